@@ -1,0 +1,72 @@
+// Build settings come from Vite's VITE_* variables (.env files or the shell at build time).
+// Credentials and keys default to empty, and a feature whose setting is empty is off.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function env(): Env {
+  return (import.meta as unknown as { env?: Env }).env ?? {};
+}
+
+function text(name: string, fallback = ''): string {
+  const v = env()[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const BuildSettings = {
+  /** "embedded" (default) or "firebase". */
+  get cloud(): 'embedded' | 'firebase' {
+    return text('VITE_CLOUD') === 'firebase' ? 'firebase' : 'embedded';
+  },
+  /** In a browser, which phone platform the web build stands in for. */
+  get webPlatform(): string {
+    return text('VITE_PLATFORM', 'android');
+  },
+  get isProduction(): boolean {
+    return env().PROD === true;
+  },
+  get isDevelopment(): boolean {
+    return env().DEV === true;
+  },
+  /** JSON of the Firebase web configuration; required when cloud is "firebase". */
+  get firebaseConfig(): string {
+    return text('VITE_FIREBASE_CONFIG');
+  },
+  /** The code the embedded phone sign-in accepts. */
+  get embeddedOtpCode(): string {
+    return text('VITE_EMBEDDED_OTP_CODE', '123456');
+  },
+  /** Phone number allowed to use test login; empty turns test login off. */
+  get testLoginPhoneNumber(): string {
+    return text('VITE_TEST_LOGIN_PHONE');
+  },
+  get functionsBaseUrl(): string {
+    return text('VITE_FUNCTIONS_BASE_URL', 'https://functions.embedded.zelvane.local/');
+  },
+  get functionsHost(): string {
+    return text('VITE_FUNCTIONS_HOST', 'functions.embedded.zelvane.local');
+  },
+  get userDataBucket(): string {
+    return text('VITE_USER_DATA_BUCKET', 'gs://zelvane-user-data');
+  },
+  get labReportBucket(): string {
+    return text('VITE_LAB_REPORT_BUCKET', 'gs://zelvane-lab-reports');
+  },
+  get moxtraDomain(): string {
+    return text('VITE_MOXTRA_DOMAIN');
+  },
+  get moxtraClientId(): string {
+    return text('VITE_MOXTRA_CLIENT_ID');
+  },
+  get moxtraClientSecret(): string {
+    return text('VITE_MOXTRA_CLIENT_SECRET');
+  },
+  get moxtraOrgId(): string {
+    return text('VITE_MOXTRA_ORG_ID');
+  },
+  get dynamicLinkPrefix(): string {
+    return text('VITE_DYNAMIC_LINK_PREFIX', 'https://zelvane.page.link');
+  },
+  get webAddress(): string {
+    return text('VITE_WEB_ADDRESS', 'https://zelvane.example');
+  },
+};

@@ -1,0 +1,3 @@
+export { clock, setClock, systemClock, delay, type Clock } from './clock';
+export { DateTime, Duration, FormatError } from './date_time';
+export { formatDate, fieldsInZone, formatInZone } from './format';
