@@ -6,3 +6,6 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+import { logger } from '../utils/logger';
+
+logger.setSink(() => undefined);

@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { analytics, reportUncaught } from '../platform/cloud';
+import { deviceInfo, deviceLocale, packageInfo } from '../platform/device';
+import {
+  MediaQuery,
+  Navigator,
+  NavigatorKey,
+  ScaffoldMessengerHost,
+  ScaffoldMessengerState,
+  useMediaQuery,
+} from '../platform/toolkit';
+import { GlobalAppSettings } from '../model/global_app_settings';
+import { Prefs } from '../services/prefs';
+import { AnalyticsScreenObserver, analyticsNameExtractor } from '../utils/analytics';
+import { logger } from '../utils/logger';
+import { useAppConfig } from './app_config';
+import { clampTextScale, describeDevice } from './device_text';
+import { ErrorPage } from './error_page';
+import { RouteConfig } from './route_config';
+
+export interface PushTokenSource {
+  getToken(): Promise<string | null | undefined>;
+}
+
+/** Asks for the push token and keeps it for the device registration. */
+export async function getToken(messaging: PushTokenSource): Promise<void> {
+  const token = await messaging.getToken();
+  GlobalAppSettings.instance.fcmToken = token ?? undefined;
+  if (token) await new Prefs().setPrefString('deviceToken', token);
+}
+
+/** Records the device description, app version and device id. */
+export async function getDeviceInfo(): Promise<void> {
+  const [device, pkg] = await Promise.all([deviceInfo(), packageInfo()]);
+  const text = describeDevice(device, pkg);
+  logger.log('Running on ==> ');
+  logger.log(`Version ==> ${text.appVersion}`);
+  logger.log(text.device);
+  const settings = GlobalAppSettings.instance;
+  settings.device = text.device;
+  settings.appVersion = text.appVersion;
+  settings.deviceId = text.deviceId;
+}
+
+const theme = createTheme({
+  palette: { primary: { main: '#2196f3' } },
+  typography: { fontFamily: 'Roboto, sans-serif' },
+});
+
+function ClampedTextScale({ children }: { children: ReactNode }) {
+  const outer = useMediaQuery();
+  return <MediaQuery data={{ textScaleFactor: clampTextScale(outer.textScaleFactor) }}>{children}</MediaQuery>;
+}
+
+export interface MyAppProps {
+  navigatorKey: NavigatorKey;
+  messaging: PushTokenSource;
+}
+
+/** The app object: records the device, then draws the root navigator from "/". */
+export function MyApp({ navigatorKey, messaging }: MyAppProps) {
+  const config = useAppConfig();
+  const [messenger] = useState(() => new ScaffoldMessengerState());
+  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor)], []);
+
+  // Set before the first route is drawn, so its screen view and events reach analytics.
+  const settings = GlobalAppSettings.instance;
+  settings.navigatorKey = navigatorKey;
+  settings.analytics = analytics();
+
+  useEffect(() => {
+    lockPortrait();
+    void (async () => {
+      const locale = await deviceLocale().catch(() => ({ languageCode: '', countryCode: '' }));
+      const text = locale.languageCode || locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : '';
+      logger.log(`Local==> ${text}`);
+      if (text !== '') GlobalAppSettings.instance.locale = text;
+    })();
+    const device = deviceInfo().then((d) => logger.log(`OS ==> ${d.operatingSystem}`));
+    device.catch(reportUncaught);
+    getDeviceInfo().catch(reportUncaught);
+    getToken(messaging).catch(reportUncaught);
+  }, [messaging]);
+
+  useEffect(() => {
+    document.title = config?.appName ?? '';
+  }, [config]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ClampedTextScale>
+        <ScaffoldMessengerHost messenger={messenger}>
+          <Navigator
+            navigatorKey={navigatorKey}
+            initialRoute="/"
+            onGenerateRoute={RouteConfig.generateRoute}
+            observers={observers}
+            errorBuilder={(error) => <ErrorPage message={error instanceof Error ? error.message : String(error)} />}
+          />
+        </ScaffoldMessengerHost>
+      </ClampedTextScale>
+    </ThemeProvider>
+  );
+}
+
+function lockPortrait(): void {
+  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  orientation?.lock?.('portrait-primary')?.catch(() => undefined);
+}

@@ -1,0 +1,53 @@
+import { render, screen, act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey } from '../platform/toolkit';
+import { HomeScreenArgs } from '../model/route_args';
+import { isExactInstance, RouteConfig } from './route_config';
+
+class HomeArgsSubclass extends HomeScreenArgs {}
+
+describe('RouteConfig.generateRoute', () => {
+  it.each([
+    ['no argument', '/home', undefined, 'Parameters Missing for Home Screen'],
+    ['another class', '/home', new Date(), 'Parameters Missing for Home Screen'],
+    ['a subclass', '/home', new HomeArgsSubclass(1), 'Parameters Missing for Home Screen'],
+    ['a look-alike object', '/home', { tabIndex: 1 }, 'Parameters Missing for Home Screen'],
+    ['a required field absent', '/home', new HomeScreenArgs(undefined as unknown as number), 'Parameters Missing for Home Screen'],
+    ['an unknown name', '/nowhere', undefined, 'No route defined for /nowhere'],
+    ['a prototype key as name', 'toString', undefined, 'No route defined for toString'],
+  ])('%s gives the error route', (_case, name, args, message) => {
+    const route = RouteConfig.generateRoute({ name, arguments: args });
+    expect(route.settings.name).toBe(`Error Page with name ${message}`);
+  });
+
+  it('keeps the requested name and argument on a screen route', () => {
+    const args = new HomeScreenArgs(2);
+    const route = RouteConfig.generateRoute({ name: '/home', arguments: args });
+    expect(route.settings).toEqual({ name: '/home', arguments: args });
+    expect(route.isPageRoute).toBe(true);
+  });
+
+  it('draws the error page with its app bar and message, and goes back from it', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initialRoute="/" onGenerateRoute={RouteConfig.generateRoute} />);
+    await act(async () => {
+      void key.currentState!.pushNamed('/home', { arguments: { tabIndex: 0 } });
+    });
+    expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    const message = screen.getByText('Parameters Missing for Home Screen');
+    expect(message).toHaveStyle({ fontSize: '20px', fontWeight: 'bold' });
+    await act(async () => {
+      screen.getByRole('button', { name: 'Back' }).click();
+    });
+    expect(key.currentState!.routes).toHaveLength(1);
+  });
+});
+
+describe('isExactInstance', () => {
+  it('accepts only the exact class', () => {
+    expect(isExactInstance(new HomeScreenArgs(0), HomeScreenArgs)).toBe(true);
+    expect(isExactInstance(new HomeArgsSubclass(0), HomeScreenArgs)).toBe(false);
+    expect(isExactInstance(Object.create(null), HomeScreenArgs)).toBe(false);
+    expect(isExactInstance(null, HomeScreenArgs)).toBe(false);
+  });
+});

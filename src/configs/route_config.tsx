@@ -1,0 +1,94 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  MaterialPageRoute,
+  ScreenNavigation,
+  type Route,
+  type RouteSettings,
+} from '../platform/toolkit';
+import { HomeScreenArgs } from '../model/route_args';
+import { ErrorPage } from './error_page';
+
+type ArgClass<A> = abstract new (...args: never[]) => A;
+
+interface PlainRow {
+  build: () => ReactNode;
+  platformPage?: boolean;
+}
+
+interface ArgRow<A> {
+  argClass: ArgClass<A>;
+  errorText: string;
+  /** Fields that must be present (not null or undefined) on the argument. */
+  required?: readonly (keyof A)[];
+  build: (args: A) => ReactNode;
+  platformPage?: boolean;
+}
+
+type Row = PlainRow | ArgRow<never>;
+
+function withArgs<A>(row: ArgRow<A>): Row {
+  return row as unknown as Row;
+}
+
+/** A screen loaded on first use, so only the landing road is in the first download. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  exportName: string,
+): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
+const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/home/home_screen'), 'HomeScreen');
+
+const ROUTES: Record<string, Row> = {
+  '/': { build: () => <LandingScreen /> },
+  '/home': withArgs<HomeScreenArgs>({
+    argClass: HomeScreenArgs,
+    errorText: 'Parameters Missing for Home Screen',
+    required: ['tabIndex'],
+    build: (a) => <HomeScreen initialTab={a.tabIndex} />,
+  }),
+};
+
+/** True only for an instance of exactly this class: a subclass or a look-alike object fails. */
+export function isExactInstance<A>(value: unknown, cls: ArgClass<A>): value is A {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === cls.prototype;
+}
+
+function pageRoute(settings: RouteSettings, page: ReactNode, platformPage: boolean | undefined): Route<unknown> {
+  const routeSettings = { name: settings.name, arguments: settings.arguments };
+  return platformPage
+    ? new MaterialPageRoute({ settings: routeSettings, builder: () => page })
+    : new ScreenNavigation({ settings: routeSettings, widget: page });
+}
+
+export const RouteConfig = {
+  generateRoute(settings: RouteSettings): Route<unknown> {
+    const name = settings.name ?? '';
+    const row = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+    if (!row) return RouteConfig._errorRoute(`No route defined for ${name}`);
+    if (!('argClass' in row)) return pageRoute(settings, row.build(), row.platformPage);
+    const args = settings.arguments;
+    if (!isExactInstance(args, row.argClass)) return RouteConfig._errorRoute(row.errorText);
+    for (const field of row.required ?? []) {
+      const v = (args as Record<PropertyKey, unknown>)[field as PropertyKey];
+      if (v === undefined || v === null) return RouteConfig._errorRoute(row.errorText);
+    }
+    return pageRoute(settings, row.build(args as never), row.platformPage);
+  },
+
+  _errorRoute(message: string): Route<unknown> {
+    return new MaterialPageRoute({
+      settings: { name: `Error Page with name ${message}` },
+      builder: () => <ErrorPage message={message} />,
+    });
+  },
+};

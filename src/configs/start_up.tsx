@@ -1,0 +1,62 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { firestore, initializeCloud, messaging, reportUncaught } from '../platform/cloud';
+import { deviceInfo, initBoxStore } from '../platform/device';
+import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
+import { setBlocErrorReporter } from '../platform/bloc';
+import { AppCloudFunctions } from '../services/app_cloud_functions';
+import { AppBuckets } from '../services/app_buckets';
+import { MoxtraConfigurations } from '../utils/moxtra_configurations';
+import { firebaseMessagingBackgroundHandler } from '../utils/notification_handler';
+import { AppConfig } from './app_config';
+import { BuildSettings } from './build_settings';
+import { MyApp } from './my_app';
+import { installTestHooks } from './test_hooks';
+
+let zoneInstalled = false;
+
+/** Routes uncaught errors and unhandled rejections to crash reporting; the app keeps running. */
+export function installErrorZone(target: Window = window): void {
+  if (zoneInstalled) return;
+  zoneInstalled = true;
+  target.addEventListener('error', (e) => {
+    reportUncaught(e.error ?? e.message, 'uncaught error');
+    e.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (e) => {
+    reportUncaught(e.reason, 'unhandled rejection');
+    e.preventDefault();
+  });
+  setErrorReporter((error, origin) => reportUncaught(error, origin));
+  setBlocErrorReporter((error) => reportUncaught(error, 'bloc'));
+}
+
+/** Prepares the services in their fixed order, then starts the app on a phone platform. */
+export async function main(container: HTMLElement): Promise<Root | null> {
+  await initBoxStore();
+  await initializeCloud();
+  firestore().setPersistenceEnabled(false);
+  messaging()
+    .requestPermission()
+    .catch(() => undefined);
+  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  AppCloudFunctions.instance.setVariablesUsingEnvironment();
+  AppBuckets.instance.initializeVariablesForProd();
+  MoxtraConfigurations.initializeVariablesForProd();
+
+  const navigatorKey = new NavigatorKey();
+  const app = (
+    <AppConfig appName="Zelvane">
+      <MyApp navigatorKey={navigatorKey} messaging={messaging()} />
+    </AppConfig>
+  );
+
+  const { platform } = await deviceInfo();
+  if (platform !== 'android' && platform !== 'ios') return null;
+
+  installErrorZone();
+  if (BuildSettings.cloud === 'embedded') installTestHooks(navigatorKey);
+  const root = createRoot(container);
+  root.render(<StrictMode>{app}</StrictMode>);
+  return root;
+}

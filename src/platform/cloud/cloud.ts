@@ -1,0 +1,144 @@
+// Cloud start-up and the accessors the app reaches the cloud through. The build setting
+// `cloud` picks the embedded cloud (default) or Firebase, whose adapters load only here, by
+// dynamic import, so the embedded build carries none of them.
+import { BuildSettings } from '../../configs/build_settings';
+import { setAnalytics } from './analytics';
+import type { Auth } from './auth';
+import type { Firestore } from './firestore_types';
+import { createHttpClient, type HttpClient, type HttpRequestOptions } from './http';
+import { normalizeBucket, type Storage } from './storage';
+import { createEmbeddedCloud, type EmbeddedCloud, type KeyValueStore } from './embedded';
+
+interface CloudHandles {
+  firestore: Firestore;
+  auth: Auth;
+  storage(bucket: string): Storage;
+  http: HttpClient;
+  embedded: EmbeddedCloud | null;
+}
+
+let current: CloudHandles | null = null;
+let starting: Promise<void> | null = null;
+
+function underTest(): boolean {
+  const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+  return env?.MODE === 'test';
+}
+
+function fromEmbedded(cloud: EmbeddedCloud): CloudHandles {
+  return {
+    firestore: cloud.firestore,
+    auth: cloud.auth,
+    storage: (bucket) => cloud.storage.bucket(bucket),
+    http: cloud.http,
+    embedded: cloud,
+  };
+}
+
+async function startFirebase(): Promise<CloudHandles> {
+  const [
+    { firebaseApp },
+    { FirebasePhoneAuth },
+    { firebaseStorage },
+    { createFirebaseFirestore },
+    { createFirebaseAnalytics },
+  ] = await Promise.all([
+    import('./firebase/app'),
+    import('./firebase/auth'),
+    import('./firebase/storage'),
+    import('./firebase/firestore'),
+    import('./firebase/analytics'),
+  ]);
+  const app = firebaseApp();
+  setAnalytics(await createFirebaseAnalytics(app));
+  const buckets = new Map<string, Storage>();
+  return {
+    firestore: createFirebaseFirestore(app),
+    auth: new FirebasePhoneAuth(app),
+    storage: (bucket) => {
+      const name = normalizeBucket(bucket);
+      let s = buckets.get(name);
+      if (!s) buckets.set(name, (s = firebaseStorage(app, name)));
+      return s;
+    },
+    http: createHttpClient(),
+    embedded: null,
+  };
+}
+
+async function start(): Promise<void> {
+  if (BuildSettings.cloud === 'firebase') {
+    current = await startFirebase();
+    return;
+  }
+  const persistent = typeof indexedDB !== 'undefined' && !underTest();
+  current = fromEmbedded(
+    await createEmbeddedCloud({ persistence: persistent ? 'indexeddb' : 'memory', seed: true }),
+  );
+}
+
+/** Starts the cloud the build selects; later calls wait for the same start. */
+export function initializeCloud(): Promise<void> {
+  if (current) return Promise.resolve();
+  starting ??= start().catch((e: unknown) => {
+    starting = null;
+    throw e;
+  });
+  return starting;
+}
+
+/**
+ * A fresh in-memory embedded cloud for a test, replacing whatever cloud was running. Call it
+ * in beforeEach; nothing is seeded unless asked.
+ */
+export async function initializeEmbeddedCloudForTests(
+  opts: { seed?: boolean; authStore?: KeyValueStore } = {},
+): Promise<EmbeddedCloud> {
+  const cloud = await createEmbeddedCloud({
+    persistence: 'memory',
+    seed: opts.seed ?? false,
+    authStore: opts.authStore,
+  });
+  current = fromEmbedded(cloud);
+  starting = Promise.resolve();
+  return cloud;
+}
+
+function handles(): CloudHandles {
+  if (!current) throw new Error('The cloud is not started: call initializeCloud() first');
+  return current;
+}
+
+export function firestore(): Firestore {
+  return handles().firestore;
+}
+
+export function auth(): Auth {
+  return handles().auth;
+}
+
+/** Storage of a bucket ("name" or "gs://name"); the user-data bucket when none is named. */
+export function storage(bucket?: string): Storage {
+  return handles().storage(bucket ?? BuildSettings.userDataBucket);
+}
+
+/** The embedded cloud's handles, for tests and dev tools; an error on Firebase. */
+export function embeddedCloud(): EmbeddedCloud {
+  const cloud = handles().embedded;
+  if (!cloud) throw new Error('The embedded cloud is not running');
+  return cloud;
+}
+
+// Before start-up there is no function host, so requests go to the network.
+const networkClient = createHttpClient();
+
+function http(): HttpClient {
+  return current?.http ?? networkClient;
+}
+
+/** The app's HTTP client; on the embedded cloud, function addresses are answered in-process. */
+export const httpClient: HttpClient = {
+  get: (url: string, opts?: HttpRequestOptions) => http().get(url, opts),
+  post: (url: string, jsonBody: unknown, opts?: HttpRequestOptions) => http().post(url, jsonBody, opts),
+  lookupHost: (host: string) => http().lookupHost(host),
+};

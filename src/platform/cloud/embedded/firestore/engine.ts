@@ -1,0 +1,268 @@
+// The engine behind the references: reads, all-or-nothing commits, live listeners, fault
+// injection, billing counters and write-through persistence. It works on stored maps; the
+// reference layer wraps them in snapshots for callers.
+import { clock } from '../../../time';
+import { Timestamp } from '../../firestore_types';
+import { FirestoreFaults, unavailable, type FaultOp } from './faults';
+import type { Persistence } from './persistence';
+import { normalizedOrders, rowComparator, type QuerySpec, type Row, type RowComparator } from './query';
+import { DocumentStore, splitDocumentPath } from './store';
+import { applyWrite, copyOp, type WriteOp } from './writes';
+import { valuesEqual, type ValueMap } from './values';
+
+export interface RowChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly row: Row;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
+interface DocListener {
+  readonly kind: 'doc';
+  readonly path: string;
+  readonly onNext: (data: ValueMap | undefined) => void;
+  delivered: boolean;
+  last: ValueMap | undefined;
+}
+
+interface QueryListener {
+  readonly kind: 'query';
+  readonly spec: QuerySpec;
+  readonly onNext: (rows: Row[], changes: RowChange[]) => void;
+  readonly onError: (e: unknown) => void;
+  last: Row[] | null;
+}
+
+type Listener = DocListener | QueryListener;
+
+function sameDocument(a: ValueMap | undefined, b: ValueMap | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return valuesEqual(a, b);
+}
+
+const CHANGE_RANK = { removed: 0, added: 1, modified: 2 } as const;
+
+/** Per-document changes between two results, with indexes as each change is applied in turn. */
+export function diffRows(before: readonly Row[], after: readonly Row[], cmp: RowComparator): RowChange[] {
+  const beforeById = new Map(before.map((r) => [r.id, r]));
+  const afterIds = new Set(after.map((r) => r.id));
+  const pending: { type: RowChange['type']; row: Row }[] = [];
+  for (const r of before) if (!afterIds.has(r.id)) pending.push({ type: 'removed', row: r });
+  for (const r of after) {
+    const old = beforeById.get(r.id);
+    if (!old) pending.push({ type: 'added', row: r });
+    else if (!sameDocument(old.data, r.data)) pending.push({ type: 'modified', row: r });
+  }
+  pending.sort((a, b) => CHANGE_RANK[a.type] - CHANGE_RANK[b.type] || cmp(a.row, b.row));
+
+  const tracker = [...before];
+  return pending.map(({ type, row }) => {
+    let oldIndex = -1;
+    let newIndex = -1;
+    if (type !== 'added') {
+      oldIndex = tracker.findIndex((r) => r.id === row.id);
+      tracker.splice(oldIndex, 1);
+    }
+    if (type !== 'removed') {
+      let lo = 0;
+      let hi = tracker.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (cmp(tracker[mid], row) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      tracker.splice(lo, 0, row);
+      newIndex = lo;
+    }
+    return { type, row, oldIndex, newIndex };
+  });
+}
+
+/** Lets a callback's own exception reach the app's uncaught-error handler without stopping the engine. */
+function rethrowLater(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}
+
+export class Engine {
+  readonly faults = new FirestoreFaults();
+  readonly counts = { reads: 0, writes: 0 };
+  private readonly store = new DocumentStore();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly dirty = new Set<Listener>();
+  private flushScheduled = false;
+
+  constructor(private readonly persistence: Persistence) {}
+
+  async load(): Promise<void> {
+    for (const [path, data] of await this.persistence.load()) this.store.put(path, data);
+  }
+
+  async getDocument(path: string): Promise<ValueMap | undefined> {
+    await this.faults.gate('get', [path]);
+    this.counts.reads += 1;
+    return this.store.get(path);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<Row[]> {
+    await this.faults.gate('query', [spec.collectionPath]);
+    const rows = this.store.run(spec);
+    // Billed like Firestore: one read per document, and one for an empty result.
+    this.counts.reads += Math.max(1, rows.length);
+    return rows;
+  }
+
+  /** Applies the writes together or not at all. The data is taken as it is at the call. */
+  commit(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
+    return this.commitNow(ops.map(copyOp), op);
+  }
+
+  private async commitNow(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
+    await this.faults.gate(
+      op,
+      ops.map((o) => o.path),
+    );
+    // One commit time for every server timestamp of the commit.
+    const now = Timestamp.fromMillis(clock.now());
+    const next = new Map<string, ValueMap | undefined>();
+    for (const o of ops) {
+      const base = next.has(o.path) ? next.get(o.path) : this.store.get(o.path);
+      next.set(o.path, applyWrite(base, o, now));
+    }
+    const persisted = new Map<string, ValueMap | null>();
+    for (const [path, data] of next) {
+      this.store.put(path, data);
+      persisted.set(path, data ?? null);
+    }
+    this.counts.writes += ops.length;
+    this.persistence.write(persisted);
+    this.changed(next.keys());
+  }
+
+  isEmpty(): boolean {
+    return this.store.isEmpty();
+  }
+
+  async clearAll(): Promise<void> {
+    const paths = [...this.store.entries()].map(([path]) => path);
+    this.store.clear();
+    this.persistence.clear();
+    this.changed(paths);
+    await this.persistence.flush();
+  }
+
+  flush(): Promise<void> {
+    return this.persistence.flush();
+  }
+
+  listenDocument(path: string, onNext: (data: ValueMap | undefined) => void, onError: (e: unknown) => void): () => void {
+    if (this.faults.isOffline) return this.failListener(onError);
+    const l: DocListener = { kind: 'doc', path, onNext, delivered: false, last: undefined };
+    return this.register(l, this.docListeners, path);
+  }
+
+  listenQuery(spec: QuerySpec, onNext: (rows: Row[], changes: RowChange[]) => void, onError: (e: unknown) => void): () => void {
+    if (this.faults.isOffline) return this.failListener(onError);
+    const l: QueryListener = { kind: 'query', spec, onNext, onError, last: null };
+    return this.register(l, this.queryListeners, spec.collectionPath);
+  }
+
+  private failListener(onError: (e: unknown) => void): () => void {
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) onError(unavailable());
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
+
+  private register<L extends Listener>(l: L, registry: Map<string, Set<L>>, key: string): () => void {
+    let set = registry.get(key);
+    if (!set) registry.set(key, (set = new Set()));
+    set.add(l);
+    this.markDirty(l);
+    return () => this.unregister(l, registry, key);
+  }
+
+  private unregister<L extends Listener>(l: L, registry: Map<string, Set<L>>, key: string): void {
+    const set = registry.get(key);
+    set?.delete(l);
+    if (set?.size === 0) registry.delete(key);
+    this.dirty.delete(l);
+  }
+
+  private isActive(l: Listener): boolean {
+    return l.kind === 'doc' ? !!this.docListeners.get(l.path)?.has(l) : !!this.queryListeners.get(l.spec.collectionPath)?.has(l);
+  }
+
+  private changed(paths: Iterable<string>): void {
+    for (const path of paths) {
+      for (const l of this.docListeners.get(path) ?? []) this.markDirty(l);
+      for (const l of this.queryListeners.get(splitDocumentPath(path).collectionPath) ?? []) this.markDirty(l);
+    }
+  }
+
+  // Snapshots go out asynchronously, after the write's own promise has settled its state.
+  private markDirty(l: Listener): void {
+    this.dirty.add(l);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.deliverDirty());
+  }
+
+  private deliverDirty(): void {
+    this.flushScheduled = false;
+    const due = [...this.dirty];
+    this.dirty.clear();
+    for (const l of due) {
+      if (!this.isActive(l)) continue;
+      if (l.kind === 'doc') this.deliverDocument(l);
+      else this.deliverQuery(l);
+    }
+  }
+
+  private deliverDocument(l: DocListener): void {
+    const data = this.store.get(l.path);
+    if (l.delivered && sameDocument(l.last, data)) return;
+    l.delivered = true;
+    l.last = data;
+    this.counts.reads += 1;
+    try {
+      l.onNext(data);
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+
+  private deliverQuery(l: QueryListener): void {
+    let rows: Row[];
+    try {
+      rows = this.store.run(l.spec);
+    } catch (e) {
+      this.unregister(l, this.queryListeners, l.spec.collectionPath);
+      l.onError(e);
+      return;
+    }
+    const { orders, idDescending } = normalizedOrders(l.spec);
+    const cmp = rowComparator(orders, idDescending);
+    let changes: RowChange[];
+    if (l.last === null) {
+      changes = rows.map((row, i) => ({ type: 'added', row, oldIndex: -1, newIndex: i }));
+      this.counts.reads += Math.max(1, rows.length);
+    } else {
+      changes = diffRows(l.last, rows, cmp);
+      if (changes.length === 0) return;
+      this.counts.reads += changes.filter((c) => c.type !== 'removed').length;
+    }
+    l.last = rows;
+    try {
+      l.onNext(rows, changes);
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+}

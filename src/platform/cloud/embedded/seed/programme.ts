@@ -1,0 +1,279 @@
+import { Timestamp, type DocumentData } from '../../firestore_types';
+import { DateTime, Duration } from '../../../time';
+import {
+  DEMO_BATCH_ID,
+  DEMO_CONSENT_ID,
+  DEMO_EXPERTS,
+  DEMO_PARTICIPANTS,
+  type DemoParticipant,
+} from './demo_participants';
+
+export type SeedDocument = readonly [path: string, data: DocumentData];
+
+const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+
+/** The batch, the participants, their care team and the programme's configuration documents. */
+export function programmeDocuments(now: DateTime): SeedDocument[] {
+  return [
+    ...batchAndCareTeam(now),
+    ...participant(DEMO_PARTICIPANTS.india, now, { accepted: true }),
+    ...participant(DEMO_PARTICIPANTS.abroad, now, { accepted: false }),
+    ...configuration(now),
+    ...notifications(DEMO_PARTICIPANTS.india, now),
+    ...dailyVitals(DEMO_PARTICIPANTS.india, now),
+  ];
+}
+
+function batchAndCareTeam(now: DateTime): SeedDocument[] {
+  const docs: SeedDocument[] = [
+    [
+      `BatchData/${DEMO_BATCH_ID}`,
+      { programName: 'ZRP', batchNumber: '42', startDate: at(now.subtract(Duration.days(30))) },
+    ],
+  ];
+  let phone = 9000000001;
+  for (const expert of Object.values(DEMO_EXPERTS)) {
+    docs.push([
+      `JUVians/${expert.id}`,
+      {
+        firstName: expert.firstName,
+        lastName: expert.lastName,
+        role: expert.role,
+        mobileCountryCode: '91',
+        mobileNumber: String(phone++),
+        isActive: true,
+      },
+    ]);
+  }
+  return docs;
+}
+
+function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolean }): SeedDocument[] {
+  const windowStart = at(now.subtract(Duration.days(30)));
+  const windowEnd = at(now.add(Duration.days(150)));
+  const support: DocumentData = {};
+  for (const group of [
+    'Doctor',
+    'DietExpert',
+    'ExerciseExpert',
+    'Mentor',
+    'Monitor',
+    'InnerTransformationExpert',
+  ]) {
+    const prefix = group.charAt(0).toLowerCase() + group.slice(1);
+    support[`is${group}Support`] = true;
+    support[`${prefix}SupportStartDate`] = windowStart;
+    support[`${prefix}SupportEndDate`] = windowEnd;
+  }
+  const experts: DocumentData = {};
+  for (const [key, expert] of Object.entries(DEMO_EXPERTS)) experts[key] = expert.id;
+
+  const consent: DocumentData = opts.accepted
+    ? {
+        accordanceId: DEMO_CONSENT_ID,
+        accordanceResponses: [
+          {
+            accordanceDate: at(now.subtract(Duration.days(29))),
+            accordanceId: DEMO_CONSENT_ID,
+            consent: 'Accepted',
+          },
+        ],
+        accordanceAcceptedDate: at(now.subtract(Duration.days(29))),
+      }
+    : {};
+
+  return [
+    [
+      `UsersInfo/${p.participantId}`,
+      {
+        phoneCountryCode: p.phoneCountryCode,
+        phoneNumber: p.phoneNumber,
+        salutation: p.salutation,
+        firstName: p.firstName,
+        middleName: '',
+        lastName: p.lastName,
+        email: p.email,
+        gender: p.gender,
+        isActive: true,
+        allowTestLogin: false,
+      },
+    ],
+    [
+      `Users/${p.participantId}`,
+      {
+        firstName: p.firstName,
+        lastName: p.lastName,
+        programInitial: 'ZRP 42',
+        programIds: [DEMO_BATCH_ID],
+        serialNum: p === DEMO_PARTICIPANTS.india ? 1001 : 1002,
+        height: '165',
+        portalUser: false,
+        portalSupportEndDate: windowEnd,
+        appSettingCallRecording: false,
+        ...support,
+        ...experts,
+        ...consent,
+      },
+    ],
+  ];
+}
+
+function configuration(now: DateTime): SeedDocument[] {
+  const range = (lt: number, gt: number, unit: string): DocumentData => ({
+    isRangeAvailable: true,
+    isGenderSpecific: false,
+    ltRange: lt,
+    gtRange: gt,
+    minRange: 0,
+    maxRange: gt * 3,
+    paramUnit: unit,
+    isPrescriptionAvailable: false,
+    isTestAvailable: true,
+  });
+  return [
+    [
+      'AppConfigs/dropdownConfig',
+      {
+        learningCategories: {
+          diet: { key: 'diet', value: 'Diet', participant: true, index: 1 },
+          exercise: { key: 'exercise', value: 'Exercise', participant: true, index: 2 },
+          mindset: { key: 'mindset', value: 'Mindset', participant: true, index: 3 },
+          coaching: { key: 'coaching', value: 'Coach Training', participant: false, index: 4 },
+        },
+        learningContentSequencing: { key: 'createdAt', order: 'descending' },
+      },
+    ],
+    [
+      'AppConfigs/consultTreatmentConfig',
+      {
+        labReportThresholds: {
+          hba1c: range(4, 6.5, ' %'),
+          fbs: range(70, 110, ' mg/dl'),
+          ppbs: range(70, 140, ' mg/dl'),
+          hemoglobin: {
+            isRangeAvailable: true,
+            isGenderSpecific: true,
+            gender: {
+              f: { ltRange: 12, gtRange: 15.5 },
+              m: { ltRange: 13.5, gtRange: 17.5 },
+              o: { ltRange: 12, gtRange: 17.5 },
+            },
+            minRange: 0,
+            maxRange: 25,
+            paramUnit: ' g/dl',
+            isPrescriptionAvailable: false,
+            isTestAvailable: true,
+          },
+        },
+      },
+    ],
+    [
+      `Accordances/${DEMO_CONSENT_ID}`,
+      {
+        isActive: true,
+        updatedAt: at(now.subtract(Duration.days(60))),
+        title: 'Informed Consent',
+        imagePath: '',
+        linkTitle: 'Read the full consent document',
+        pdfLink: '',
+      },
+    ],
+    [
+      'Accordances/demoConsentV1',
+      {
+        isActive: false,
+        updatedAt: at(now.subtract(Duration.days(400))),
+        title: 'Informed Consent (2023)',
+        imagePath: '',
+        linkTitle: 'Read the full consent document',
+        pdfLink: '',
+      },
+    ],
+    [
+      'Versions/participantVersion',
+      {
+        forceUpdate: false,
+        versionCode: 1,
+        playStoreUrl: '',
+        appStoreUrl: '',
+        androidForceUpdate: false,
+        androidVersionCode: 1,
+        androidStoreUrl: '',
+        iOSForceUpdate: false,
+        iOSVersionCode: 1,
+        iOSStoreUrl: '',
+      },
+    ],
+    ['AppNotice/appNotice', { displayNotice: false, noticeImage: '' }],
+  ];
+}
+
+function notifications(p: DemoParticipant, now: DateTime): SeedDocument[] {
+  const messages = [
+    'Welcome to batch 42! Your care team will reach out to you in the app chat.',
+    'Remember to log your fasting sugar every morning before breakfast.',
+    'Your next group session is on the calendar. Questions? Write to support@example.com.',
+  ];
+  return messages.map((message, i): SeedDocument => {
+    const when = at(now.subtract(Duration.days(messages.length - i)));
+    return [
+      `GeneralNotifications/demoNotification${i + 1}`,
+      {
+        receiverId: p.participantId,
+        createdAt: when,
+        updatedAt: when,
+        message,
+        generalNotificationOfType: 'FollowUp',
+        generalNotificationOfId: p.participantId,
+        section: 'general',
+      },
+    ];
+  });
+}
+
+/** One vitals document for each of the five days before today, as the daily screen writes them. */
+function dailyVitals(p: DemoParticipant, now: DateTime): SeedDocument[] {
+  const docs: SeedDocument[] = [];
+  const readings = [
+    { fastingSugar: 128, breakfastSugar: 176, lunchSugar: 162, dinnerSugar: 150, weight: 73.1 },
+    { fastingSugar: 122, breakfastSugar: 168, lunchSugar: 155, dinnerSugar: 149, weight: 72.9 },
+    { fastingSugar: 118, breakfastSugar: 160, lunchSugar: 151, dinnerSugar: 140, weight: 72.8 },
+    { fastingSugar: 112, breakfastSugar: 152, lunchSugar: 146, dinnerSugar: 138, weight: 72.6 },
+    { fastingSugar: 106, breakfastSugar: 148, lunchSugar: 139, dinnerSugar: 131, weight: 72.4 },
+  ];
+  readings.forEach((r, i) => {
+    const daysAgo = readings.length - i;
+    const today = now.toLocal();
+    const local = DateTime.local(today.year, today.month, today.day - daysAgo);
+    const id = `demoVitals${p.participantId}D${daysAgo}`;
+    const evening = at(DateTime.local(local.year, local.month, local.day, 20, 30));
+    docs.push([
+      `JUVUserDailyVitals/${id}`,
+      {
+        id,
+        user: p.participantId,
+        date: at(DateTime.utc(local.year, local.month, local.day)),
+        recordDate: at(DateTime.local(local.year, local.month, local.day)),
+        createdAt: evening,
+        updatedAt: evening,
+        mealFrequency: 3,
+        juiceFeastingDay: false,
+        waterFastingDay: false,
+        snsFastingDay: false,
+        ...r,
+        bmi: Math.round((r.weight / (1.65 * 1.65)) * 10) / 10,
+        bloodPressureMax: 128 - i * 2,
+        bloodPressure: 84 - i,
+        pulse: 76,
+        waistCircumference: 88,
+        waistToHeightRatio: Math.round((88 / 165) * 100) / 100,
+        modifierSalutation: p.salutation,
+        modifierFirstName: p.firstName,
+        modifierMiddleName: '',
+        modifierLastName: p.lastName,
+        modifierId: p.participantId,
+      },
+    ]);
+  });
+  return docs;
+}

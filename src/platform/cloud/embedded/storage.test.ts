@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageError, sanitizeFileName, type TaskSnapshot } from '../storage';
+import { EmbeddedStorage } from './storage';
+
+async function fetchBytes(url: string): Promise<{ type: string; bytes: Uint8Array }> {
+  const res = await fetch(url);
+  return { type: res.headers.get('content-type') ?? '', bytes: new Uint8Array(await res.arrayBuffer()) };
+}
+
+/** Byte-wise comparison; a deep equality over a large array is far too slow. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function pattern(n: number): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from({ length: n }, (_, i) => (i * 7) % 256);
+}
+
+let store: EmbeddedStorage;
+
+beforeEach(async () => {
+  store = await EmbeddedStorage.create();
+});
+
+describe('upload, download address and delete', () => {
+  it('uploads with rising progress and serves the same bytes at a loadable address', async () => {
+    const data = pattern(700 * 1024);
+    const seen: TaskSnapshot[] = [];
+    const ref = store.bucket('gs://juv-userdata').ref('files/report.pdf');
+    const done = await ref.putData(data, { contentType: 'application/pdf' }, (s) => seen.push(s));
+
+    expect(done.state).toBe('success');
+    expect(done.bytesTransferred).toBe(data.length);
+    const sent = seen.map((s) => s.bytesTransferred);
+    expect(sent.length).toBeGreaterThan(2);
+    expect([...sent].sort((a, b) => a - b)).toEqual(sent);
+    expect(seen.at(-1)?.state).toBe('success');
+
+    const url = await ref.getDownloadURL();
+    expect(url.startsWith('data:application/pdf;base64,')).toBe(true);
+    const got = await fetchBytes(url);
+    expect(got.type).toBe('application/pdf');
+    expect(sameBytes(got.bytes, data)).toBe(true);
+  });
+
+  it('takes the content type of a picked file and keeps a copy the caller cannot change', async () => {
+    const bytes = pattern(10);
+    const ref = store.bucket('juv-userlabreports').ref('scan.jpg');
+    await ref.putFile(new Blob([bytes], { type: 'image/jpeg' }));
+    const raw = pattern(4);
+    const other = store.bucket('juv-userlabreports').ref('raw.bin');
+    await other.putData(raw);
+    raw[0] = 99;
+    expect((await store.readObject('juv-userlabreports', 'scan.jpg'))?.contentType).toBe('image/jpeg');
+    expect((await fetchBytes(await other.getDownloadURL())).bytes).toEqual(pattern(4));
+  });
+
+  it('names one bucket with and without the scheme, and tidies paths', async () => {
+    await store.bucket('gs://juv-userdata/').ref('//backup/p1//a.json/').putData(pattern(3));
+    expect(await store.listObjects('juv-userdata')).toEqual(['backup/p1/a.json']);
+    const ref = store.bucket('juv-userdata').ref('backup').child('p1/a.json');
+    expect([ref.fullPath, ref.name]).toEqual(['backup/p1/a.json', 'a.json']);
+    await expect(ref.getDownloadURL()).resolves.toMatch(/^data:/);
+  });
+
+  it('deletes an object, after which its address and a second delete fail with object-not-found', async () => {
+    const ref = store.bucket('b').ref('images/p1.png');
+    await ref.putData(pattern(5));
+    await ref.delete();
+    for (const op of [() => ref.getDownloadURL(), () => ref.delete()]) {
+      const err = await op().catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(StorageError);
+      expect((err as StorageError).code).toBe('storage/object-not-found');
+    }
+  });
+
+  it('refuses an upload to the bucket root', async () => {
+    const err = await store
+      .bucket('b')
+      .ref('')
+      .putData(pattern(1))
+      .promise.catch((e: unknown) => e);
+    expect((err as StorageError).code).toBe('storage/invalid-root-operation');
+  });
+});
+
+describe('faults', () => {
+  it('offline: the upload fails, its last snapshot says error, and nothing is stored', async () => {
+    store.faults.offline = true;
+    const ref = store.bucket('b').ref('x.bin');
+    const task = ref.putData(pattern(10));
+    const err = await task.promise.catch((e: unknown) => e);
+    expect((err as StorageError).code).toBe('storage/retry-limit-exceeded');
+    expect(task.snapshot.state).toBe('error');
+    store.faults.offline = false;
+    expect(await store.listObjects('b')).toEqual([]);
+  });
+
+  it('failNext fails one operation only', async () => {
+    store.faults.failNext = 'storage/unauthorized';
+    const ref = store.bucket('b').ref('x.bin');
+    await expect(ref.putData(pattern(1))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(ref.putData(pattern(1))).resolves.toMatchObject({ state: 'success' });
+  });
+});
+
+it('keeps objects across instances on the same IndexedDB database', async () => {
+  const dbName = `storage-test-${crypto.randomUUID()}`;
+  const first = await EmbeddedStorage.create({ persistence: 'indexeddb', dbName });
+  await first
+    .bucket('b')
+    .ref('a/b.txt')
+    .putData(new TextEncoder().encode('hello'), { contentType: 'text/plain' });
+  const second = await EmbeddedStorage.create({ persistence: 'indexeddb', dbName });
+  const url = await second.bucket('b').ref('a/b.txt').getDownloadURL();
+  expect(await (await fetch(url)).text()).toBe('hello');
+});
+
+describe('sanitizeFileName', () => {
+  it.each([
+    ['scan.jpg', 'scan.jpg'],
+    ['/storage/emulated/0/DCIM/IMG 2024.jpeg', 'IMG_2024.jpeg'],
+    ['C:\\Users\\a\\report (1).pdf', 'report_1_.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['..', 'file'],
+    ['.hidden', 'hidden'],
+    ['a?b#c%2F.png', 'a_b_c_2F.png'],
+    ['<img src=x onerror=alert(1)>.png', 'img_src_x_onerror_alert_1_.png'],
+    ['résumé.pdf', 'r_sum_.pdf'],
+    ['', 'file'],
+    ['\u0000\u0007', 'file'],
+  ])('%j becomes %j', (name, expected) => {
+    expect(sanitizeFileName(name)).toBe(expected);
+  });
+
+  it('shortens a long name and keeps its extension', () => {
+    const out = sanitizeFileName(`${'a'.repeat(300)}.pdf`);
+    expect(out.length).toBe(120);
+    expect(out.endsWith('.pdf')).toBe(true);
+  });
+});

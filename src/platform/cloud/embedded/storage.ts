@@ -1,0 +1,322 @@
+// Embedded file storage. Objects live in IndexedDB in the browser (in memory in tests) and are
+// handed out as data: addresses, which keep working after a reload when a document holds them.
+import Dexie, { type Table } from 'dexie';
+import { clock } from '../../time';
+import type { Unsubscribe } from '../firestore_types';
+import {
+  StorageError,
+  normalizeBucket,
+  normalizeStoragePath,
+  type ProgressListener,
+  type SettableMetadata,
+  type Storage,
+  type StorageReference,
+  type TaskSnapshot,
+  type UploadData,
+  type UploadTask,
+} from '../storage';
+
+export interface StoredObject {
+  key: string;
+  bucket: string;
+  path: string;
+  bytes: Uint8Array;
+  contentType: string;
+  customMetadata: Record<string, string>;
+  updated: number;
+}
+
+interface ObjectBackend {
+  get(key: string): Promise<StoredObject | undefined>;
+  put(obj: StoredObject): Promise<void>;
+  delete(key: string): Promise<void>;
+  list(bucket: string): Promise<StoredObject[]>;
+  clear(): Promise<void>;
+}
+
+class MemoryBackend implements ObjectBackend {
+  private readonly objects = new Map<string, StoredObject>();
+  async get(key: string): Promise<StoredObject | undefined> {
+    return this.objects.get(key);
+  }
+  async put(obj: StoredObject): Promise<void> {
+    this.objects.set(obj.key, obj);
+  }
+  async delete(key: string): Promise<void> {
+    this.objects.delete(key);
+  }
+  async list(bucket: string): Promise<StoredObject[]> {
+    return [...this.objects.values()].filter((o) => o.bucket === bucket);
+  }
+  async clear(): Promise<void> {
+    this.objects.clear();
+  }
+}
+
+class StorageDb extends Dexie {
+  objects!: Table<StoredObject, string>;
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ objects: 'key, bucket' });
+  }
+}
+
+class IndexedDbBackend implements ObjectBackend {
+  constructor(private readonly db: StorageDb) {}
+  get(key: string): Promise<StoredObject | undefined> {
+    return this.db.objects.get(key);
+  }
+  async put(obj: StoredObject): Promise<void> {
+    await this.db.objects.put(obj);
+  }
+  delete(key: string): Promise<void> {
+    return this.db.objects.delete(key);
+  }
+  list(bucket: string): Promise<StoredObject[]> {
+    return this.db.objects.where('bucket').equals(bucket).toArray();
+  }
+  clear(): Promise<void> {
+    return this.db.objects.clear();
+  }
+}
+
+export interface EmbeddedStorageFaults {
+  /** Every operation fails as the real client does when it cannot reach the service. */
+  offline: boolean;
+  /** The next operation fails with this code. */
+  failNext: string | null;
+}
+
+export interface EmbeddedStorageOptions {
+  persistence?: 'memory' | 'indexeddb';
+  dbName?: string;
+}
+
+/** Bytes are sent in steps of this size, so progress listeners see the upload advance. */
+const PROGRESS_STEP = 256 * 1024;
+
+export class EmbeddedStorage {
+  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null };
+
+  private constructor(private readonly backend: ObjectBackend) {}
+
+  static async create(opts: EmbeddedStorageOptions = {}): Promise<EmbeddedStorage> {
+    if (opts.persistence === 'indexeddb') {
+      const db = new StorageDb(opts.dbName ?? 'zelvane_embedded_storage');
+      await db.open();
+      return new EmbeddedStorage(new IndexedDbBackend(db));
+    }
+    return new EmbeddedStorage(new MemoryBackend());
+  }
+
+  bucket(name: string): Storage {
+    const bucket = normalizeBucket(name);
+    return { bucket, ref: (path = '') => new EmbeddedReference(this, bucket, normalizeStoragePath(path)) };
+  }
+
+  /** The stored object, for tests and dev tools. */
+  async readObject(bucket: string, path: string): Promise<StoredObject | undefined> {
+    return this.backend.get(objectKey(normalizeBucket(bucket), normalizeStoragePath(path)));
+  }
+
+  /** Object names in a bucket, in name order, optionally under a prefix. */
+  async listObjects(bucket: string, prefix = ''): Promise<string[]> {
+    const all = await this.backend.list(normalizeBucket(bucket));
+    return all
+      .map((o) => o.path)
+      .filter((p) => p.startsWith(prefix))
+      .sort();
+  }
+
+  clearAll(): Promise<void> {
+    return this.backend.clear();
+  }
+
+  /** @internal */
+  checkFaults(): void {
+    if (this.faults.failNext) {
+      const code = this.faults.failNext;
+      this.faults.failNext = null;
+      throw new StorageError(
+        code,
+        'An unknown error occurred, please check the error payload for server response.',
+      );
+    }
+    if (this.faults.offline) {
+      throw new StorageError(
+        'storage/retry-limit-exceeded',
+        'Max retry time for operation exceeded, please try again.',
+      );
+    }
+  }
+
+  /** @internal */
+  get objects(): ObjectBackend {
+    return this.backend;
+  }
+}
+
+function objectKey(bucket: string, path: string): string {
+  return `${bucket}/${path}`;
+}
+
+function notFound(path: string): StorageError {
+  return new StorageError('storage/object-not-found', `Object '${path}' does not exist.`);
+}
+
+class EmbeddedReference implements StorageReference {
+  constructor(
+    private readonly store: EmbeddedStorage,
+    readonly bucket: string,
+    readonly fullPath: string,
+  ) {}
+
+  get name(): string {
+    return this.fullPath.split('/').pop() ?? '';
+  }
+
+  child(path: string): StorageReference {
+    return new EmbeddedReference(this.store, this.bucket, normalizeStoragePath(`${this.fullPath}/${path}`));
+  }
+
+  putData(data: UploadData, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
+    return new EmbeddedUploadTask(this, data, metadata, onProgress, (bytes, type) =>
+      this.write(bytes, type, metadata),
+    );
+  }
+
+  putFile(file: Blob, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
+    return this.putData(file, metadata, onProgress);
+  }
+
+  async getDownloadURL(): Promise<string> {
+    this.store.checkFaults();
+    const obj = await this.store.objects.get(objectKey(this.bucket, this.fullPath));
+    if (!obj) throw notFound(this.fullPath);
+    return `data:${obj.contentType};base64,${toBase64(obj.bytes)}`;
+  }
+
+  async delete(): Promise<void> {
+    this.store.checkFaults();
+    const key = objectKey(this.bucket, this.fullPath);
+    if (!(await this.store.objects.get(key))) throw notFound(this.fullPath);
+    await this.store.objects.delete(key);
+  }
+
+  /** @internal */
+  checkFaults(): void {
+    this.store.checkFaults();
+  }
+
+  private async write(bytes: Uint8Array, type: string, metadata?: SettableMetadata): Promise<void> {
+    await this.store.objects.put({
+      key: objectKey(this.bucket, this.fullPath),
+      bucket: this.bucket,
+      path: this.fullPath,
+      bytes,
+      contentType: type,
+      customMetadata: { ...metadata?.customMetadata },
+      updated: clock.now(),
+    });
+  }
+}
+
+class EmbeddedUploadTask implements UploadTask {
+  readonly promise: Promise<TaskSnapshot>;
+  private current: TaskSnapshot;
+  private readonly listeners = new Set<ProgressListener>();
+
+  constructor(
+    private readonly ref: EmbeddedReference,
+    data: UploadData,
+    metadata: SettableMetadata | undefined,
+    onProgress: ProgressListener | undefined,
+    write: (bytes: Uint8Array, type: string) => Promise<void>,
+  ) {
+    this.current = { bytesTransferred: 0, totalBytes: sizeOf(data), state: 'running', ref };
+    if (onProgress) this.listeners.add(onProgress);
+    this.promise = this.run(data, metadata, write);
+    // Callers that only listen to progress must not see an unhandled rejection.
+    this.promise.catch(() => undefined);
+  }
+
+  get snapshot(): TaskSnapshot {
+    return this.current;
+  }
+
+  then<A = TaskSnapshot, B = never>(
+    onfulfilled?: ((value: TaskSnapshot) => A | PromiseLike<A>) | null,
+    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.promise.then(onfulfilled, onrejected);
+  }
+
+  onProgress(listener: ProgressListener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(s: TaskSnapshot): void {
+    this.current = s;
+    for (const l of [...this.listeners]) l(s);
+  }
+
+  private async run(
+    data: UploadData,
+    metadata: SettableMetadata | undefined,
+    write: (bytes: Uint8Array, type: string) => Promise<void>,
+  ): Promise<TaskSnapshot> {
+    try {
+      if (this.ref.fullPath === '') {
+        throw new StorageError(
+          'storage/invalid-root-operation',
+          "The operation 'put' cannot be performed on a root reference.",
+        );
+      }
+      const bytes = await toBytes(data);
+      const type =
+        metadata?.contentType ?? (data instanceof Blob && data.type ? data.type : 'application/octet-stream');
+      const total = bytes.length;
+      this.emit({ ...this.current, totalBytes: total });
+      for (let sent = 0; sent < total;) {
+        await Promise.resolve();
+        this.ref.checkFaults();
+        sent = Math.min(total, sent + PROGRESS_STEP);
+        if (sent < total) this.emit({ ...this.current, bytesTransferred: sent });
+      }
+      this.ref.checkFaults();
+      await write(bytes, type);
+      const done: TaskSnapshot = {
+        bytesTransferred: total,
+        totalBytes: total,
+        state: 'success',
+        ref: this.ref,
+      };
+      this.emit(done);
+      return done;
+    } catch (e) {
+      this.emit({ ...this.current, state: 'error' });
+      throw e;
+    }
+  }
+}
+
+function sizeOf(data: UploadData): number {
+  return data instanceof Blob ? data.size : data.byteLength;
+}
+
+async function toBytes(data: UploadData): Promise<Uint8Array> {
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  // Copied, so later changes to the caller's buffer do not reach the stored object.
+  return data instanceof Uint8Array ? data.slice() : new Uint8Array(data.slice(0));
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(bin);
+}

@@ -1,0 +1,315 @@
+// The document-database port over Cloud Firestore (the firebase package's modular API). Loaded
+// only by dynamic import, so the embedded build carries none of it. Values cross the boundary
+// through toFirebaseValue / fromFirebaseValue: the port's Timestamp and FieldValue sentinels
+// one way, Firebase Timestamps the other.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  FieldValue as FbFieldValue,
+  FirestoreError as FbFirestoreError,
+  Timestamp as FbTimestamp,
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  increment,
+  initializeFirestore,
+  limit,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy,
+  persistentLocalCache,
+  query,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  writeBatch,
+  type CollectionReference as FbCollectionReference,
+  type DocumentData as FbDocumentData,
+  type DocumentReference as FbDocumentReference,
+  type DocumentSnapshot as FbDocumentSnapshot,
+  type Firestore as FbFirestore,
+  type Query as FbQuery,
+  type QueryDocumentSnapshot as FbQueryDocumentSnapshot,
+  type QuerySnapshot as FbQuerySnapshot,
+  type WriteBatch as FbWriteBatch,
+} from 'firebase/firestore';
+import {
+  FieldValue,
+  FirestoreError,
+  Timestamp,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type FirestoreErrorCode,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Unsubscribe,
+  type WhereOp,
+  type WriteBatch,
+} from '../firestore_types';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function sentinel(fv: FieldValue): FbFieldValue {
+  switch (fv.kind) {
+    case 'serverTimestamp':
+      return serverTimestamp();
+    case 'arrayUnion':
+      return arrayUnion(...(fv.operand as unknown[]).map(toFirebaseValue));
+    case 'arrayRemove':
+      return arrayRemove(...(fv.operand as unknown[]).map(toFirebaseValue));
+    case 'delete':
+      return deleteField();
+    case 'increment':
+      return increment(fv.operand as number);
+  }
+}
+
+/** A port value as the Firebase SDK takes it. */
+export function toFirebaseValue(v: unknown): unknown {
+  if (v instanceof Timestamp) return new FbTimestamp(v.seconds, v.nanoseconds);
+  if (v instanceof FieldValue) return sentinel(v);
+  if (Array.isArray(v)) return v.map(toFirebaseValue);
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = toFirebaseValue(v[k]);
+    return out;
+  }
+  return v;
+}
+
+/** A value read from the Firebase SDK, with its Timestamps turned into the port's. */
+export function fromFirebaseValue(v: unknown): unknown {
+  if (v instanceof FbTimestamp) return new Timestamp(v.seconds, v.nanoseconds);
+  if (Array.isArray(v)) return v.map(fromFirebaseValue);
+  if (isPlainObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = fromFirebaseValue(v[k]);
+    return out;
+  }
+  return v;
+}
+
+/** Firebase's errors carry the same codes as the port's; anything else passes through. */
+export function toPortError(e: unknown): unknown {
+  if (e instanceof FbFirestoreError) return new FirestoreError(e.code as FirestoreErrorCode, e.message);
+  return e;
+}
+
+function firebaseData(data: DocumentData): FbDocumentData {
+  return toFirebaseValue(data) as FbDocumentData;
+}
+
+async function guarded<T>(p: Promise<T>): Promise<T> {
+  try {
+    return await p;
+  } catch (e) {
+    throw toPortError(e);
+  }
+}
+
+function invalid(message: string): FirestoreError {
+  return new FirestoreError('invalid-argument', message);
+}
+
+class FirebaseDocumentSnapshot implements DocumentSnapshot {
+  constructor(readonly raw: FbDocumentSnapshot) {}
+  get id(): string {
+    return this.raw.id;
+  }
+  get exists(): boolean {
+    return this.raw.exists();
+  }
+  get reference(): DocumentReference {
+    return new FirebaseDocumentReference(this.raw.ref);
+  }
+  data(): DocumentData | undefined {
+    const d = this.raw.data();
+    return d === undefined ? undefined : (fromFirebaseValue(d) as DocumentData);
+  }
+  get(fieldPath: string): unknown {
+    return fromFirebaseValue(this.raw.get(fieldPath));
+  }
+}
+
+class FirebaseQueryDocumentSnapshot extends FirebaseDocumentSnapshot implements QueryDocumentSnapshot {
+  constructor(override readonly raw: FbQueryDocumentSnapshot) {
+    super(raw);
+  }
+  override get exists(): true {
+    return true;
+  }
+  override data(): DocumentData {
+    return fromFirebaseValue(this.raw.data()) as DocumentData;
+  }
+}
+
+function querySnapshot(raw: FbQuerySnapshot): QuerySnapshot {
+  const docs = raw.docs.map((d) => new FirebaseQueryDocumentSnapshot(d));
+  return {
+    docs,
+    size: raw.size,
+    empty: raw.empty,
+    docChanges: raw.docChanges().map((c) => ({
+      type: c.type,
+      doc: new FirebaseQueryDocumentSnapshot(c.doc),
+      oldIndex: c.oldIndex,
+      newIndex: c.newIndex,
+    })),
+  };
+}
+
+function onErrorOf(onError?: (e: unknown) => void): (e: FbFirestoreError) => void {
+  return (e) => onError?.(toPortError(e));
+}
+
+class FirebaseQuery implements Query {
+  constructor(readonly q: FbQuery) {}
+
+  where(fieldPath: string, op: WhereOp, value: unknown): Query {
+    return new FirebaseQuery(query(this.q, where(fieldPath, op, toFirebaseValue(value))));
+  }
+  orderBy(fieldPath: string, opts?: { descending?: boolean }): Query {
+    return new FirebaseQuery(query(this.q, orderBy(fieldPath, opts?.descending ? 'desc' : 'asc')));
+  }
+  limit(n: number): Query {
+    return new FirebaseQuery(query(this.q, limit(n)));
+  }
+  startAfterDocument(d: DocumentSnapshot): Query {
+    if (!(d instanceof FirebaseDocumentSnapshot)) throw invalid('startAfterDocument() needs a snapshot read from this database');
+    return new FirebaseQuery(query(this.q, startAfter(d.raw)));
+  }
+  async get(): Promise<QuerySnapshot> {
+    return querySnapshot(await guarded(getDocs(this.q)));
+  }
+  snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
+    return onSnapshot(this.q, (s) => onNext(querySnapshot(s)), onErrorOf(onError));
+  }
+}
+
+class FirebaseCollectionReference extends FirebaseQuery implements CollectionReference {
+  constructor(readonly ref: FbCollectionReference) {
+    super(ref);
+  }
+  get id(): string {
+    return this.ref.id;
+  }
+  get path(): string {
+    return this.ref.path;
+  }
+  doc(id?: string): DocumentReference {
+    return new FirebaseDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id));
+  }
+  async add(data: DocumentData): Promise<DocumentReference> {
+    return new FirebaseDocumentReference(await guarded(addDoc(this.ref, firebaseData(data))));
+  }
+}
+
+class FirebaseDocumentReference implements DocumentReference {
+  constructor(readonly ref: FbDocumentReference) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  get path(): string {
+    return this.ref.path;
+  }
+  get parent(): CollectionReference {
+    return new FirebaseCollectionReference(this.ref.parent);
+  }
+  collection(name: string): CollectionReference {
+    return new FirebaseCollectionReference(collection(this.ref, name));
+  }
+  async get(): Promise<DocumentSnapshot> {
+    return new FirebaseDocumentSnapshot(await guarded(getDoc(this.ref)));
+  }
+  set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
+    return guarded(opts?.merge ? setDoc(this.ref, firebaseData(data), { merge: true }) : setDoc(this.ref, firebaseData(data)));
+  }
+  update(data: DocumentData): Promise<void> {
+    return guarded(updateDoc(this.ref, firebaseData(data)));
+  }
+  delete(): Promise<void> {
+    return guarded(deleteDoc(this.ref));
+  }
+  snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
+    return onSnapshot(this.ref, (s) => onNext(new FirebaseDocumentSnapshot(s)), onErrorOf(onError));
+  }
+}
+
+function firebaseRef(ref: DocumentReference): FbDocumentReference {
+  if (!(ref instanceof FirebaseDocumentReference)) throw invalid('The batch needs a document reference from this database');
+  return ref.ref;
+}
+
+class FirebaseWriteBatch implements WriteBatch {
+  constructor(private readonly b: FbWriteBatch) {}
+  set(ref: DocumentReference, data: DocumentData, opts?: { merge?: boolean }): WriteBatch {
+    if (opts?.merge) this.b.set(firebaseRef(ref), firebaseData(data), { merge: true });
+    else this.b.set(firebaseRef(ref), firebaseData(data));
+    return this;
+  }
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    this.b.update(firebaseRef(ref), firebaseData(data));
+    return this;
+  }
+  delete(ref: DocumentReference): WriteBatch {
+    this.b.delete(firebaseRef(ref));
+    return this;
+  }
+  commit(): Promise<void> {
+    return guarded(this.b.commit());
+  }
+}
+
+class FirebaseFirestoreAdapter implements Firestore {
+  private db: FbFirestore | null = null;
+  private persistenceEnabled = true;
+
+  constructor(private readonly app: FirebaseApp) {}
+
+  // The cache is fixed when the instance is created, so the instance waits for the first use.
+  private instance(): FbFirestore {
+    if (!this.db) {
+      try {
+        this.db = initializeFirestore(this.app, { localCache: this.persistenceEnabled ? persistentLocalCache() : memoryLocalCache() });
+      } catch {
+        // Already initialised for this app (a hot reload): use that instance.
+        this.db = getFirestore(this.app);
+      }
+    }
+    return this.db;
+  }
+
+  collection(path: string): CollectionReference {
+    return new FirebaseCollectionReference(collection(this.instance(), path));
+  }
+  doc(path: string): DocumentReference {
+    return new FirebaseDocumentReference(doc(this.instance(), path));
+  }
+  batch(): WriteBatch {
+    return new FirebaseWriteBatch(writeBatch(this.instance()));
+  }
+  /** Takes effect only before the first use, as with the SDK's own settings. */
+  setPersistenceEnabled(enabled: boolean): void {
+    if (!this.db) this.persistenceEnabled = enabled;
+  }
+}
+
+export function createFirebaseFirestore(app: FirebaseApp): Firestore {
+  return new FirebaseFirestoreAdapter(app);
+}

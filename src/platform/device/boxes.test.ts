@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from './boxes';
+
+let dbName: string;
+let store: BoxStore;
+const opened: BoxStore[] = [];
+
+async function openStore(): Promise<BoxStore> {
+  const s = await BoxStore.open(dbName);
+  opened.push(s);
+  return s;
+}
+
+beforeEach(async () => {
+  dbName = `boxes-test-${crypto.randomUUID()}`;
+  store = await openStore();
+});
+
+afterEach(() => {
+  for (const s of opened.splice(0)) s.close();
+});
+
+describe('a box', () => {
+  it('adds under keys 0, 1, 2 in order of arrival, also when nobody waits', async () => {
+    const box = await store.openBox<{ title: string }>('conv-1');
+    const pending = [box.add({ title: 'a' }), box.add({ title: 'b' }), box.add({ title: 'c' })];
+    expect(await Promise.all(pending)).toEqual([0, 1, 2]);
+    expect(box.values.map((v) => v.title)).toEqual(['a', 'b', 'c']);
+    expect(box.keys).toEqual([0, 1, 2]);
+  });
+
+  it('stores a copy: changing the added object later changes nothing', async () => {
+    const box = await store.openBox<{ n: number }>('b');
+    const item = { n: 1 };
+    await box.add(item);
+    item.n = 2;
+    expect(box.get(0)).toEqual({ n: 1 });
+  });
+
+  it('keeps its values on disk: a new store on the same database reads them and continues the keys', async () => {
+    const box = await store.openBox<string>('daily_vitals_version_4');
+    await box.add('x');
+    await box.add('y');
+    const again = await (await openStore()).openBox<string>('daily_vitals_version_4');
+    expect(again.values).toEqual(['x', 'y']);
+    expect(await again.add('z')).toBe(2);
+  });
+
+  it('is reused when opened twice and tells listeners of each add', async () => {
+    const box = await store.openBox('chat_contacts');
+    expect(await store.openBox('chat_contacts')).toBe(box);
+    let calls = 0;
+    const stop = box.listen(() => calls++);
+    await box.add(1);
+    stop();
+    await box.add(2);
+    expect(calls).toBe(1);
+  });
+});
+
+describe('the store', () => {
+  it('knows which boxes exist on disk', async () => {
+    expect(await store.boxExists('daily_diet')).toBe(false);
+    await store.openBox('daily_diet');
+    expect(await store.boxExists('daily_diet')).toBe(true);
+    expect(await (await openStore()).boxExists('daily_diet')).toBe(true);
+  });
+
+  it('deletes one box from disk: it is closed, gone, and opens again empty', async () => {
+    const box = await store.openBox('daily_exercise_version_3');
+    await box.add({ a: 1 });
+    const other = await store.openBox('keep');
+    await other.add('kept');
+
+    await store.deleteBoxFromDisk('daily_exercise_version_3');
+    expect(box.isOpen).toBe(false);
+    await expect(box.add({ a: 2 })).rejects.toThrow('has already been closed');
+    expect(await store.boxExists('daily_exercise_version_3')).toBe(false);
+    expect(() => store.box('daily_exercise_version_3')).toThrow();
+
+    const reopened = await store.openBox('daily_exercise_version_3');
+    expect(reopened.values).toEqual([]);
+    expect(await reopened.add({ a: 3 })).toBe(0);
+    expect((await (await openStore()).openBox('keep')).values).toEqual(['kept']);
+  });
+
+  it('deletes every box at logout, on disk too', async () => {
+    await (await store.openBox('a')).add(1);
+    await (await store.openBox('b')).add(2);
+    await store.deleteFromDisk();
+    expect([store.isBoxOpen('a'), store.isBoxOpen('b')]).toEqual([false, false]);
+    const fresh = await openStore();
+    expect([await fresh.boxExists('a'), await fresh.boxExists('b')]).toEqual([false, false]);
+    expect((await fresh.openBox('a')).values).toEqual([]);
+  });
+});

@@ -1,0 +1,387 @@
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import type { BuildContext } from './build_context';
+import { Route, type RouteSettings, type RouteStatus } from './route';
+
+/** The ease curve, and the same curve as it looks when played backwards. */
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const EASE_REVERSED = 'cubic-bezier(0.75, 0, 0.75, 0.9)';
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
+
+/** Black at 54 %: the toolkit's usual modal tint. */
+export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const slideUpFromBelow = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
+const slideDownBelow = keyframes`from { transform: translateY(0); } to { transform: translateY(100%); }`;
+const fadeUpIn = keyframes`from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: translateY(0); }`;
+const fadeDownOut = keyframes`from { opacity: 1; transform: translateY(0); } to { opacity: 0; transform: translateY(25%); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+function animationFor(
+  status: RouteStatus,
+  enter: { name: string; ms: number; curve: string },
+  exit: { name: string; ms: number; curve: string },
+): string | undefined {
+  if (status === 'entering') return `${enter.name} ${enter.ms}ms ${enter.curve} both`;
+  if (status === 'exiting') return `${exit.name} ${exit.ms}ms ${exit.curve} forwards`;
+  return undefined;
+}
+
+/** A route that blocks what is below it and can be found by name. */
+export abstract class ModalRoute<T = unknown> extends Route<T> {
+  /** A predicate for `popUntil` and the remove-until pushes: the route with that settings name. */
+  static withName(name: string): (route: Route<unknown>) => boolean {
+    return (route) => route instanceof ModalRoute && route.settings.name === name;
+  }
+
+  /** The route the calling code is drawn in. */
+  static of(context: BuildContext): Route<unknown> | undefined {
+    return context.route;
+  }
+}
+
+/** A full page that replaces what was shown before. */
+export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
+  override get opaque(): boolean {
+    return true;
+  }
+
+  override get isPageRoute(): boolean {
+    return true;
+  }
+
+  protected pageFrame(animation: string | undefined, child: ReactNode): ReactNode {
+    return (
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          bgcolor: 'background.default',
+          animation,
+          willChange: animation ? 'transform' : undefined,
+        }}
+      >
+        {child}
+      </Box>
+    );
+  }
+}
+
+export interface MaterialPageRouteOptions {
+  builder: (context: BuildContext) => ReactNode;
+  settings?: RouteSettings;
+}
+
+/** The platform page route: a plain page that fades up into place. */
+export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
+  private readonly builder: (context: BuildContext) => ReactNode;
+
+  constructor(options: MaterialPageRouteOptions) {
+    super(options.settings);
+    this.builder = options.builder;
+  }
+
+  override get transitionDuration(): number {
+    return 300;
+  }
+
+  override build(context: BuildContext): ReactNode {
+    return this.builder(context);
+  }
+
+  override buildTransitions(status: RouteStatus, child: ReactNode): ReactNode {
+    const animation = animationFor(
+      status,
+      { name: fadeUpIn, ms: this.transitionDuration, curve: FAST_OUT_SLOW_IN },
+      { name: fadeDownOut, ms: this.reverseTransitionDuration, curve: FAST_OUT_SLOW_IN },
+    );
+    return this.pageFrame(animation, child);
+  }
+}
+
+export interface ScreenNavigationOptions {
+  widget: ReactNode;
+  settings?: RouteSettings;
+}
+
+/** The app's page route: the page slides up from one page height below, and back down when popped. */
+export class ScreenNavigation<T = unknown> extends PageRoute<T> {
+  readonly widget: ReactNode;
+
+  constructor(options: ScreenNavigationOptions) {
+    super(options.settings);
+    this.widget = options.widget;
+  }
+
+  override get transitionDuration(): number {
+    return 300;
+  }
+
+  override build(): ReactNode {
+    return this.widget;
+  }
+
+  override buildTransitions(status: RouteStatus, child: ReactNode): ReactNode {
+    const animation = animationFor(
+      status,
+      { name: slideUpFromBelow, ms: this.transitionDuration, curve: EASE },
+      { name: slideDownBelow, ms: this.reverseTransitionDuration, curve: EASE_REVERSED },
+    );
+    return <div dir="ltr">{this.pageFrame(animation, child)}</div>;
+  }
+}
+
+export interface PopupRouteOptions {
+  settings?: RouteSettings;
+  barrierColor?: string;
+  barrierDismissible?: boolean;
+  /** False refuses every back request; only an explicit pop closes the route. */
+  canPop?: boolean;
+  barrierLabel?: string;
+}
+
+/** A route drawn over the page below it, behind a tinted barrier. */
+export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
+  readonly barrierColor: string;
+  readonly barrierDismissible: boolean;
+  readonly canPop: boolean;
+  readonly barrierLabel: string | undefined;
+
+  constructor(options: PopupRouteOptions, defaults: { barrierDismissible: boolean }) {
+    super(options.settings);
+    this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER_COLOR;
+    this.barrierDismissible = options.barrierDismissible ?? defaults.barrierDismissible;
+    this.canPop = options.canPop ?? true;
+    this.barrierLabel = options.barrierLabel;
+  }
+
+  override get opaque(): boolean {
+    return false;
+  }
+
+  override async willPop(): Promise<boolean> {
+    if (!this.canPop) return false;
+    return super.willPop();
+  }
+
+  /** A tap on the barrier is a back request, so a route that refuses back stays. */
+  protected onBarrierTap(): void {
+    if (!this.barrierDismissible || !this.isCurrent) return;
+    void this.navigator?.maybePop();
+  }
+}
+
+export interface DialogRouteOptions extends PopupRouteOptions {
+  builder: (context: BuildContext) => ReactNode;
+}
+
+/** A dialog centred over the page. */
+export class DialogRoute<T = unknown> extends PopupRoute<T> {
+  private readonly builder: (context: BuildContext) => ReactNode;
+
+  constructor(options: DialogRouteOptions) {
+    super(options, { barrierDismissible: true });
+    this.builder = options.builder;
+  }
+
+  override get transitionDuration(): number {
+    return 150;
+  }
+
+  override build(context: BuildContext): ReactNode {
+    return this.builder(context);
+  }
+
+  override buildTransitions(status: RouteStatus, child: ReactNode): ReactNode {
+    const animation = animationFor(
+      status,
+      { name: fadeIn, ms: this.transitionDuration, curve: 'ease-out' },
+      { name: fadeOut, ms: this.reverseTransitionDuration, curve: 'ease-out' },
+    );
+    return (
+      <Box
+        data-modal-barrier=""
+        aria-label={this.barrierLabel}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) this.onBarrierTap();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: this.barrierColor,
+          animation,
+        }}
+      >
+        <div role="dialog" aria-modal="true">
+          {child}
+        </div>
+      </Box>
+    );
+  }
+}
+
+export interface SheetShape {
+  borderRadius?: CSSProperties['borderRadius'];
+}
+
+export interface ModalBottomSheetRouteOptions {
+  builder: (context: BuildContext) => ReactNode;
+  settings?: RouteSettings;
+  barrierColor?: string;
+  isDismissible?: boolean;
+  enableDrag?: boolean;
+  /** True lets the sheet grow to the full height; otherwise it stops at 9/16 of it. */
+  isScrollControlled?: boolean;
+  backgroundColor?: string;
+  shape?: SheetShape;
+  canPop?: boolean;
+}
+
+/** A sheet that slides up from the bottom edge; a tap outside or a drag down closes it. */
+export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
+  private readonly builder: (context: BuildContext) => ReactNode;
+  readonly enableDrag: boolean;
+  readonly isScrollControlled: boolean;
+  readonly backgroundColor: string | undefined;
+  readonly shape: SheetShape | undefined;
+
+  constructor(options: ModalBottomSheetRouteOptions) {
+    super(
+      {
+        settings: options.settings,
+        barrierColor: options.barrierColor,
+        barrierDismissible: options.isDismissible,
+        canPop: options.canPop,
+      },
+      { barrierDismissible: true },
+    );
+    this.builder = options.builder;
+    this.enableDrag = options.enableDrag ?? true;
+    this.isScrollControlled = options.isScrollControlled ?? false;
+    this.backgroundColor = options.backgroundColor;
+    this.shape = options.shape;
+  }
+
+  override get transitionDuration(): number {
+    return 250;
+  }
+
+  override get reverseTransitionDuration(): number {
+    return 200;
+  }
+
+  override build(context: BuildContext): ReactNode {
+    return this.builder(context);
+  }
+
+  /** A drag that ends far enough down (or fast enough) closes the sheet like a back request. */
+  dragClose(): void {
+    if (!this.isCurrent) return;
+    void this.navigator?.maybePop();
+  }
+
+  override buildTransitions(status: RouteStatus, child: ReactNode): ReactNode {
+    const fade = animationFor(
+      status,
+      { name: fadeIn, ms: this.transitionDuration, curve: 'linear' },
+      { name: fadeOut, ms: this.reverseTransitionDuration, curve: 'linear' },
+    );
+    const slide = animationFor(
+      status,
+      { name: slideUpFromBelow, ms: this.transitionDuration, curve: DECELERATE },
+      { name: slideDownBelow, ms: this.reverseTransitionDuration, curve: DECELERATE },
+    );
+    return (
+      <>
+        <Box
+          data-modal-barrier=""
+          onClick={() => this.onBarrierTap()}
+          sx={{ position: 'absolute', inset: 0, bgcolor: this.barrierColor, animation: fade }}
+        />
+        <SheetFrame route={this} animation={slide}>
+          {child}
+        </SheetFrame>
+      </>
+    );
+  }
+}
+
+const CLOSE_FLING_PX_PER_MS = 0.7;
+
+function SheetFrame({
+  route,
+  animation,
+  children,
+}: {
+  route: ModalBottomSheetRoute<unknown>;
+  animation: string | undefined;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startY: number; startTime: number; pointerId: number } | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!route.enableDrag) return;
+    drag.current = { startY: e.clientY, startTime: e.timeStamp, pointerId: e.pointerId };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    setOffset(Math.max(0, e.clientY - d.startY));
+  };
+  const onPointerCancel = () => {
+    drag.current = null;
+    setOffset(0);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    const moved = Math.max(0, e.clientY - d.startY);
+    const elapsed = Math.max(1, e.timeStamp - d.startTime);
+    const height = frame.current?.getBoundingClientRect().height ?? 0;
+    setOffset(0);
+    if (moved > 0 && (moved / elapsed > CLOSE_FLING_PX_PER_MS || (height > 0 && moved > height / 2))) {
+      route.dragClose();
+    }
+  };
+
+  return (
+    <Box
+      ref={frame}
+      role="dialog"
+      aria-modal="true"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: route.isScrollControlled ? '100%' : '56.25%',
+        display: 'flex',
+        flexDirection: 'column',
+        // Scrolling belongs to the content; the frame itself only follows a drag.
+        overflow: 'hidden',
+        bgcolor: route.backgroundColor ?? 'background.paper',
+        borderRadius: route.shape?.borderRadius,
+        animation,
+        transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+        touchAction: route.enableDrag ? 'pan-x' : undefined,
+        transition: offset > 0 ? undefined : 'transform 150ms ease-out',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

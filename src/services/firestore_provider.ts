@@ -1,0 +1,421 @@
+import {
+  FieldValue,
+  FirestoreError,
+  Timestamp,
+  firestore,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QuerySnapshot,
+} from '../platform/cloud';
+import { DateTime } from '../platform/time';
+import { GlobalAppSettings } from '../model/global_app_settings';
+import { GlobalUser, requireParticipantId } from '../model/global_user';
+import { JUVUser } from '../model/juv_user';
+import { logger } from '../utils/logger';
+import { DocumentReader, asMap, isSet, tryParseNumber } from './firestore_provider/document_values';
+import { startedWithoutWaiting } from './firestore_provider/unawaited';
+
+const DAY_MS = 86_400_000;
+
+const USERS = 'Users';
+const USERS_INFO = 'UsersInfo';
+const DAILY_VITALS = 'JUVUserDailyVitals';
+const DAILY_DIETS = 'JUVUserDailyDiets';
+const DAILY_EXERCISE = 'JUVUserDailyExercise';
+
+/** UTC midnight of the calendar date that `day` itself reports. */
+function dayStart(day: DateTime): DateTime {
+  return DateTime.utc(day.year, day.month, day.day);
+}
+
+function ts(d: DateTime): Timestamp {
+  return Timestamp.fromMillis(d.millisecondsSinceEpoch);
+}
+
+/** The participant id handed in by a caller, or the same clear error as for a signed-out session. */
+function givenParticipantId(id: string | undefined): string {
+  if (!id) throw new Error('No participant is signed in');
+  return id;
+}
+
+function missing(path: string): FirestoreError {
+  return new FirestoreError('not-found', `Document ${path} does not exist`);
+}
+
+/** Every Firestore query and write of the app, one method per operation. Holds no state. */
+export class FirestoreProvider {
+  /** Without an instance, each call uses the app's Firestore as it is at that moment. */
+  constructor(private readonly instance?: Firestore) {}
+
+  private get db(): Firestore {
+    return this.instance ?? firestore();
+  }
+
+  private byPhone(phoneNumber: string): Query {
+    return this.db.collection(USERS_INFO).where('phoneNumber', '==', phoneNumber);
+  }
+
+  // ---- Registration record and sign-in ----
+
+  async setUserInfoDetails(phoneNumber: string): Promise<JUVUser | null> {
+    const snap = await this.byPhone(phoneNumber).limit(1).get();
+    const first = snap.docs[0];
+    return first ? JUVUser.fromDocument(first) : null;
+  }
+
+  async isUserExist(phoneNumber: string): Promise<boolean> {
+    const snap = await this.byPhone(phoneNumber).get();
+    return snap.docs.length > 0;
+  }
+
+  async checkUsersPortalSupport(phoneNumber: string): Promise<boolean> {
+    const snap = await this.byPhone(phoneNumber).get();
+    const first = snap.docs[0];
+    if (!first) return false;
+    const user = await this.db.collection(USERS).doc(first.id).get();
+    const data = user.data();
+    if (!user.exists || !data) throw missing(user.reference.path);
+    return new DocumentReader(USERS, data).bool('portalUser') ?? false;
+  }
+
+  async checkTestLoginIsAllowed(phoneNumber: string): Promise<boolean> {
+    const snap = await this.byPhone(phoneNumber).limit(1).get();
+    const data = snap.docs[0]?.data();
+    if (!data) return false;
+    return new DocumentReader(USERS_INFO, data).bool('allowTestLogin') ?? false;
+  }
+
+  // ---- The participant's Users document ----
+
+  async updateDeviceToken(participantId: string | undefined): Promise<void> {
+    const ref = this.db.collection(USERS).doc(givenParticipantId(participantId));
+    const snap = await ref.get();
+    if (!snap.exists) return;
+    const settings = GlobalAppSettings.instance;
+    const stored = snap.get('token');
+    const device = settings.device ?? null;
+    if (!isSet(stored) || stored !== settings.fcmToken) {
+      await ref.update({
+        token: settings.fcmToken ?? null,
+        device,
+        lastLoginTime: FieldValue.serverTimestamp(),
+      });
+    } else {
+      settings.fcmToken = stored as string;
+      await ref.update({ device, lastLoginTime: FieldValue.serverTimestamp() });
+    }
+  }
+
+  async setUserProfileAndBatch(participantId: string | undefined): Promise<void> {
+    const snap = await this.db.collection(USERS).doc(givenParticipantId(participantId)).get();
+    const data = snap.data();
+    if (!snap.exists || !data) throw missing(snap.reference.path);
+    if (Object.keys(data).length === 0) return;
+    const r = new DocumentReader(USERS, data);
+    const u = GlobalUser.instance;
+
+    if (r.filled('imageUrl')) u.imageUrl = r.text('imageUrl');
+    if (r.filled('programInitial')) u.programInitial = r.text('programInitial');
+    if (r.filled('height')) u.height = parseHeight(data['height']);
+    if (r.filled('serialNum')) u.serialNum = r.integer('serialNum');
+    if (r.filled('programIds')) u.programIds = r.list('programIds');
+    if (r.has('portalUser')) u.portalUser = r.bool('portalUser') ?? false;
+
+    const open = (group: string) =>
+      this.checkSupportAvailable(
+        r.bool(`is${group}Support`),
+        r.date(`${lower(group)}SupportStartDate`),
+        r.date(`${lower(group)}SupportEndDate`),
+      );
+    u.isDietSupportAvailable = open('DietExpert');
+    u.isDoctorSupportAvailable = open('Doctor');
+    u.isExerciseSupportAvailable = open('ExerciseExpert');
+    u.isMentorSupportAvailable = open('Mentor');
+    u.isITRSupportAvailable = open('InnerTransformationExpert');
+    u.isMonitorSupportAvailable = open('Monitor');
+
+    for (const key of EXPERT_ID_KEYS) {
+      if (r.filled(key)) u[key] = r.text(key);
+    }
+
+    if (r.has('portalSupportEndDate')) u.portalSupportEndDate = r.date('portalSupportEndDate');
+  }
+
+  /** True only while the window is switched on and now lies strictly inside it. */
+  checkSupportAvailable(
+    flag: boolean | undefined,
+    start: DateTime | undefined,
+    end: DateTime | undefined,
+  ): boolean {
+    if (flag !== true || !start || !end) return false;
+    const now = DateTime.now();
+    return start.isBefore(now) && end.isAfter(now);
+  }
+
+  async checkUsersConsent(participantId: string | undefined): Promise<void> {
+    const snap = await this.db.collection(USERS).doc(givenParticipantId(participantId)).get();
+    const data = snap.data();
+    if (!data) return;
+    const u = GlobalUser.instance;
+    const r = new DocumentReader(USERS, data);
+    const responses = r.list('accordanceResponses');
+    if (!responses || responses.length === 0) {
+      u.isConsentAccepted = false;
+      return;
+    }
+    const last = asMap(responses[responses.length - 1], `${USERS}.accordanceResponses`);
+    const response = new DocumentReader(`${USERS}.accordanceResponses`, last);
+    const answeredAt = response.date('accordanceDate');
+    if (last['consent'] === 'Accepted') {
+      u.isConsentAccepted = true;
+      return;
+    }
+    if (!r.has('accordanceResendDate')) {
+      u.isConsentAccepted = true;
+      return;
+    }
+    const resendAt = r.date('accordanceResendDate');
+    if (!resendAt) return;
+    u.isConsentAccepted = !(answeredAt && resendAt.isAfter(answeredAt));
+  }
+
+  updateUserOtherData(data: DocumentData): Promise<void> {
+    return startedWithoutWaiting(async () => {
+      await this.db.collection(USERS).doc(requireParticipantId()).set(data, { merge: true });
+    });
+  }
+
+  updateUserInfoData(data: DocumentData): Promise<void> {
+    return startedWithoutWaiting(async () => {
+      await this.db.collection(USERS_INFO).doc(requireParticipantId()).set(data, { merge: true });
+      logger.log('Data Updated Successfully');
+    });
+  }
+
+  async getUserInfoData(): Promise<DocumentData> {
+    return this.existingData(this.db.collection(USERS_INFO).doc(requireParticipantId()).get());
+  }
+
+  async getParticipantDetails(): Promise<DocumentData> {
+    return this.existingData(this.db.collection(USERS).doc(requireParticipantId()).get());
+  }
+
+  updateCallRecording(participantId: string | undefined, value: boolean): Promise<void> {
+    return startedWithoutWaiting(async () => {
+      await this.db
+        .collection(USERS)
+        .doc(givenParticipantId(participantId))
+        .update({ appSettingCallRecording: value });
+    });
+  }
+
+  private async existingData(read: Promise<DocumentSnapshot>): Promise<DocumentData> {
+    const snap = await read;
+    const data = snap.data();
+    if (!snap.exists || !data) throw missing(snap.reference.path);
+    return data;
+  }
+
+  // ---- Configuration, consent, notice, version and notifications ----
+
+  async fetchLearningDashboardSettings(): Promise<DocumentData> {
+    const snap = await this.db.collection('AppConfigs').doc('dropdownConfig').get();
+    return snap.data() ?? {};
+  }
+
+  async fetchConsultTreatmentConfig(): Promise<DocumentData> {
+    const snap = await this.db.collection('AppConfigs').doc('consultTreatmentConfig').get();
+    const data = snap.data();
+    if (!data) return {};
+    return new DocumentReader('AppConfigs.consultTreatmentConfig', data).map('labReportThresholds') ?? {};
+  }
+
+  async getConsentData(): Promise<DocumentData> {
+    const snap = await this.db
+      .collection('Accordances')
+      .where('isActive', '==', true)
+      .orderBy('updatedAt', { descending: true })
+      .limit(1)
+      .get();
+    const first = snap.docs[0];
+    return first ? { ...first.data(), id: first.id } : {};
+  }
+
+  getAppNoticeDetails(): Promise<DocumentSnapshot> {
+    return this.db.collection('AppNotice').doc('appNotice').get();
+  }
+
+  getAppVersionData(): Promise<DocumentSnapshot> {
+    return this.db.collection('Versions').doc('participantVersion').get();
+  }
+
+  private notifications(): Query {
+    return this.db
+      .collection('GeneralNotifications')
+      .where('receiverId', '==', requireParticipantId())
+      .orderBy('createdAt', { descending: true });
+  }
+
+  async fetchNotificationData(): Promise<QuerySnapshot> {
+    return this.notifications().get();
+  }
+
+  async fetchGeneralNotificationLastData(): Promise<QuerySnapshot> {
+    return this.notifications().limit(1).get();
+  }
+
+  // ---- Daily logs ----
+
+  private oneDay(
+    collection: string,
+    dateKey: string,
+    participantId: string,
+    day: DateTime,
+  ): Promise<QuerySnapshot> {
+    const start = dayStart(day);
+    return this.db
+      .collection(collection)
+      .where('user', '==', participantId)
+      .where(dateKey, '<', ts(start.add(DAY_MS)))
+      .where(dateKey, '>=', ts(start))
+      .orderBy(dateKey, { descending: true })
+      .orderBy('createdAt', { descending: true })
+      .limit(1)
+      .get();
+  }
+
+  async fetchVitalDetails(day: DateTime): Promise<QuerySnapshot> {
+    return this.oneDay(DAILY_VITALS, 'date', requireParticipantId(), day);
+  }
+
+  async fetchExerciseDetails(day: DateTime): Promise<QuerySnapshot> {
+    return this.oneDay(DAILY_EXERCISE, 'date', requireParticipantId(), day);
+  }
+
+  async fetchDietDetails(day: DateTime): Promise<QuerySnapshot> {
+    const participantId = requireParticipantId();
+    const byDietDate = await this.oneDay(DAILY_DIETS, 'dietDate', participantId, day);
+    if (!byDietDate.empty) return byDietDate;
+    return this.oneDay(DAILY_DIETS, 'date', participantId, day);
+  }
+
+  async getDailyVitalsDataAsPerDate(
+    participantId: string | undefined,
+    firstDay: DateTime,
+    lastDay: DateTime,
+  ): Promise<QuerySnapshot> {
+    return this.db
+      .collection(DAILY_VITALS)
+      .where('user', '==', givenParticipantId(participantId))
+      .where('date', '<', ts(dayStart(lastDay).add(DAY_MS)))
+      .where('date', '>=', ts(dayStart(firstDay)))
+      .orderBy('date', { descending: true })
+      .orderBy('createdAt', { descending: true })
+      .get();
+  }
+
+  saveDailyUserData(data: DocumentData): Promise<DocumentData> {
+    return this.createDaily(DAILY_VITALS, data, (id) => ({ id }), {});
+  }
+
+  saveDailyDietData(data: DocumentData): Promise<DocumentData> {
+    return this.createDaily(DAILY_DIETS, data, (id) => ({ id, isDataStoredToServer: true }), {
+      isDataStoredToServer: false,
+    });
+  }
+
+  saveDailyExerciseData(data: DocumentData): Promise<DocumentData> {
+    return this.createDaily(DAILY_EXERCISE, data, (id) => ({ id, isDataStoredToServer: true }), {
+      isDataStoredToServer: false,
+    });
+  }
+
+  updateDailyUserData(id: string, data: DocumentData): Promise<boolean> {
+    return this.updateDaily(DAILY_VITALS, id, data, 'UserData Updated');
+  }
+
+  updateDailyDietData(id: string, data: DocumentData): Promise<boolean> {
+    return this.updateDaily(DAILY_DIETS, id, data, 'Diet data Updated');
+  }
+
+  updateDailyExerciseData(id: string, data: DocumentData): Promise<boolean> {
+    return this.updateDaily(DAILY_EXERCISE, id, data, 'Exercise data Updated');
+  }
+
+  /** Stamps the caller's map and writes it as a new document; reports failure in the result. */
+  private async createDaily(
+    collection: string,
+    data: DocumentData,
+    succeeded: (id: string) => DocumentData,
+    failed: DocumentData,
+  ): Promise<DocumentData> {
+    const hadId = Object.prototype.hasOwnProperty.call(data, 'id');
+    const previousId = data['id'];
+    try {
+      const ref = this.db.collection(collection).doc();
+      data['id'] = ref.id;
+      putModifier(data);
+      await ref.set(data);
+      return succeeded(ref.id);
+    } catch (e) {
+      // An id left behind would make the next Save update a document that was never written.
+      if (hadId) data['id'] = previousId;
+      else delete data['id'];
+      logger.log(`${collection} create failed: ${describe(e)}`);
+      return { ...failed };
+    }
+  }
+
+  private async updateDaily(
+    collection: string,
+    id: string,
+    data: DocumentData,
+    done: string,
+  ): Promise<boolean> {
+    putModifier(data);
+    try {
+      await this.db.collection(collection).doc(id).update(data);
+      logger.log(done);
+      return true;
+    } catch (e) {
+      logger.log(`${collection} update failed: ${describe(e)}`);
+      return false;
+    }
+  }
+}
+
+const EXPERT_ID_KEYS = [
+  'doctorId',
+  'exerciseExpertId',
+  'dietExpertId',
+  'mentorId',
+  'monitorId',
+  'innerTransformationExpertId',
+] as const;
+
+function lower(group: string): string {
+  return group.charAt(0).toLowerCase() + group.slice(1);
+}
+
+/** Height may be stored as text or a number; what does not read as a number clears it. */
+function parseHeight(v: unknown): number | undefined {
+  const n = tryParseNumber(v);
+  return n === null ? undefined : n;
+}
+
+/** Who wrote the daily document last. */
+function putModifier(data: DocumentData): void {
+  const u = GlobalUser.instance;
+  data['modifierSalutation'] = u.salutation ?? '';
+  data['modifierFirstName'] = u.firstName ?? '';
+  data['modifierMiddleName'] = u.middleName ?? '';
+  data['modifierLastName'] = u.lastName ?? '';
+  data['modifierId'] = u.participantId ?? '';
+}
+
+function describe(e: unknown): string {
+  if (e instanceof FirestoreError) return `[${e.code}] ${e.message}`;
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../platform/time';
+import { FirestoreProvider } from './firestore_provider';
+import { Repository } from './repository';
+import { freshFixture, signIn, type Fixture } from './firestore_provider/test_fixture';
+
+interface Call {
+  name: string;
+  args: unknown[];
+  result: unknown;
+}
+
+/** The real provider on the real engine, with its outside calls written down. */
+function recordingProvider(f: Fixture): { provider: FirestoreProvider; calls: Call[] } {
+  const calls: Call[] = [];
+  const real = new FirestoreProvider(f.db);
+  const provider = new Proxy(real, {
+    get(target, prop, receiver) {
+      const v: unknown = Reflect.get(target, prop, receiver);
+      if (typeof prop !== 'string' || typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const result: unknown = (v as (...a: unknown[]) => unknown).apply(target, args);
+        calls.push({ name: prop, args, result });
+        return result;
+      };
+    },
+  });
+  return { provider, calls };
+}
+
+const day = DateTime.utc(2024, 3, 10);
+const lastDay = DateTime.utc(2024, 3, 12);
+const map = { fastingSugar: 104 };
+
+// [repository method, provider method, arguments]
+const FORWARDS: [string, string, unknown[]][] = [
+  ['getConsentData', 'getConsentData', []],
+  ['updateUserOtherData', 'updateUserOtherData', [map]],
+  ['updateUserInfo', 'updateUserInfoData', [map]],
+  ['checkUsersPortalUser', 'checkUsersPortalSupport', ['9876543210']],
+  ['checkTestLoginIsAllowed', 'checkTestLoginIsAllowed', ['9876543210']],
+  ['isUserExist', 'isUserExist', ['9876543210']],
+  ['setUserInfoDetails', 'setUserInfoDetails', ['9876543210']],
+  ['updateDeviceToken', 'updateDeviceToken', ['p1']],
+  ['fetchLearningDashboardSettings', 'fetchLearningDashboardSettings', []],
+  ['checkUsersConsent', 'checkUsersConsent', ['p1']],
+  ['fetchNotificationData', 'fetchNotificationData', []],
+  ['updateCallRecording', 'updateCallRecording', ['p1', true]],
+  ['fetchNotificationLastData', 'fetchGeneralNotificationLastData', []],
+  ['getAppNotice', 'getAppNoticeDetails', []],
+  ['getAppVersion', 'getAppVersionData', []],
+  ['fetchConsultTreatmentConfig', 'fetchConsultTreatmentConfig', []],
+  ['getUserInfoData', 'getUserInfoData', []],
+  ['getParticipantDetails', 'getParticipantDetails', []],
+  ['getDailyVitalsData', 'getDailyVitalsDataAsPerDate', ['p1', day, lastDay]],
+  ['fetchVitalDetails', 'fetchVitalDetails', [day]],
+  ['saveDailyUserData', 'saveDailyUserData', [map]],
+  ['updateDailyUserData', 'updateDailyUserData', ['d1', map]],
+  ['fetchDietDetails', 'fetchDietDetails', [day]],
+  ['saveDailyDietData', 'saveDailyDietData', [map]],
+  ['updateDailyDietData', 'updateDailyDietData', ['d1', map]],
+  ['fetchExerciseDetails', 'fetchExerciseDetails', [day]],
+  ['saveDailyExerciseData', 'saveDailyExerciseData', [map]],
+  ['updateDailyExerciseData', 'updateDailyExerciseData', ['d1', map]],
+];
+
+describe('Repository', () => {
+  let f: Fixture;
+  beforeEach(async () => {
+    f = await freshFixture();
+    signIn('p1');
+    await f.put({
+      'UsersInfo/p1': { phoneNumber: '9876543210', allowTestLogin: true },
+      'Users/p1': { portalUser: true, token: 'old' },
+      'JUVUserDailyVitals/d1': { user: 'p1' },
+    });
+  });
+
+  it.each(FORWARDS)(
+    '%s reaches %s once with the same arguments and hands back its result',
+    async (repoMethod, providerMethod, args) => {
+      const { provider, calls } = recordingProvider(f);
+      const repo = new Repository(provider) as unknown as Record<
+        string,
+        (...a: unknown[]) => Promise<unknown>
+      >;
+      const result = repo[repoMethod]!(...args);
+      await Promise.allSettled([result]);
+      expect(calls.map((c) => c.name)).toEqual([providerMethod]);
+      expect(calls[0]!.args).toEqual(args);
+      calls[0]!.args.forEach((a, i) => expect(a).toBe(args[i]));
+      expect(result).toBe(calls[0]!.result);
+    },
+  );
+
+  it('gives the caller the data the provider read', async () => {
+    const repo = new Repository(new FirestoreProvider(f.db));
+    expect(await repo.checkUsersPortalUser('9876543210')).toBe(true);
+    expect((await repo.setUserInfoDetails('9876543210'))?.userId).toBe('p1');
+    expect(await repo.getParticipantDetails()).toEqual({ portalUser: true, token: 'old' });
+  });
+});
+
+describe('Repository without an explicit provider', () => {
+  it("uses the app's Firestore", async () => {
+    const f = await freshFixture();
+    await f.put({ 'AppConfigs/dropdownConfig': { learningCategories: {} } });
+    expect(await new Repository().fetchLearningDashboardSettings()).toEqual({ learningCategories: {} });
+  });
+});

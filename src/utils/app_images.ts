@@ -1,0 +1,80 @@
+// Names of the image assets; screens build a path as `${directory}/${file}` (or with pathOf).
+export class AppImages {
+  readonly directory = 'assets/images';
+  readonly juvBirdLogo = 'juv_bird_logo.svg';
+  readonly porivaLogo = 'poriva_logo.svg';
+  readonly juvLogo = 'juv_logo.png';
+  readonly audioIcon = 'audio_icon.png';
+  readonly videoIcon = 'video_icon.png';
+  readonly chatIcon = 'chat_icon.png';
+  readonly audioImage = 'audio_image.png';
+  readonly audioBackground = 'audio_background.png';
+  readonly splashImage3 = 'splash_image_3.png';
+  readonly rxHistory = 'rx_history.svg';
+  readonly welcomeImage = 'welcome_image.svg';
+  readonly dropdownArrow = 'dropdown_arrow.svg';
+  readonly juvQuestions = 'juv_questions.svg';
+  readonly waist = 'waist.png';
+  readonly bmiImage = 'bmi_image.svg';
+  readonly physicalLevel = 'physical_level.svg';
+  readonly vegDiet = 'veg_diet.svg';
+  readonly alcohol = 'alcohol.svg';
+  readonly tobacco = 'tobacco.svg';
+  readonly smoking = 'smoking.svg';
+  readonly sendIconInactive = 'send_icon_inactive.svg';
+  readonly learningText = 'learning_text.png';
+  readonly learningVideo = 'learning_video.png';
+  readonly learningAudio = 'learning_audio.png';
+  readonly meal = 'meal.png';
+  readonly faq = 'faq.png';
+  readonly labReportIcon = 'lab_report_icon.png';
+  readonly insulinFreeIcon = 'insulin_free_icon.svg';
+  readonly medicineFreeIcon = 'medicine_free_icon.svg';
+  readonly vantorStatusFlagFreeFromBoth = 'vantor_status_flag_free_from_both.png';
+  readonly gttFreeIcon = 'gtt_free_icon.svg';
+  readonly starOne = 'star_one.png';
+  readonly starTwo = 'star_two.png';
+  readonly starThree = 'star_three.png';
+  readonly starFour = 'star_four.png';
+  readonly starFive = 'star_five.png';
+  readonly downArrow = 'down_arrow.svg';
+  readonly recipeSmoothies = 'recipe_smoothies.png';
+  readonly recipeSalad = 'recipe_salad.png';
+  readonly recipeBreakfast = 'recipe_breakfast.png';
+  readonly recipeSnacks = 'recipe_snacks.png';
+  readonly recipeJuices = 'recipe_juices.png';
+  readonly recipeChutneys = 'recipe_chutneys.png';
+  readonly recipeMeals = 'recipe_meals.png';
+  readonly recipeDessert = 'recipe_dessert.png';
+  readonly batchMsg = 'batch_msg.svg';
+  readonly boardcastMsg = 'boardcast_msg.svg';
+  readonly calendarCallLeadingIcon = 'calendar_call_leading_icon.svg';
+  readonly hamburgerImage = 'hamburger_image.png';
+  /** The same picture as juvQuestions, for the questionnaire's pages. */
+  readonly questionnaireImage = 'juv_questions.svg';
+  readonly juvWaterGlass = 'juv_water_glass.png';
+  readonly juvJuiceGlass = 'juv_juice_glass.png';
+  readonly juvSnsFasting = 'juv_sns_fasting.png';
+  readonly juvWaterGlassSquareFit = 'juv_water_glass_square_fit.png';
+  readonly juvJuiceGlassSquareFit = 'juv_juice_glass_square_fit.png';
+  readonly chatPdf = 'chat_pdf.png';
+  readonly zoomEvent = 'zoom_event.svg';
+  readonly zoomEventDisabled = 'zoom_event_disabled.svg';
+  readonly zoomEventDetailsIcon = 'zoom_event_details_icon.svg';
+  readonly zoomEventDetailsDisabled = 'zoom_event_details_disabled.svg';
+  readonly googleMeetEvent = 'google_meet_event.svg';
+  readonly googleMeetEventDisabled = 'google_meet_event_disabled.svg';
+  readonly googleMeetEventDetailsIcon = 'google_meet_event_details_icon.svg';
+  readonly googleMeetEventDetailsDisabled = 'google_meet_event_details_disabled.svg';
+  readonly youtubeEvent = 'youtube_event.svg';
+  readonly youtubeEventDisabled = 'youtube_event_disabled.svg';
+  readonly youtubeEventDetailsIcon = 'youtube_event_details_icon.svg';
+  readonly youtubeEventDetailsDisabled = 'youtube_event_details_disabled.svg';
+  readonly lcmEvent = 'lcm_event.svg';
+  readonly lcmEventDisabled = 'lcm_event_disabled.svg';
+
+  /** The asset path of a file name in the images directory. */
+  pathOf(fileName: string): string {
+    return `${this.directory}/${fileName}`;
+  }
+}

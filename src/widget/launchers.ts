@@ -1,0 +1,36 @@
+// Opening addresses and the app's page of the system settings. The device layer can plug in its
+// own launcher with setLaunchers; the defaults use the browser and Capacitor's in-app browser.
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { isWebAddress } from './store_settings';
+
+export interface Launchers {
+  canLaunchUrl(url: string): Promise<boolean>;
+  launchUrl(url: string): Promise<void>;
+  /** Opens the app's own page of the system settings; fails where there is none. */
+  openAppSettings(): Promise<void>;
+}
+
+const defaults: Launchers = {
+  async canLaunchUrl(url) {
+    return isWebAddress(url);
+  },
+  async launchUrl(url) {
+    if (Capacitor.isNativePlatform()) await Browser.open({ url });
+    else window.open(url, '_blank', 'noopener,noreferrer');
+  },
+  async openAppSettings() {
+    throw new Error('The system settings cannot be opened on this platform');
+  },
+};
+
+let current: Launchers = defaults;
+
+export function launchers(): Launchers {
+  return current;
+}
+
+/** Replaces some or all of the launchers; null restores the defaults. */
+export function setLaunchers(next: Partial<Launchers> | null): void {
+  current = next ? { ...defaults, ...next } : defaults;
+}
