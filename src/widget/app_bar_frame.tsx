@@ -8,11 +8,13 @@ export interface AppBarFrameProps {
   leading?: ReactNode;
   title?: string;
   titleStyle?: CSSProperties;
+  /** Takes the title's place (a search field, say). */
+  middle?: ReactNode;
   children?: ReactNode;
 }
 
 /** A toolbar: the leading slot, the title taking the free width, then the trailing controls. */
-export function AppBarFrame({ background, leading, title, titleStyle, children }: AppBarFrameProps) {
+export function AppBarFrame({ background, leading, title, titleStyle, middle, children }: AppBarFrameProps) {
   return (
     <header
       style={{
@@ -27,20 +29,24 @@ export function AppBarFrame({ background, leading, title, titleStyle, children }
       }}
     >
       {leading}
-      <h1
-        style={{
-          flex: 1,
-          margin: '0 8px',
-          fontSize: 20,
-          fontWeight: 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...titleStyle,
-        }}
-      >
-        {title}
-      </h1>
+      {middle !== undefined ? (
+        <div style={{ flex: 1, minWidth: 0, margin: '0 8px' }}>{middle}</div>
+      ) : (
+        <h1
+          style={{
+            flex: 1,
+            margin: '0 8px',
+            fontSize: 20,
+            fontWeight: 500,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...titleStyle,
+          }}
+        >
+          {title}
+        </h1>
+      )}
       {children}
     </header>
   );

@@ -1,26 +1,26 @@
-type Listener = () => void;
+import { ValueNotifier } from '../platform/toolkit';
 
-/** Lets a page move the keyboard focus to a field and hear when the field gains or loses it. */
-export class FocusNode {
+/** Moves the keyboard focus to a field; its value says whether the field has the focus. */
+export class FocusNode extends ValueNotifier<boolean> {
   private element: HTMLElement | null = null;
-  private focused = false;
-  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    super(false);
+  }
 
   get hasFocus(): boolean {
-    return this.focused;
+    return this.value;
   }
 
   /** Called by the field with its input element (null when the field goes). */
   attach(element: HTMLElement | null): void {
     this.element = element;
-    if (!element) this.setFocused(false);
+    if (!element) this.value = false;
   }
 
   /** Called by the field when its input gains or loses focus. */
-  setFocused(value: boolean): void {
-    if (value === this.focused) return;
-    this.focused = value;
-    for (const l of [...this.listeners]) l();
+  setFocused(focused: boolean): void {
+    this.value = focused;
   }
 
   requestFocus(): void {
@@ -29,18 +29,5 @@ export class FocusNode {
 
   unfocus(): void {
     this.element?.blur();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-    this.element = null;
   }
 }

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Color } from '../utils/app_colors';
+import { logger } from '../utils/logger';
 import { OnBoardingButton } from './on_boarding_button';
+import { OnBoardingScreenCard } from './on_boarding_screen_card';
 import { OnboardingCheckBoxListTile } from './onboarding_check_box_list_tile';
+import { ScrollController } from './scroll_controller';
 import { SwitchWidget } from './switch_widget';
 
 const subStyle = { color: 'rgb(255, 0, 0)', fontSize: 20 };
@@ -87,5 +90,50 @@ describe('SwitchWidget', () => {
     expect(sw).toBeChecked();
     await userEvent.click(sw);
     expect(onChanged).toHaveBeenLastCalledWith(false);
+  });
+});
+
+describe('OnBoardingScreenCard', () => {
+  const base = { sectionTitle: 'Personal Information', progressText: '2/11', question: 'What is your gender?', hint: 'Select only 1 parameter', body: <p>answers</p> };
+
+  it('shows title, divider, counter, question, hint and body; Back and Next run their callbacks', async () => {
+    const onBack = vi.fn();
+    const onNext = vi.fn();
+    render(<OnBoardingScreenCard {...base} showNext onBack={onBack} onNext={onNext} />);
+    for (const t of ['Personal Information', '2/11', 'What is your gender?', 'Select only 1 parameter', 'answers']) expect(screen.getByText(t)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(onNext).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the divider without a section title, leaves out an empty question and hint, and shows Back alone without Next', () => {
+    render(<OnBoardingScreenCard {...base} sectionTitle="" question="" hint="" showNext={false} onBack={vi.fn()} onNext={vi.fn()} />);
+    expect(screen.getByRole('separator')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText('Select only 1 parameter')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Back']);
+  });
+
+  it('scrolls its content apart from the bottom bar, through the given controller', () => {
+    const controller = new ScrollController();
+    render(<OnBoardingScreenCard {...base} showNext onBack={vi.fn()} onNext={vi.fn()} scrollController={controller} />);
+    const content = screen.getByTestId('card-content');
+    expect(content).toHaveStyle({ overflowY: 'auto' });
+    expect(content.contains(screen.getByRole('button', { name: 'Back' }))).toBe(false);
+    expect(controller.hasClients).toBe(true);
+  });
+
+  it('logs the screen height and width each time it is drawn', () => {
+    const lines: string[] = [];
+    logger.setSink((_level, line) => lines.push(line));
+    try {
+      const { rerender } = render(<OnBoardingScreenCard {...base} showNext onBack={vi.fn()} onNext={vi.fn()} />);
+      rerender(<OnBoardingScreenCard {...base} showNext={false} onBack={vi.fn()} onNext={vi.fn()} />);
+    } finally {
+      logger.setSink(null);
+    }
+    expect(lines.filter((l) => l.includes(`Height ${window.innerHeight}`))).toHaveLength(2);
+    expect(lines.filter((l) => l.includes(`Width ${window.innerWidth}`))).toHaveLength(2);
   });
 });

@@ -1,50 +1,25 @@
-import { useSyncExternalStore } from 'react';
-
-type Listener = () => void;
+import { ValueNotifier, useValueListenable } from '../platform/toolkit';
 
 /** Holds the text of a field; the page that owns the field owns the controller. */
-export class TextEditingController {
-  private _text: string;
-  private readonly listeners = new Set<Listener>();
-
+export class TextEditingController extends ValueNotifier<string> {
   constructor(text = '') {
-    this._text = text;
+    super(text);
   }
 
   get text(): string {
-    return this._text;
+    return this.value;
   }
 
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    for (const l of [...this.listeners]) l();
+    this.value = value;
   }
 
   clear(): void {
-    this.text = '';
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.value = '';
   }
 }
 
 /** The controller's text, redrawing the caller when it changes. */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text,
-  );
+  return useValueListenable(controller);
 }

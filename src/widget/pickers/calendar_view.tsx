@@ -63,7 +63,11 @@ function daysBackToWeekStart(d: DateTime, start: StartingDayOfWeek): number {
 }
 
 /** The days shown on the page that holds `focused`, whole weeks from the week start. */
-export function calendarPageDays(focused: DateTime, format: CalendarFormat, start: StartingDayOfWeek): DateTime[] {
+export function calendarPageDays(
+  focused: DateTime,
+  format: CalendarFormat,
+  start: StartingDayOfWeek,
+): DateTime[] {
   const f = calendarDate(focused);
   let from: DateTime;
   let to: DateTime;
@@ -104,7 +108,9 @@ function samePage(a: DateTime, b: DateTime, format: CalendarFormat, start: Start
 
 function DefaultDay({ day, colour }: { day: DateTime; colour: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: colour }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: colour }}
+    >
       {day.day}
     </Box>
   );
@@ -190,7 +196,11 @@ export function CalendarView(props: CalendarViewProps) {
   for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
 
   return (
-    <Box sx={{ touchAction: 'pan-y', userSelect: 'none' }} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <Box
+      sx={{ touchAction: 'pan-y', userSelect: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
       {headerVisible && (
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5 }}>
           <IconButton aria-label="Previous" disabled={!canBack} onClick={() => page(-1)}>
@@ -208,7 +218,11 @@ export function CalendarView(props: CalendarViewProps) {
         {daysOfWeekVisible && (
           <Box role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
             {weekdayNames.map((n) => (
-              <Box key={n} role="columnheader" sx={{ textAlign: 'center', fontSize: 13, color: '#4F4F4F', py: 0.5 }}>
+              <Box
+                key={n}
+                role="columnheader"
+                sx={{ textAlign: 'center', fontSize: 13, color: '#4F4F4F', py: 0.5 }}
+              >
                 {n}
               </Box>
             ))}

@@ -14,7 +14,12 @@ export interface YearCell {
 }
 
 /** The grid's cells: a range shorter than 18 years sits in the middle of 18 cells. */
-export function yearPickerCells(firstDate: DateTime, lastDate: DateTime, selectedDate: DateTime, currentDate: DateTime) {
+export function yearPickerCells(
+  firstDate: DateTime,
+  lastDate: DateTime,
+  selectedDate: DateTime,
+  currentDate: DateTime,
+) {
   const first = firstDate.year;
   const last = lastDate.year;
   const count = last - first + 1;
@@ -33,7 +38,11 @@ export function yearPickerCells(firstDate: DateTime, lastDate: DateTime, selecte
 }
 
 /** Where the grid starts: the selected year's row third from the top, or the top for short ranges. */
-export function yearPickerScrollOffset(firstDate: DateTime, lastDate: DateTime, selectedDate: DateTime): number {
+export function yearPickerScrollOffset(
+  firstDate: DateTime,
+  lastDate: DateTime,
+  selectedDate: DateTime,
+): number {
   const count = lastDate.year - firstDate.year + 1;
   if (count < MIN_CELLS) return 0;
   return (Math.trunc((selectedDate.year - firstDate.year) / COLUMNS) - 2) * ROW_HEIGHT;
@@ -100,7 +109,11 @@ export function CustomYearPicker({ firstDate, lastDate, selectedDate, onChanged 
         );
         if (c.disabled) {
           return (
-            <Box key={c.year} aria-hidden sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              key={c.year}
+              aria-hidden
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
               {box}
             </Box>
           );

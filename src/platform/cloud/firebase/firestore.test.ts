@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FirestoreError as FbFirestoreError,
   Timestamp as FbTimestamp,
   arrayRemove,
   arrayUnion,
@@ -25,7 +24,9 @@ describe('values to Firebase', () => {
 
   it('tells sentinels apart by operand', () => {
     expect((toFirebaseValue(FieldValue.increment(3)) as FbFieldValue).isEqual(increment(4))).toBe(false);
-    expect((toFirebaseValue(FieldValue.arrayUnion('a')) as FbFieldValue).isEqual(arrayRemove('a'))).toBe(false);
+    expect((toFirebaseValue(FieldValue.arrayUnion('a')) as FbFieldValue).isEqual(arrayRemove('a'))).toBe(
+      false,
+    );
   });
 
   it('converts Timestamps at any depth, also inside sentinel operands', () => {
@@ -59,14 +60,20 @@ describe('values from Firebase', () => {
 });
 
 describe('errors', () => {
+  // The shape the SDK throws: its base error class with a bare Firestore code.
+  const firebaseError = (code: string, message: string) =>
+    Object.assign(new Error(message), { name: 'FirebaseError', code });
+
   it('carries the Firebase code into the port error', () => {
-    const e = toPortError(new FbFirestoreError('permission-denied', 'Missing or insufficient permissions.'));
+    const e = toPortError(firebaseError('permission-denied', 'Missing or insufficient permissions.'));
     expect(e).toBeInstanceOf(FirestoreError);
     expect(e).toMatchObject({ code: 'permission-denied', message: 'Missing or insufficient permissions.' });
   });
 
-  it('passes other errors through', () => {
-    const other = new TypeError('bad');
+  it.each([
+    ['a plain error', new TypeError('bad')],
+    ['another service error', firebaseError('auth/invalid-phone-number', 'bad number')],
+  ])('passes %s through', (_name, other) => {
     expect(toPortError(other)).toBe(other);
   });
 });

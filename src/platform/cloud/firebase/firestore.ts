@@ -105,9 +105,33 @@ export function fromFirebaseValue(v: unknown): unknown {
   return v;
 }
 
-/** Firebase's errors carry the same codes as the port's; anything else passes through. */
+const PORT_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+]);
+
+/**
+ * Firebase's errors carry the same codes as the port's; anything else passes through. The SDK
+ * resets its errors' prototype to its base error class, so the code is what identifies them.
+ */
 export function toPortError(e: unknown): unknown {
-  if (e instanceof FbFirestoreError) return new FirestoreError(e.code as FirestoreErrorCode, e.message);
+  const code = (e as { code?: unknown } | null)?.code;
+  if (e instanceof Error && typeof code === 'string' && PORT_CODES.has(code))
+    return new FirestoreError(code as FirestoreErrorCode, e.message);
   return e;
 }
 
@@ -191,7 +215,8 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(query(this.q, limit(n)));
   }
   startAfterDocument(d: DocumentSnapshot): Query {
-    if (!(d instanceof FirebaseDocumentSnapshot)) throw invalid('startAfterDocument() needs a snapshot read from this database');
+    if (!(d instanceof FirebaseDocumentSnapshot))
+      throw invalid('startAfterDocument() needs a snapshot read from this database');
     return new FirebaseQuery(query(this.q, startAfter(d.raw)));
   }
   async get(): Promise<QuerySnapshot> {
@@ -238,7 +263,11 @@ class FirebaseDocumentReference implements DocumentReference {
     return new FirebaseDocumentSnapshot(await guarded(getDoc(this.ref)));
   }
   set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
-    return guarded(opts?.merge ? setDoc(this.ref, firebaseData(data), { merge: true }) : setDoc(this.ref, firebaseData(data)));
+    return guarded(
+      opts?.merge
+        ? setDoc(this.ref, firebaseData(data), { merge: true })
+        : setDoc(this.ref, firebaseData(data)),
+    );
   }
   update(data: DocumentData): Promise<void> {
     return guarded(updateDoc(this.ref, firebaseData(data)));
@@ -252,7 +281,8 @@ class FirebaseDocumentReference implements DocumentReference {
 }
 
 function firebaseRef(ref: DocumentReference): FbDocumentReference {
-  if (!(ref instanceof FirebaseDocumentReference)) throw invalid('The batch needs a document reference from this database');
+  if (!(ref instanceof FirebaseDocumentReference))
+    throw invalid('The batch needs a document reference from this database');
   return ref.ref;
 }
 
@@ -286,7 +316,9 @@ class FirebaseFirestoreAdapter implements Firestore {
   private instance(): FbFirestore {
     if (!this.db) {
       try {
-        this.db = initializeFirestore(this.app, { localCache: this.persistenceEnabled ? persistentLocalCache() : memoryLocalCache() });
+        this.db = initializeFirestore(this.app, {
+          localCache: this.persistenceEnabled ? persistentLocalCache() : memoryLocalCache(),
+        });
       } catch {
         // Already initialised for this app (a hot reload): use that instance.
         this.db = getFirestore(this.app);

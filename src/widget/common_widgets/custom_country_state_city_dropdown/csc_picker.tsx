@@ -190,7 +190,10 @@ export class CSCPickerState extends ScreenState<CSCPickerProps> {
   }
 
   private decorations() {
-    return { decoration: this.props.dropdownDecoration, disabledDecoration: this.props.disabledDropdownDecoration };
+    return {
+      decoration: this.props.dropdownDecoration,
+      disabledDecoration: this.props.disabledDropdownDecoration,
+    };
   }
 
   countryDropdown(): ReactNode {

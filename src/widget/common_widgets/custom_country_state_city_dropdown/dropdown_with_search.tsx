@@ -2,7 +2,13 @@ import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import SearchIcon from '@mui/icons-material/Search';
 import { showDialog, useBuildContext } from '../../../platform/toolkit';
-import { CustomDialog, DIALOG_RADIUS, SearchDialog, dialogHeadingStyle, dialogItemStyle } from './searchable_dropdown';
+import {
+  CustomDialog,
+  DIALOG_RADIUS,
+  SearchDialog,
+  dialogHeadingStyle,
+  dialogItemStyle,
+} from './searchable_dropdown';
 
 export interface DropdownWithSearchProps<T> {
   title: string;

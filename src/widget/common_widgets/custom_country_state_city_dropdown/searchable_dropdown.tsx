@@ -59,7 +59,9 @@ export function SearchDialog<T>(props: SearchDialogProps<T>) {
   const s = useScreenState(() => new SearchDialogState<T>(props.items), props);
   const radius = props.searchInputRadius ?? DIALOG_RADIUS;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', minHeight: 0 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pl: '16px' }}>
         <Box component="h2" sx={{ m: 0, ...(props.titleStyle ?? dialogHeadingStyle) }}>
           {props.title}
@@ -85,12 +87,19 @@ export function SearchDialog<T>(props: SearchDialogProps<T>) {
           sx={{
             borderRadius: `${radius}px`,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(0, 0, 0, 0.23)', borderWidth: 1 },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(0, 0, 0, 0.6)', borderWidth: 1 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: 'rgba(0, 0, 0, 0.6)',
+              borderWidth: 1,
+            },
           }}
         />
       </Box>
       <Box sx={{ height: 5 }} />
-      <Box role="listbox" aria-label={props.title} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', borderRadius: `${radius}px` }}>
+      <Box
+        role="listbox"
+        aria-label={props.title}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', borderRadius: `${radius}px` }}
+      >
         {s.filteredList.map((item, i) => (
           <Box
             key={`${String(item)}-${i}`}
@@ -152,7 +161,16 @@ export function CustomDialog({ children, borderRadius = DIALOG_RADIUS }: CustomD
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ height: '100%', borderRadius: '12px', overflow: 'hidden', pt: 1, pb: 1, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          height: '100%',
+          borderRadius: '12px',
+          overflow: 'hidden',
+          pt: 1,
+          pb: 1,
+          boxSizing: 'border-box',
+        }}
+      >
         {children}
       </Box>
     </Box>

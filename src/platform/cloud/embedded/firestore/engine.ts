@@ -80,7 +80,7 @@ export function diffRows(before: readonly Row[], after: readonly Row[], cmp: Row
 }
 
 /** Lets a callback's own exception reach the app's uncaught-error handler without stopping the engine. */
-function rethrowLater(e: unknown): void {
+export function rethrowLater(e: unknown): void {
   queueMicrotask(() => {
     throw e;
   });
@@ -158,13 +158,21 @@ export class Engine {
     return this.persistence.flush();
   }
 
-  listenDocument(path: string, onNext: (data: ValueMap | undefined) => void, onError: (e: unknown) => void): () => void {
+  listenDocument(
+    path: string,
+    onNext: (data: ValueMap | undefined) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
     if (this.faults.isOffline) return this.failListener(onError);
     const l: DocListener = { kind: 'doc', path, onNext, delivered: false, last: undefined };
     return this.register(l, this.docListeners, path);
   }
 
-  listenQuery(spec: QuerySpec, onNext: (rows: Row[], changes: RowChange[]) => void, onError: (e: unknown) => void): () => void {
+  listenQuery(
+    spec: QuerySpec,
+    onNext: (rows: Row[], changes: RowChange[]) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
     if (this.faults.isOffline) return this.failListener(onError);
     const l: QueryListener = { kind: 'query', spec, onNext, onError, last: null };
     return this.register(l, this.queryListeners, spec.collectionPath);
@@ -196,13 +204,16 @@ export class Engine {
   }
 
   private isActive(l: Listener): boolean {
-    return l.kind === 'doc' ? !!this.docListeners.get(l.path)?.has(l) : !!this.queryListeners.get(l.spec.collectionPath)?.has(l);
+    return l.kind === 'doc'
+      ? !!this.docListeners.get(l.path)?.has(l)
+      : !!this.queryListeners.get(l.spec.collectionPath)?.has(l);
   }
 
   private changed(paths: Iterable<string>): void {
     for (const path of paths) {
       for (const l of this.docListeners.get(path) ?? []) this.markDirty(l);
-      for (const l of this.queryListeners.get(splitDocumentPath(path).collectionPath) ?? []) this.markDirty(l);
+      for (const l of this.queryListeners.get(splitDocumentPath(path).collectionPath) ?? [])
+        this.markDirty(l);
     }
   }
 

@@ -42,7 +42,11 @@ describe('batch', () => {
 
   it.each<[string, (b: ReturnType<EmbeddedFirestore['batch']>) => void, string]>([
     ['an update of a missing document', (b) => b.update(db.doc('Users/missing'), { a: 1 }), 'not-found'],
-    ['data the database cannot store', (b) => b.set(db.doc('Users/u5'), { a: undefined }), 'invalid-argument'],
+    [
+      'data the database cannot store',
+      (b) => b.set(db.doc('Users/u5'), { a: undefined }),
+      'invalid-argument',
+    ],
   ])('writes nothing when one write fails: %s', async (_name, bad, code) => {
     const b = db.batch();
     b.set(db.doc('Users/u2'), { a: 2 });
@@ -155,7 +159,15 @@ describe('counters', () => {
     ['an empty query, one as billed', () => db.collection('Nothing').get(), { reads: 1, writes: 0 }],
     ['a set', () => db.doc('Users/u9').set({}), { reads: 0, writes: 1 }],
     ['an update', () => db.doc('Users/u1').update({ a: 2 }), { reads: 0, writes: 1 }],
-    ['a failed update', () => db.doc('Users/none').update({ a: 2 }).catch(() => null), { reads: 0, writes: 0 }],
+    [
+      'a failed update',
+      () =>
+        db
+          .doc('Users/none')
+          .update({ a: 2 })
+          .catch(() => null),
+      { reads: 0, writes: 0 },
+    ],
     [
       'a batch, one per document',
       () => db.batch().set(db.doc('B/1'), {}).set(db.doc('B/2'), {}).delete(db.doc('B/3')).commit(),

@@ -54,7 +54,9 @@ export class FirestoreFaults {
     if (this.delayMs > 0) await delay(this.delayMs);
     if (this.offline) throw unavailable();
     const i = this.rules.findIndex(
-      ({ match }) => (match.op === undefined || match.op === op) && (match.path === undefined || paths.some((p) => underPath(p, match.path!))),
+      ({ match }) =>
+        (match.op === undefined || match.op === op) &&
+        (match.path === undefined || paths.some((p) => underPath(p, match.path!))),
     );
     if (i >= 0) {
       const [rule] = this.rules.splice(i, 1);

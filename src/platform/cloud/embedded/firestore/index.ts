@@ -67,8 +67,13 @@ export class EmbeddedFirestore implements Firestore {
 
 const DEFAULT_DB_NAME = 'zelvane_firestore';
 
-export async function createEmbeddedFirestore(opts: EmbeddedFirestoreOptions = {}): Promise<EmbeddedFirestore> {
-  const persistence = opts.persistence === 'indexeddb' ? new IndexedDbPersistence(opts.dbName ?? DEFAULT_DB_NAME) : new MemoryPersistence();
+export async function createEmbeddedFirestore(
+  opts: EmbeddedFirestoreOptions = {},
+): Promise<EmbeddedFirestore> {
+  const persistence =
+    opts.persistence === 'indexeddb'
+      ? new IndexedDbPersistence(opts.dbName ?? DEFAULT_DB_NAME)
+      : new MemoryPersistence();
   const engine = new Engine(persistence);
   await engine.load();
   return new EmbeddedFirestore(engine);

@@ -32,7 +32,11 @@ describe('indexeddb persistence', () => {
     expect(back['tricky']).not.toBeInstanceOf(Timestamp);
     expect(Object.is((back['odd'] as number[])[1], -0)).toBe(true);
     expect((await second.doc('Users/gone').get()).exists).toBe(false);
-    const vitals = await second.collection('Users/u1/Vitals').where('user', '==', 'u1').orderBy('day', { descending: true }).get();
+    const vitals = await second
+      .collection('Users/u1/Vitals')
+      .where('user', '==', 'u1')
+      .orderBy('day', { descending: true })
+      .get();
     expect(vitals.docs.map((d) => [d.id, d.get('day')])).toEqual([
       ['v2', 12],
       ['v1', 1],
@@ -57,7 +61,9 @@ describe('indexeddb persistence', () => {
     const one = await createEmbeddedFirestore({ persistence: 'indexeddb', dbName: freshName() });
     await one.doc('A/1').set({ a: 1 });
     await one.flush();
-    expect((await createEmbeddedFirestore({ persistence: 'indexeddb', dbName: freshName() })).isEmpty()).toBe(true);
+    expect((await createEmbeddedFirestore({ persistence: 'indexeddb', dbName: freshName() })).isEmpty()).toBe(
+      true,
+    );
 
     const mem = await createEmbeddedFirestore();
     await mem.doc('A/1').set({ a: 1 });

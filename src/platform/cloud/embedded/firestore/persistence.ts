@@ -46,7 +46,6 @@ function revive(v: unknown): Value {
   return out;
 }
 
-
 interface DocumentRow {
   path: string;
   data: unknown;

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FirestoreError, Timestamp, type DocumentData, type Query, type QuerySnapshot, type WhereOp } from '../../firestore_types';
+import {
+  FirestoreError,
+  Timestamp,
+  type DocumentData,
+  type Query,
+  type QuerySnapshot,
+  type WhereOp,
+} from '../../firestore_types';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from '.';
 
 const ts = (ms: number) => Timestamp.fromMillis(ms);
@@ -17,7 +24,14 @@ beforeEach(async () => {
 describe('filters', () => {
   beforeEach(() =>
     seed(db, {
-      'Items/a': { n: 1, s: 'x', tags: ['red', 'blue'], nested: { k: 2 }, t: ts(100_000), batches: { '42': 'Week 1' } },
+      'Items/a': {
+        n: 1,
+        s: 'x',
+        tags: ['red', 'blue'],
+        nested: { k: 2 },
+        t: ts(100_000),
+        batches: { '42': 'Week 1' },
+      },
       'Items/b': { n: 2, s: 'y', tags: ['blue'], nested: { k: 1 } },
       'Items/c': { n: null, s: 'z' },
       'Items/d': { n: '3', s: 'w' },
@@ -115,7 +129,10 @@ describe('ordering', () => {
     );
 
     it('leaves out documents lacking either field and breaks ties by id in the last direction', async () => {
-      const q = db.collection('Logs').orderBy('date', { descending: true }).orderBy('createdAt', { descending: true });
+      const q = db
+        .collection('Logs')
+        .orderBy('date', { descending: true })
+        .orderBy('createdAt', { descending: true });
       expect(ids(await q.get())).toEqual(['lateNewer', 'late', 'early', 'tieB', 'tieA']);
     });
 
@@ -174,7 +191,9 @@ describe('limit and startAfterDocument', () => {
 
   it('refuses a cursor lacking the ordered field', async () => {
     const skip = await db.doc('Pages/skip').get();
-    await expect(db.collection('Pages').orderBy('rank').startAfterDocument(skip).get()).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(db.collection('Pages').orderBy('rank').startAfterDocument(skip).get()).rejects.toMatchObject(
+      { code: 'invalid-argument' },
+    );
   });
 
   it('limit(0) gives nothing and a negative limit is refused', async () => {

@@ -2,7 +2,17 @@
 // that the query orders or filters on is left out, range filters compare only values of the
 // operand's own type, and document ids break ties in the direction of the last ordering.
 import { FirestoreError, type DocumentSnapshot, type WhereOp } from '../../firestore_types';
-import { compareValues, getField, parseFieldPath, setField, toStoredValue, typeOrder, valuesEqual, type Value, type ValueMap } from './values';
+import {
+  compareValues,
+  getField,
+  parseFieldPath,
+  setField,
+  toStoredValue,
+  typeOrder,
+  valuesEqual,
+  type Value,
+  type ValueMap,
+} from './values';
 
 export interface Filter {
   readonly field: string;
@@ -35,14 +45,21 @@ const INEQUALITY_OPS: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!='
 const VALID_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
 
 export function makeFilter(field: string, op: WhereOp, value: unknown): Filter {
-  if (!VALID_OPS.has(op)) throw new FirestoreError('invalid-argument', `Invalid query operator "${String(op)}"`);
+  if (!VALID_OPS.has(op))
+    throw new FirestoreError('invalid-argument', `Invalid query operator "${String(op)}"`);
   const path = parseFieldPath(field);
   const stored = toStoredValue(value, path, null) as Value;
   if (op === 'in' && (!Array.isArray(stored) || stored.length === 0)) {
-    throw new FirestoreError('invalid-argument', "Invalid query. A non-empty array is required for 'in' filters.");
+    throw new FirestoreError(
+      'invalid-argument',
+      "Invalid query. A non-empty array is required for 'in' filters.",
+    );
   }
   if (RANGE_OPS.has(op) && (stored === null || Number.isNaN(stored))) {
-    throw new FirestoreError('invalid-argument', "Invalid query. Null and NaN only support '==' and '!=' comparisons.");
+    throw new FirestoreError(
+      'invalid-argument',
+      "Invalid query. Null and NaN only support '==' and '!=' comparisons.",
+    );
   }
   return { field, path, op, value: stored };
 }
@@ -56,7 +73,9 @@ export function normalizedOrders(spec: QuerySpec): { orders: Order[]; idDescendi
   const orders = [...spec.orders];
   const lastDescending = orders.length > 0 ? orders[orders.length - 1].descending : false;
   const named = new Set(orders.map((o) => o.field));
-  const inequalityFields = [...new Set(spec.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field))].sort();
+  const inequalityFields = [
+    ...new Set(spec.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field)),
+  ].sort();
   for (const field of inequalityFields) {
     if (!named.has(field)) orders.push(makeOrder(field, lastDescending));
   }
@@ -118,13 +137,20 @@ export function evaluate(spec: QuerySpec, candidates: Iterable<Row>): Row[] {
 
 /** The cursor's position: the snapshot's values of the ordering fields, and its id. */
 function cursorRow(doc: DocumentSnapshot, orders: readonly Order[]): Row {
-  if (!doc.exists) throw new FirestoreError('invalid-argument', "Can't use a DocumentSnapshot that doesn't exist for startAfter().");
+  if (!doc.exists)
+    throw new FirestoreError(
+      'invalid-argument',
+      "Can't use a DocumentSnapshot that doesn't exist for startAfter().",
+    );
   // A document holding just the ordering values, so the row comparator can read them.
   const data: ValueMap = {};
   for (const o of orders) {
     const v = doc.get(o.field);
     if (v === undefined) {
-      throw new FirestoreError('invalid-argument', `Invalid query. The document used for startAfter() has no value for the ordered field "${o.field}".`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid query. The document used for startAfter() has no value for the ordered field "${o.field}".`,
+      );
     }
     setField(data, o.path, toStoredValue(v, [...o.path], null) as Value);
   }

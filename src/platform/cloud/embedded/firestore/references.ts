@@ -14,7 +14,7 @@ import {
   type WriteBatch,
 } from '../../firestore_types';
 import { randomId } from '../random_id';
-import type { Engine, RowChange } from './engine';
+import { rethrowLater, type Engine, type RowChange } from './engine';
 import { makeFilter, makeOrder, type QuerySpec, type Row } from './query';
 import { copyDocument, copyValue, getField, parseFieldPath, type ValueMap } from './values';
 import { copyOp, type WriteOp } from './writes';
@@ -28,19 +28,16 @@ export function pathSegments(path: string, kind: 'collection' | 'document'): str
   const segs = path.split('/').filter((s) => s !== '');
   const odd = segs.length % 2 === 1;
   if (segs.length === 0 || (kind === 'collection') !== odd) {
-    throw invalid(`Invalid ${kind} path "${path}": a ${kind} path needs an ${kind === 'collection' ? 'odd' : 'even'} number of segments`);
+    throw invalid(
+      `Invalid ${kind} path "${path}": a ${kind} path needs an ${kind === 'collection' ? 'odd' : 'even'} number of segments`,
+    );
   }
   return segs;
 }
 
+/** A listener failure nobody handles goes to the uncaught-error handler rather than vanishing. */
 function reportTo(onError: ((e: unknown) => void) | undefined): (e: unknown) => void {
-  return (e) => {
-    if (onError) onError(e);
-    else
-      queueMicrotask(() => {
-        throw e;
-      });
-  };
+  return onError ?? rethrowLater;
 }
 
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
@@ -80,13 +77,21 @@ class EmbeddedQueryDocumentSnapshot extends EmbeddedDocumentSnapshot implements 
   }
 }
 
-function querySnapshot(engine: Engine, collectionPath: string, rows: Row[], changes: RowChange[] | null): QuerySnapshot {
+function querySnapshot(
+  engine: Engine,
+  collectionPath: string,
+  rows: Row[],
+  changes: RowChange[] | null,
+): QuerySnapshot {
   // A change of an added or modified document shares its snapshot with the result list.
   const snaps = new Map<Row, EmbeddedQueryDocumentSnapshot>();
   const snap = (row: Row): EmbeddedQueryDocumentSnapshot => {
     let s = snaps.get(row);
     if (!s) {
-      s = new EmbeddedQueryDocumentSnapshot(new EmbeddedDocumentReference(engine, `${collectionPath}/${row.id}`), row.data);
+      s = new EmbeddedQueryDocumentSnapshot(
+        new EmbeddedDocumentReference(engine, `${collectionPath}/${row.id}`),
+        row.data,
+      );
       snaps.set(row, s);
     }
     return s;
@@ -131,7 +136,11 @@ export class EmbeddedQuery implements Query {
 
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
     const path = this.spec.collectionPath;
-    return this.engine.listenQuery(this.spec, (rows, changes) => onNext(querySnapshot(this.engine, path, rows, changes)), reportTo(onError));
+    return this.engine.listenQuery(
+      this.spec,
+      (rows, changes) => onNext(querySnapshot(this.engine, path, rows, changes)),
+      reportTo(onError),
+    );
   }
 }
 
@@ -197,7 +206,11 @@ export class EmbeddedDocumentReference implements DocumentReference {
   }
 
   snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    return this.engine.listenDocument(this.path, (data) => onNext(new EmbeddedDocumentSnapshot(this, data)), reportTo(onError));
+    return this.engine.listenDocument(
+      this.path,
+      (data) => onNext(new EmbeddedDocumentSnapshot(this, data)),
+      reportTo(onError),
+    );
   }
 }
 
@@ -208,7 +221,11 @@ export class EmbeddedWriteBatch implements WriteBatch {
   constructor(private readonly engine: Engine) {}
 
   private pathOf(ref: DocumentReference): string {
-    if (this.committed) throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+    if (this.committed)
+      throw new FirestoreError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
     if (!(ref instanceof EmbeddedDocumentReference) || ref.engine !== this.engine) {
       throw invalid('Provided document reference is from a different Firestore instance.');
     }
@@ -232,7 +249,12 @@ export class EmbeddedWriteBatch implements WriteBatch {
 
   commit(): Promise<void> {
     if (this.committed) {
-      return Promise.reject(new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit() has been called.'));
+      return Promise.reject(
+        new FirestoreError(
+          'failed-precondition',
+          'A write batch can no longer be used after commit() has been called.',
+        ),
+      );
     }
     this.committed = true;
     return this.engine.commit(this.ops, 'batch');

@@ -27,7 +27,12 @@ describe('document snapshots', () => {
     await db.doc('Users/u1').update({ a: 2 });
     await db.doc('Users/u1').delete();
     await settle();
-    expect(seen.map((s) => (s.exists ? s.data() : 'missing'))).toEqual(['missing', { a: 1 }, { a: 2 }, 'missing']);
+    expect(seen.map((s) => (s.exists ? s.data() : 'missing'))).toEqual([
+      'missing',
+      { a: 1 },
+      { a: 2 },
+      'missing',
+    ]);
 
     stop();
     await db.doc('Users/u1').set({ a: 3 });
@@ -88,7 +93,9 @@ describe('query snapshots', () => {
   it('follow a limited window: a document pushed out is removed', async () => {
     await db.doc('Notes/a').set({ owner: 'p1', at: ts(10) });
     const seen: QuerySnapshot[] = [];
-    query().limit(1).snapshots((s) => seen.push(s));
+    query()
+      .limit(1)
+      .snapshots((s) => seen.push(s));
     await settle();
     await db.doc('Notes/b').set({ owner: 'p1', at: ts(5) });
     await settle();

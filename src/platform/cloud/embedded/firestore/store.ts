@@ -113,7 +113,10 @@ export class DocumentStore {
 
   run(spec: QuerySpec): Row[] {
     if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
-      throw new FirestoreError('invalid-argument', `Invalid query. limit() needs a non-negative integer, got ${spec.limit}`);
+      throw new FirestoreError(
+        'invalid-argument',
+        `Invalid query. limit() needs a non-negative integer, got ${spec.limit}`,
+      );
     }
     const coll = this.collections.get(spec.collectionPath);
     if (!coll) return evaluate(spec, []);

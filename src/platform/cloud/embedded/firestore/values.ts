@@ -146,7 +146,13 @@ export function parseFieldPath(fieldPath: string): string[] {
 export function getField(data: ValueMap, path: readonly string[]): Value | undefined {
   let cur: Value | undefined = data;
   for (const seg of path) {
-    if (cur === null || cur === undefined || typeof cur !== 'object' || Array.isArray(cur) || cur instanceof Timestamp) {
+    if (
+      cur === null ||
+      cur === undefined ||
+      typeof cur !== 'object' ||
+      Array.isArray(cur) ||
+      cur instanceof Timestamp
+    ) {
       return undefined;
     }
     cur = Object.prototype.hasOwnProperty.call(cur, seg) ? (cur as ValueMap)[seg] : undefined;
@@ -211,7 +217,8 @@ export function toStoredValue(
     return Timestamp.fromDate(v);
   }
   if (v instanceof FieldValue) {
-    if (where !== 'field' || !onSentinel) throw invalid(`FieldValue.${v.kind}() is not supported here`, field);
+    if (where !== 'field' || !onSentinel)
+      throw invalid(`FieldValue.${v.kind}() is not supported here`, field);
     onSentinel(path, v);
     return undefined;
   }
@@ -222,10 +229,18 @@ export function toStoredValue(
   if (isPlainMap(v)) {
     const out: ValueMap = {};
     for (const k of Object.keys(v)) {
-      const stored = toStoredValue(v[k], [...path, k], onSentinel, where === 'field' ? 'field' : 'underArray');
+      const stored = toStoredValue(
+        v[k],
+        [...path, k],
+        onSentinel,
+        where === 'field' ? 'field' : 'underArray',
+      );
       if (stored !== undefined) out[k] = stored;
     }
     return out;
   }
-  throw invalid(`Unsupported field value: ${typeof v === 'object' ? (v.constructor?.name ?? 'object') : typeof v}`, field);
+  throw invalid(
+    `Unsupported field value: ${typeof v === 'object' ? (v.constructor?.name ?? 'object') : typeof v}`,
+    field,
+  );
 }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../../../time';
-import { FieldValue, FirestoreError, Timestamp, type DocumentData, type DocumentReference } from '../../firestore_types';
+import {
+  FieldValue,
+  FirestoreError,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+} from '../../firestore_types';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from '.';
 
 const NOW_MS = Date.UTC(2024, 2, 10, 6, 30, 15, 250);
@@ -21,20 +27,68 @@ describe('set, merge and update', () => {
 
   it.each<[string, (r: DocumentReference) => Promise<void>, DocumentData]>([
     ['set replaces the document', (r) => r.set({ m: { x: 5 } }), { m: { x: 5 } }],
-    ['merge set merges maps deeply', (r) => r.set({ m: { x: 5 }, b: 2 }, { merge: true }), { ...existing, b: 2, m: { x: 5, y: 2 } }],
-    ['merge set writes an empty map as a value', (r) => r.set({ m: {} }, { merge: true }), { ...existing, m: {} }],
-    ['merge set removes a deleted field', (r) => r.set({ m: { y: FieldValue.delete() } }, { merge: true }), { ...existing, m: { x: 1 } }],
-    ['update of a dotted key changes the nested field only', (r) => r.update({ 'm.x': 9 }), { ...existing, m: { x: 9, y: 2 } }],
-    ['update of a map replaces the whole map', (r) => r.update({ m: { z: 1 } }), { ...existing, m: { z: 1 } }],
+    [
+      'merge set merges maps deeply',
+      (r) => r.set({ m: { x: 5 }, b: 2 }, { merge: true }),
+      { ...existing, b: 2, m: { x: 5, y: 2 } },
+    ],
+    [
+      'merge set writes an empty map as a value',
+      (r) => r.set({ m: {} }, { merge: true }),
+      { ...existing, m: {} },
+    ],
+    [
+      'merge set removes a deleted field',
+      (r) => r.set({ m: { y: FieldValue.delete() } }, { merge: true }),
+      { ...existing, m: { x: 1 } },
+    ],
+    [
+      'update of a dotted key changes the nested field only',
+      (r) => r.update({ 'm.x': 9 }),
+      { ...existing, m: { x: 9, y: 2 } },
+    ],
+    [
+      'update of a map replaces the whole map',
+      (r) => r.update({ m: { z: 1 } }),
+      { ...existing, m: { z: 1 } },
+    ],
     ['update creates a missing nested path', (r) => r.update({ 'p.q': 1 }), { ...existing, p: { q: 1 } }],
-    ['update through a non-map replaces it with a map', (r) => r.update({ 'a.b': 1 }), { ...existing, a: { b: 1 } }],
-    ['update deletes a dotted field', (r) => r.update({ 'm.y': FieldValue.delete() }), { ...existing, m: { x: 1 } }],
+    [
+      'update through a non-map replaces it with a map',
+      (r) => r.update({ 'a.b': 1 }),
+      { ...existing, a: { b: 1 } },
+    ],
+    [
+      'update deletes a dotted field',
+      (r) => r.update({ 'm.y': FieldValue.delete() }),
+      { ...existing, m: { x: 1 } },
+    ],
     ['increment adds to a number', (r) => r.update({ a: FieldValue.increment(2) }), { ...existing, a: 3 }],
-    ['increment of a missing field starts from the operand', (r) => r.update({ n: FieldValue.increment(2) }), { ...existing, n: 2 }],
-    ['increment of a non-number replaces it', (r) => r.update({ keep: FieldValue.increment(1) }), { ...existing, keep: 1 }],
-    ['arrayUnion adds only missing elements', (r) => r.update({ tags: FieldValue.arrayUnion('t1', 't2', 't2') }), { ...existing, tags: ['t1', 't2'] }],
-    ['arrayUnion on a missing field makes the array', (r) => r.set({ list: FieldValue.arrayUnion({ a: 1 }) }, { merge: true }), { ...existing, list: [{ a: 1 }] }],
-    ['arrayRemove takes out every equal element', (r) => r.update({ tags: FieldValue.arrayRemove('t1') }), { ...existing, tags: [] }],
+    [
+      'increment of a missing field starts from the operand',
+      (r) => r.update({ n: FieldValue.increment(2) }),
+      { ...existing, n: 2 },
+    ],
+    [
+      'increment of a non-number replaces it',
+      (r) => r.update({ keep: FieldValue.increment(1) }),
+      { ...existing, keep: 1 },
+    ],
+    [
+      'arrayUnion adds only missing elements',
+      (r) => r.update({ tags: FieldValue.arrayUnion('t1', 't2', 't2') }),
+      { ...existing, tags: ['t1', 't2'] },
+    ],
+    [
+      'arrayUnion on a missing field makes the array',
+      (r) => r.set({ list: FieldValue.arrayUnion({ a: 1 }) }, { merge: true }),
+      { ...existing, list: [{ a: 1 }] },
+    ],
+    [
+      'arrayRemove takes out every equal element',
+      (r) => r.update({ tags: FieldValue.arrayRemove('t1') }),
+      { ...existing, tags: [] },
+    ],
   ])('%s', async (_name, write, want) => {
     await ref.set(existing);
     await write(ref);
@@ -43,8 +97,23 @@ describe('set, merge and update', () => {
 
   it.each<[string, (r: DocumentReference) => Promise<void>]>([
     ['set', (r) => r.set({ at: FieldValue.serverTimestamp(), nested: { at: FieldValue.serverTimestamp() } })],
-    ['merge set', (r) => r.set({ at: FieldValue.serverTimestamp(), nested: { at: FieldValue.serverTimestamp() } }, { merge: true })],
-    ['update', (r) => r.set({}).then(() => r.update({ at: FieldValue.serverTimestamp(), 'nested.at': FieldValue.serverTimestamp() }))],
+    [
+      'merge set',
+      (r) =>
+        r.set(
+          { at: FieldValue.serverTimestamp(), nested: { at: FieldValue.serverTimestamp() } },
+          { merge: true },
+        ),
+    ],
+    [
+      'update',
+      (r) =>
+        r
+          .set({})
+          .then(() =>
+            r.update({ at: FieldValue.serverTimestamp(), 'nested.at': FieldValue.serverTimestamp() }),
+          ),
+    ],
   ])('server timestamps become the clock time at write, in %s', async (_name, write) => {
     await write(ref);
     const data = (await stored())!;

@@ -55,11 +55,14 @@ function transform(path: string[], fv: FieldValue): Transform {
   const field = path.join('.');
   switch (fv.kind) {
     case 'increment':
-      if (typeof fv.operand !== 'number') throw invalid(`FieldValue.increment() needs a number (found in field ${field})`);
+      if (typeof fv.operand !== 'number')
+        throw invalid(`FieldValue.increment() needs a number (found in field ${field})`);
       return { path, value: fv, operand: fv.operand };
     case 'arrayUnion':
     case 'arrayRemove': {
-      const items = (fv.operand as unknown[]).map((item) => toStoredValue(item, path, null, 'array') as Value);
+      const items = (fv.operand as unknown[]).map(
+        (item) => toStoredValue(item, path, null, 'array') as Value,
+      );
       return { path, value: fv, operand: items };
     }
     default:
@@ -86,7 +89,11 @@ function applyTransform(doc: ValueMap, t: Transform, now: Timestamp): void {
     }
     case 'arrayRemove': {
       const items = t.operand as Value[];
-      setField(doc, t.path, Array.isArray(prev) ? prev.filter((x) => !items.some((item) => valuesEqual(x, item))) : []);
+      setField(
+        doc,
+        t.path,
+        Array.isArray(prev) ? prev.filter((x) => !items.some((item) => valuesEqual(x, item))) : [],
+      );
       return;
     }
     case 'delete':
@@ -97,13 +104,21 @@ function applyTransform(doc: ValueMap, t: Transform, now: Timestamp): void {
 
 function planSet(data: Record<string, unknown>, transforms: Transform[]): ValueMap {
   return toStoredValue(data, [], (path, fv) => {
-    if (fv.kind === 'delete') throw invalid(`FieldValue.delete() cannot be used with set() unless merge is true (found in field ${path.join('.')})`);
+    if (fv.kind === 'delete')
+      throw invalid(
+        `FieldValue.delete() cannot be used with set() unless merge is true (found in field ${path.join('.')})`,
+      );
     transforms.push(transform(path, fv));
   }) as ValueMap;
 }
 
 /** Merge writes only the leaves named in the data; an empty map is itself a leaf. */
-function collectMergeLeaves(data: Record<string, unknown>, prefix: string[], leaves: [string[], Value][], transforms: Transform[]): void {
+function collectMergeLeaves(
+  data: Record<string, unknown>,
+  prefix: string[],
+  leaves: [string[], Value][],
+  transforms: Transform[],
+): void {
   for (const key of Object.keys(data)) {
     const path = [...prefix, key];
     const v = data[key];
@@ -117,7 +132,11 @@ function collectMergeLeaves(data: Record<string, unknown>, prefix: string[], lea
   }
 }
 
-function planUpdate(data: Record<string, unknown>, leaves: [string[], Value][], transforms: Transform[]): void {
+function planUpdate(
+  data: Record<string, unknown>,
+  leaves: [string[], Value][],
+  transforms: Transform[],
+): void {
   for (const key of Object.keys(data)) {
     const path = parseFieldPath(key);
     const v = data[key];
@@ -126,7 +145,10 @@ function planUpdate(data: Record<string, unknown>, leaves: [string[], Value][], 
       continue;
     }
     const stored = toStoredValue(v, path, (nested, fv) => {
-      if (fv.kind === 'delete') throw invalid(`FieldValue.delete() can only appear at the top level of update data (found in field ${nested.join('.')})`);
+      if (fv.kind === 'delete')
+        throw invalid(
+          `FieldValue.delete() can only appear at the top level of update data (found in field ${nested.join('.')})`,
+        );
       transforms.push(transform(nested, fv));
     });
     leaves.push([path, stored as Value]);
@@ -137,7 +159,11 @@ function planUpdate(data: Record<string, unknown>, leaves: [string[], Value][], 
  * The document after the write, or undefined when it is deleted. Fails with "not-found" for an
  * update of a missing document and "invalid-argument" for data the database cannot store.
  */
-export function applyWrite(existing: ValueMap | undefined, op: WriteOp, now: Timestamp): ValueMap | undefined {
+export function applyWrite(
+  existing: ValueMap | undefined,
+  op: WriteOp,
+  now: Timestamp,
+): ValueMap | undefined {
   if (op.kind === 'delete') return undefined;
   const transforms: Transform[] = [];
   let next: ValueMap;
