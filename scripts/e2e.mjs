@@ -24,14 +24,19 @@ try {
   process.exit(1);
 }
 
-if (!existsSync('dist/index.html')) {
-  const b = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+// E2E_DIST lets several checkouts' builds be tested side by side; the default is the project's own.
+const dist = process.env.E2E_DIST ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  const b =
+    dist === 'dist'
+      ? spawnSync('npm', ['run', 'build'], { stdio: 'inherit' })
+      : spawnSync('npx', ['vite', 'build', '--outDir', dist], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
 const port = await freePort();
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), TZ: process.env.TZ ?? 'Asia/Kolkata' },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_DIST: dist, TZ: process.env.TZ ?? 'Asia/Kolkata' },
 });
 process.exit(r.status ?? 1);
