@@ -72,7 +72,12 @@ const indexText = JSON.stringify(index);
 writeFileSync(join(outDir, 'country.json'), indexText);
 
 // The calling code as digits only; where the package lists two ("+1-809 and 1-829") the first.
-const dialCode = (phonecode) => phonecode.split(' and ')[0].replace(/\D/g, '');
+// North American territories dial "1" plus their area code as one code ("1684"); elsewhere the part
+// after the dash is an area code inside the country's own numbering ("+44-1481" dials as 44).
+const dialCode = (phonecode) => {
+  const [country, area = ''] = phonecode.split(' and ')[0].replace(/^\+/, '').split('-');
+  return (country === '1' ? country + area : country).replace(/\D/g, '');
+};
 // Quoted the way the formatter would, so the generated file passes the format check as is.
 const quote = (t) =>
   t.includes("'") && !t.includes('"') ? `"${t}"` : `'${t.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;

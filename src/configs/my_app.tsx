@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { analytics, reportUncaught } from '../platform/cloud';
-import { deviceInfo, deviceLocale, packageInfo } from '../platform/device';
+import { DeviceOverlays, deviceInfo, deviceLocale, packageInfo } from '../platform/device';
 import {
   MediaQuery,
   Navigator,
@@ -100,6 +100,7 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
             observers={observers}
             errorBuilder={(error) => <ErrorPage message={error instanceof Error ? error.message : String(error)} />}
           />
+          <DeviceOverlays />
         </ScaffoldMessengerHost>
       </ClampedTextScale>
     </ThemeProvider>

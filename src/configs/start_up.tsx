@@ -7,7 +7,10 @@ import { setBlocErrorReporter } from '../platform/bloc';
 import { AppCloudFunctions } from '../services/app_cloud_functions';
 import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
-import { firebaseMessagingBackgroundHandler } from '../utils/notification_handler';
+import { AppNotifications, firebaseMessagingBackgroundHandler } from '../utils/notification_handler';
+import { handleDeepLink, initialDynamicLink } from '../utils/dynamic_links';
+import { setStartCheckPorts } from '../utils/connection_checks';
+import { setLaunchRouting, VersionUpdateDialog } from '../widget/version_update_dialog';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
@@ -43,6 +46,12 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   AppCloudFunctions.instance.setVariablesUsingEnvironment();
   AppBuckets.instance.initializeVariablesForProd();
   MoxtraConfigurations.initializeVariablesForProd();
+  setStartCheckPorts({
+    versionCheck: (context) => new VersionUpdateDialog().versionCheck(context),
+    initialLink: initialDynamicLink,
+    handleDeepLink,
+  });
+  setLaunchRouting({ checkInitalMessage: () => new AppNotifications().checkInitalMessage() });
 
   const navigatorKey = new NavigatorKey();
   const app = (

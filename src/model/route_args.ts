@@ -5,3 +5,28 @@ export class HomeScreenArgs {
 
 /** Argument the drawer sends with "/settings"; the route does not read it. */
 export class AppSettingsArgs {}
+
+/** Argument of "/group-chat": the expert picture, the chat title and the conversation id. */
+export class GroupChatArgs {
+  constructor(
+    readonly expertImageUrl: string,
+    readonly title: string,
+    readonly conversationId: string,
+  ) {}
+}
+
+/** Argument of "/queries": true only right after a ticket was raised or rated. */
+export class QueryArgs {
+  constructor(readonly isFromSubmit: boolean) {}
+}
+
+/** Argument of "/video-card"; an empty gcsServingUrl makes the viewer load the item by id. */
+export class VideoCardArgs {
+  constructor(
+    readonly title: string,
+    readonly thumbnailUrl: string | undefined,
+    readonly gcsServingUrl: string,
+    readonly id: string,
+    readonly category?: string,
+  ) {}
+}

@@ -23,3 +23,57 @@ export {
   type PackageInformation,
   type DeviceLocale,
 } from './device_info';
+export {
+  localNotifications,
+  setLocalNotifications,
+  InAppLocalNotifications,
+  type LocalNotificationsPlugin,
+  type AndroidNotificationChannel,
+  type AndroidNotificationDetails,
+  type BigPictureStyleInformation,
+  type DarwinNotificationDetails,
+  type DarwinNotificationAttachment,
+  type NotificationDetails,
+  type InitializationSettings,
+  type NotificationTapHandler,
+  type ShownNotification,
+  type Importance,
+  type Priority,
+} from './local_notifications';
+export { LocalNotificationHost } from './local_notifications_host';
+export {
+  incomingCalls,
+  setIncomingCalls,
+  InAppIncomingCalls,
+  type IncomingCallComponent,
+  type CallKitParams,
+  type CallKitAndroidParams,
+  type CallKitIosParams,
+  type CallEvent,
+  type CallEventName,
+  type CallEventListener,
+  type RingingCall,
+} from './incoming_call';
+export { IncomingCallHost } from './incoming_call_screen';
+export {
+  methodChannel,
+  setMethodChannel,
+  EmbeddedMeetingsComponent,
+  MissingPluginException,
+  MEETINGS_CHANNEL,
+  type MethodChannel,
+  type MethodCall,
+  type MethodCallHandler,
+  type MeetingCall,
+  type ActiveMeeting,
+} from './method_channel';
+export { MeetingHost } from './meeting_view';
+export { DeviceOverlays } from './device_overlays';
+export {
+  downloadBytes,
+  setDownloadFetch,
+  isWebAddress,
+  DownloadException,
+  DOWNLOAD_TIMEOUT_MS,
+  type BytesFetch,
+} from './downloads';

@@ -1,5 +1,17 @@
-// The participant's id at the collaboration vendor, which is formed from their serial number.
-import type { HttpResponse, JsonObject } from '../../http';
+// The meetings vendor as the embedded cloud stands in for it: the unique-id lookup function,
+// and the vendor's OAuth token path answered in-process on the vendor's own domain setting.
+import { BuildSettings } from '../../../../configs/build_settings';
+import {
+  decodeJson,
+  HttpResponse,
+  isJsonObject,
+  SocketException,
+  type HttpRequest,
+  type InProcessRoute,
+  type JsonObject,
+} from '../../http';
+import { registerEmbeddedEndpoint } from '../endpoints';
+import { randomToken } from '../random_id';
 import { badRequest, jsonReply, idText, type HostContext } from './reply';
 
 export function vendorUniqueId(serialNum: number): string {
@@ -17,3 +29,82 @@ export async function getUserUniqueId(ctx: HostContext, body: JsonObject): Promi
   }
   return jsonReply(200, { status: 200, id: vendorUniqueId(serial) });
 }
+
+export const VENDOR_TOKEN_PATH = '/v1/core/oauth/token';
+
+export interface VendorTokenRequest {
+  client_id?: unknown;
+  client_secret?: unknown;
+  org_id?: unknown;
+  unique_id?: unknown;
+}
+
+/** The vendor's token service. Tests make a fresh one; the build's settings are its defaults. */
+export class EmbeddedMeetingsVendor implements InProcessRoute {
+  domain = BuildSettings.moxtraDomain;
+  clientId = BuildSettings.moxtraClientId;
+  clientSecret = BuildSettings.moxtraClientSecret;
+  orgId = BuildSettings.moxtraOrgId;
+  /** Unique ids the vendor knows; with `knowsEveryone` any id is known (the vendor enrols it). */
+  readonly users = new Set<string>();
+  knowsEveryone = true;
+  /** Requests fail as if the vendor could not be reached. */
+  offline = false;
+  /** Token requests as received, in order (kept in memory for tests only). */
+  readonly requests: VendorTokenRequest[] = [];
+  private readonly issued = new Map<string, string>();
+
+  handles(url: URL): boolean {
+    return this.domain !== '' && url.protocol === 'https:' && url.host === this.domain && url.pathname === VENDOR_TOKEN_PATH;
+  }
+
+  lookupHost(host: string): Promise<string[]> | null {
+    if (this.domain === '' || host !== this.domain) return null;
+    return this.offline ? Promise.reject(new SocketException('Failed host lookup')) : Promise.resolve(['127.0.0.1']);
+  }
+
+  async handle(request: HttpRequest): Promise<HttpResponse> {
+    if (this.offline) throw new SocketException('Connection failed');
+    if (request.method !== 'POST') return jsonReply(405, { code: 'RESPONSE_ERROR_METHOD_NOT_ALLOWED' });
+    let body: unknown;
+    try {
+      body = decodeJson(request.body ?? '');
+    } catch {
+      return jsonReply(400, { code: 'RESPONSE_ERROR_INVALID_REQUEST' });
+    }
+    if (!isJsonObject(body)) return jsonReply(400, { code: 'RESPONSE_ERROR_INVALID_REQUEST' });
+    this.requests.push({ ...body });
+    const { client_id, client_secret, org_id, unique_id } = body;
+    if (client_id !== this.clientId || client_secret !== this.clientSecret || org_id !== this.orgId) {
+      return jsonReply(401, { code: 'RESPONSE_ERROR_INVALID_CLIENT' });
+    }
+    if (typeof unique_id !== 'string' || unique_id === '') return jsonReply(400, { code: 'RESPONSE_ERROR_INVALID_REQUEST' });
+    if (!this.knowsEveryone && !this.users.has(unique_id)) return jsonReply(404, { code: 'RESPONSE_ERROR_NOT_FOUND' });
+    const token = `mx-${randomToken(24)}`;
+    this.issued.set(token, unique_id);
+    return jsonReply(200, { access_token: token, token_type: 'bearer', expires_in: 3600 });
+  }
+
+  /** The unique id a token was issued to, or null for a token this vendor never issued. */
+  tokenOwner(token: string): string | null {
+    return this.issued.get(token) ?? null;
+  }
+}
+
+let current = new EmbeddedMeetingsVendor();
+
+export function embeddedMeetingsVendor(): EmbeddedMeetingsVendor {
+  return current;
+}
+
+/** Replaces the vendor (a fresh one per test); returns the one now answering. */
+export function setEmbeddedMeetingsVendor(vendor: EmbeddedMeetingsVendor | null): EmbeddedMeetingsVendor {
+  current = vendor ?? new EmbeddedMeetingsVendor();
+  return current;
+}
+
+registerEmbeddedEndpoint({
+  handles: (url) => current.handles(url),
+  handle: (request) => current.handle(request),
+  lookupHost: (host) => current.lookupHost(host),
+});

@@ -1,0 +1,27 @@
+// What the device's own components draw over the app in the web view: in-app notifications,
+// the incoming-call screen and the embedded meeting view; in development, the embedded
+// cloud's control for pushes and links.
+import { lazy, Suspense } from 'react';
+import { BuildSettings } from '../../configs/build_settings';
+import { loadEmbeddedDevControl } from '../cloud';
+import { IncomingCallHost } from './incoming_call_screen';
+import { LocalNotificationHost } from './local_notifications_host';
+import { MeetingHost } from './meeting_view';
+
+const DevControl = lazy(async () => ({ default: (await loadEmbeddedDevControl()).EmbeddedDevControl }));
+
+export function DeviceOverlays() {
+  const dev = BuildSettings.isDevelopment && BuildSettings.cloud === 'embedded';
+  return (
+    <>
+      <MeetingHost />
+      <IncomingCallHost />
+      <LocalNotificationHost />
+      {dev && (
+        <Suspense fallback={null}>
+          <DevControl appOrigin={BuildSettings.webAddress} />
+        </Suspense>
+      )}
+    </>
+  );
+}
