@@ -5,7 +5,7 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/toolkit';
-import { HomeScreenArgs } from '../model/route_args';
+import { HomeScreenArgs, ZoomImageArgs } from '../model/route_args';
 import { ErrorPage } from './error_page';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
@@ -47,6 +47,7 @@ export function lazyScreen<P extends object>(
 
 const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
 const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/home/home_screen'), 'HomeScreen');
+const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -55,6 +56,12 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Home Screen',
     required: ['tabIndex'],
     build: (a) => <HomeScreen initialTab={a.tabIndex} />,
+  }),
+  '/zoom-image': withArgs<ZoomImageArgs>({
+    argClass: ZoomImageArgs,
+    errorText: 'Parameters Missing for Share to Contacts Screen',
+    build: (a) => <ZoomImageScreen imageUrl={a.imageUrl} file={a.file} />,
+    platformPage: true,
   }),
 };
 

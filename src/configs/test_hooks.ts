@@ -1,5 +1,12 @@
-import type { NavigatorKey } from '../platform/toolkit';
-import { dynamicLinks, EmbeddedDynamicLinks, EmbeddedMessaging, messaging, type RemoteMessage } from '../platform/cloud';
+import { createElement } from 'react';
+import { MaterialPageRoute, type NavigatorKey } from '../platform/toolkit';
+import {
+  dynamicLinks,
+  EmbeddedDynamicLinks,
+  EmbeddedMessaging,
+  messaging,
+  type RemoteMessage,
+} from '../platform/cloud';
 
 declare global {
   interface Window {
@@ -9,6 +16,8 @@ declare global {
       deliverPush(message: RemoteMessage): Promise<void>;
       openLink(link: string): void;
     };
+    /** Shows a kit widget on a page of its own, for timing it in the browser. */
+    __zelvaneWidgets?: { showCountryPicker(): Promise<void> };
   }
 }
 
@@ -25,6 +34,20 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
     openLink: (link) => {
       const l = dynamicLinks();
       if (l instanceof EmbeddedDynamicLinks) l.open(link);
+    },
+  };
+  window.__zelvaneWidgets = {
+    showCountryPicker: async () => {
+      const { CSCPicker } =
+        await import('../widget/common_widgets/custom_country_state_city_dropdown/csc_picker');
+      const ignore = () => undefined;
+      const picker = createElement(CSCPicker, {
+        onCountryChanged: ignore,
+        onStateChanged: ignore,
+        onCityChanged: ignore,
+        spacing: 20,
+      });
+      void navigatorKey.currentState?.push(new MaterialPageRoute({ builder: () => picker }));
     },
   };
 }

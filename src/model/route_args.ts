@@ -30,3 +30,11 @@ export class VideoCardArgs {
     readonly category?: string,
   ) {}
 }
+
+/** Argument of "/zoom-image": a network address, or the empty text and a local image file. */
+export class ZoomImageArgs {
+  constructor(
+    readonly imageUrl: string,
+    readonly file?: Blob,
+  ) {}
+}

@@ -38,7 +38,9 @@ export class MepPlugin {
   static async registerNotification(pushToken: string): Promise<void> {
     void MepPlugin.channel()
       .invokeMethod('registerNotification', [pushToken])
-      .catch((e: unknown) => logger.log(`moxtra registerNotification failed ${e instanceof Error ? e.name : 'error'}`));
+      .catch((e: unknown) =>
+        logger.log(`moxtra registerNotification failed ${e instanceof Error ? e.name : 'error'}`),
+      );
   }
 
   static joinMeet(sessionKey: string): Promise<unknown> {

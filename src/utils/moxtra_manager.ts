@@ -1,7 +1,7 @@
 // The meetings-vendor login: tell the native component the vendor's domain, get an access
 // token for the participant, link the account with it and register the device's push token.
 // Tokens, keys and the vendor's replies are never logged.
-import { decodeJsonObject, httpClient, isJsonObject, type HttpResponse, type JsonObject } from '../platform/cloud';
+import { decodeJsonObject, httpClient, type HttpResponse, type JsonObject } from '../platform/cloud';
 import { GlobalAppSettings } from '../model/global_app_settings';
 import { GlobalUser } from '../model/global_user';
 import { ApiProvider } from '../services/api_provider';
@@ -72,7 +72,9 @@ export class MoxtraManager {
   async setupMoxtraSDK(): Promise<void> {
     try {
       if (!this.configured) return;
-      MepPlugin.setupDomain(this.domain).catch((e: unknown) => logger.log(`Moxtra setupDomain failed ${errorName(e)}`));
+      MepPlugin.setupDomain(this.domain).catch((e: unknown) =>
+        logger.log(`Moxtra setupDomain failed ${errorName(e)}`),
+      );
       const serial = GlobalUser.instance.serialNum;
       if (serial !== undefined && serial !== null) {
         logger.log(`Moxtra Device Client ID => ${serial}`);
@@ -169,7 +171,7 @@ export class MoxtraManager {
         }
       }
     } else {
-      const token = isJsonObject(body) ? accessTokenOf(body) : null;
+      const token = accessTokenOf(body);
       if (token && login === this.generation) this.accessToken = token;
     }
     this.notifyListeners();

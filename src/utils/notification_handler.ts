@@ -116,7 +116,11 @@ export class AppNotifications {
     const os = await platform();
     if (os === 'ios') {
       logger.log('Settings for IOS Foreground Message');
-      await messaging().setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+      await messaging().setForegroundNotificationPresentationOptions({
+        alert: true,
+        badge: true,
+        sound: true,
+      });
     }
     if (os === 'android') await plugin.createNotificationChannel(HIGH_IMPORTANCE_CHANNEL);
     GlobalAppSettings.instance.launchSource = 'notification';
@@ -130,7 +134,11 @@ export class AppNotifications {
   async onForegroundMessage(message: RemoteMessage): Promise<void> {
     const data: PushMessageData = message.data ?? {};
     const payload = JSON.stringify(data);
-    if ((await platform()) === 'android' && Object.keys(data).length > 0 && typeof data.session_key === 'string') {
+    if (
+      (await platform()) === 'android' &&
+      Object.keys(data).length > 0 &&
+      typeof data.session_key === 'string'
+    ) {
       void this.showCallkitIncoming(crypto.randomUUID(), data);
     }
     const notification = message.notification;

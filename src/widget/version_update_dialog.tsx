@@ -103,7 +103,7 @@ export class VersionUpdateDialog {
     await showDialog(context, {
       barrierDismissible: false,
       canPop: false,
-      builder: () => (ios ? <IosAlert onUpdate={update} /> : <AlertFrame title={TITLE} actions={<Button onClick={update}>{ACTION}</Button>}>{TEXT}</AlertFrame>),
+      builder: () => <UpdateAlert ios={ios} onUpdate={update} />,
     });
   }
 
@@ -112,6 +112,18 @@ export class VersionUpdateDialog {
     if (!isWebAddress(url) || !(await launchers().canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
     await launchers().launchUrl(url);
   }
+}
+
+/** The face of the update dialog: the iOS alert on iOS, the standard alert elsewhere. */
+export function UpdateAlert({ ios, onUpdate }: { ios: boolean; onUpdate: () => void }) {
+  if (!ios) {
+    return (
+      <AlertFrame title={TITLE} actions={<Button onClick={onUpdate}>{ACTION}</Button>}>
+        {TEXT}
+      </AlertFrame>
+    );
+  }
+  return <IosAlert onUpdate={onUpdate} />;
 }
 
 function IosAlert({ onUpdate }: { onUpdate: () => void }) {

@@ -138,7 +138,9 @@ let current: Messaging | null = null;
 
 export function messaging(): Messaging {
   current ??=
-    BuildSettings.cloud === 'firebase' && Capacitor.isNativePlatform() ? new DeviceMessaging() : new EmbeddedMessaging();
+    BuildSettings.cloud === 'firebase' && Capacitor.isNativePlatform()
+      ? new DeviceMessaging()
+      : new EmbeddedMessaging();
   return current;
 }
 

@@ -50,7 +50,12 @@ export function IncomingCallHost({ component }: IncomingCallHostProps) {
         <Typography variant="overline" sx={{ opacity: 0.8 }}>
           {p.appName}
         </Typography>
-        <Typography variant="h4" component="p" data-testid="incoming-call-caller" sx={{ mt: 2, minHeight: '1.5em' }}>
+        <Typography
+          variant="h4"
+          component="p"
+          data-testid="incoming-call-caller"
+          sx={{ mt: 2, minHeight: '1.5em' }}
+        >
           {caller}
         </Typography>
         {p.handle !== '' && <Typography variant="body1">{p.handle}</Typography>}

@@ -252,7 +252,9 @@ class CapacitorLocalNotifications implements LocalNotificationsPlugin {
           summaryText: style?.summaryText ?? undefined,
           channelId: details.android?.channelId,
           smallIcon: this.smallIcon,
-          attachments: picture ? [{ id: 'bigPicture', url: picture.startsWith('file://') ? picture : `file://${picture}` }] : undefined,
+          attachments: picture
+            ? [{ id: 'bigPicture', url: picture.startsWith('file://') ? picture : `file://${picture}` }]
+            : undefined,
           extra: { payload: payload ?? null },
         },
       ],
@@ -265,14 +267,21 @@ class CapacitorLocalNotifications implements LocalNotificationsPlugin {
     const path = fullPath.slice(root.length + 1);
     if (path === '' || path.split('/').some((s) => s === '..' || s === '.' || s === ''))
       throw new Error('Invalid file path');
-    await Filesystem.writeFile({ directory: Directory.Data, path, data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({
+      directory: Directory.Data,
+      path,
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
   }
 }
 
 let current: LocalNotificationsPlugin | null = null;
 
 export function localNotifications(): LocalNotificationsPlugin {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new InAppLocalNotifications();
+  current ??= Capacitor.isNativePlatform()
+    ? new CapacitorLocalNotifications()
+    : new InAppLocalNotifications();
   return current;
 }
 

@@ -4,7 +4,12 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { EmbeddedMeetingsComponent, MEETINGS_CHANNEL, methodChannel, type ActiveMeeting } from './method_channel';
+import {
+  EmbeddedMeetingsComponent,
+  MEETINGS_CHANNEL,
+  methodChannel,
+  type ActiveMeeting,
+} from './method_channel';
 
 export interface MeetingHostProps {
   component?: EmbeddedMeetingsComponent;

@@ -64,7 +64,9 @@ class NativeMethodChannel implements MethodChannel {
 class MissingMethodChannel implements MethodChannel {
   constructor(readonly name: string) {}
   invokeMethod<T>(method: string): Promise<T> {
-    return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`));
+    return Promise.reject(
+      new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`),
+    );
   }
   setMethodCallHandler(): void {}
 }
@@ -95,7 +97,8 @@ export class EmbeddedMeetingsComponent implements MethodChannel {
   constructor(
     readonly name = MEETINGS_CHANNEL,
     /** Who a token belongs to; the embedded vendor's issued tokens by default. */
-    private readonly tokenOwner: (token: string) => string | null = (t) => embeddedMeetingsVendor().tokenOwner(t),
+    private readonly tokenOwner: (token: string) => string | null = (t) =>
+      embeddedMeetingsVendor().tokenOwner(t),
   ) {}
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
@@ -121,7 +124,9 @@ export class EmbeddedMeetingsComponent implements MethodChannel {
         this.changed();
         return 'success' as T;
       default:
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${this.name}`,
+        );
     }
   }
 

@@ -31,7 +31,9 @@ describe('year cells', () => {
       Array.from({ length: count }, (_, i) => first + i),
     );
     // Consecutive years, so a disabled cell still names the year it stands for.
-    expect(cells.map((c) => c.year)).toEqual(Array.from({ length: cells.length }, (_, i) => first - before + i));
+    expect(cells.map((c) => c.year)).toEqual(
+      Array.from({ length: cells.length }, (_, i) => first - before + i),
+    );
   });
 
   it('marks the selected and the present year', () => {
@@ -119,21 +121,42 @@ describe('CustomYearPicker', () => {
   });
 
   it.each([
-    ['the selected year is filled', 2024, '2024', { backgroundColor: 'rgb(178, 232, 242)', color: 'rgb(0, 0, 0)' }],
-    ['the present year has a cyan border', 2022, '2024', { borderColor: 'rgb(42, 207, 233)', color: 'rgb(42, 207, 233)' }],
+    [
+      'the selected year is filled',
+      2024,
+      '2024',
+      { backgroundColor: 'rgb(178, 232, 242)', color: 'rgb(0, 0, 0)' },
+    ],
+    [
+      'the present year has a cyan border',
+      2022,
+      '2024',
+      { borderColor: 'rgb(42, 207, 233)', color: 'rgb(42, 207, 233)' },
+    ],
     ['another year is plain slate', 2022, '2021', { color: 'rgb(56, 68, 85)' }],
   ])('%s', (_name, selected, year, look) => {
     render(
-      <CustomYearPicker firstDate={y(2020)} lastDate={y(2025)} selectedDate={y(selected)} onChanged={() => undefined} />,
+      <CustomYearPicker
+        firstDate={y(2020)}
+        lastDate={y(2025)}
+        selectedDate={y(selected)}
+        onChanged={() => undefined}
+      />,
     );
     const box = screen.getByText(year);
     expect(box).toHaveStyle(look);
-    if (year !== String(selected)) expect(getComputedStyle(box).backgroundColor).not.toBe('rgb(178, 232, 242)');
+    if (year !== String(selected))
+      expect(getComputedStyle(box).backgroundColor).not.toBe('rgb(178, 232, 242)');
   });
 
   it('gives a present year outside the range no mark', () => {
     render(
-      <CustomYearPicker firstDate={y(2020)} lastDate={y(2023)} selectedDate={y(2021)} onChanged={() => undefined} />,
+      <CustomYearPicker
+        firstDate={y(2020)}
+        lastDate={y(2023)}
+        selectedDate={y(2021)}
+        onChanged={() => undefined}
+      />,
     );
     const box = screen.getByText('2024');
     expect(box).toHaveStyle({ color: 'rgb(56, 68, 85)' });

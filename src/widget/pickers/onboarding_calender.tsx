@@ -176,7 +176,12 @@ export function OnboardingCalender(props: OnboardingCalenderProps) {
           <span>Year {focused.year}</span>
           <KeyboardArrowDown sx={{ color: RED }} />
         </button>
-        <button type="button" style={headerBox} aria-expanded={s.monthGridOpen} onClick={() => s.tapMonthBox()}>
+        <button
+          type="button"
+          style={headerBox}
+          aria-expanded={s.monthGridOpen}
+          onClick={() => s.tapMonthBox()}
+        >
           <span>{s.monthNames[focused.month - 1]}</span>
           <KeyboardArrowDown sx={{ color: RED }} />
         </button>

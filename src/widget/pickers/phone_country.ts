@@ -11,7 +11,9 @@ export class PhoneCountry {
 
   /** The flag as the pair of regional-indicator letters of the country code. */
   get flagEmoji(): string {
-    return String.fromCodePoint(...[...this.countryCode.toUpperCase()].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
+    return String.fromCodePoint(
+      ...[...this.countryCode.toUpperCase()].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65),
+    );
   }
 }
 
@@ -23,7 +25,10 @@ export function phoneCountries(): readonly PhoneCountry[] {
 }
 
 /** Countries whose name, code or dialling code contains the text, case-blind; all for an empty text. */
-export function searchPhoneCountries(countries: readonly PhoneCountry[], text: string): readonly PhoneCountry[] {
+export function searchPhoneCountries(
+  countries: readonly PhoneCountry[],
+  text: string,
+): readonly PhoneCountry[] {
   const q = text.trim().toLowerCase().replace(/^\+/, '');
   if (q === '') return countries;
   return countries.filter(

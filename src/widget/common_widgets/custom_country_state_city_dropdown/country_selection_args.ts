@@ -4,7 +4,8 @@
 type Json = Record<string, unknown>;
 
 function asObject(v: unknown, what: string): Json {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`${what} is not an object`);
   return v as Json;
 }
 
@@ -65,7 +66,12 @@ export class Region {
 
   static fromJson(json: unknown): Region {
     const m = asObject(json, 'state');
-    return new Region(optInt(m, 'id'), optString(m, 'name'), optInt(m, 'country_id'), optList(m, 'city', City.fromJson));
+    return new Region(
+      optInt(m, 'id'),
+      optString(m, 'name'),
+      optInt(m, 'country_id'),
+      optList(m, 'city', City.fromJson),
+    );
   }
 
   toJson(): Json {

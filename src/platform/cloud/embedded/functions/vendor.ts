@@ -55,12 +55,19 @@ export class EmbeddedMeetingsVendor implements InProcessRoute {
   private readonly issued = new Map<string, string>();
 
   handles(url: URL): boolean {
-    return this.domain !== '' && url.protocol === 'https:' && url.host === this.domain && url.pathname === VENDOR_TOKEN_PATH;
+    return (
+      this.domain !== '' &&
+      url.protocol === 'https:' &&
+      url.host === this.domain &&
+      url.pathname === VENDOR_TOKEN_PATH
+    );
   }
 
   lookupHost(host: string): Promise<string[]> | null {
     if (this.domain === '' || host !== this.domain) return null;
-    return this.offline ? Promise.reject(new SocketException('Failed host lookup')) : Promise.resolve(['127.0.0.1']);
+    return this.offline
+      ? Promise.reject(new SocketException('Failed host lookup'))
+      : Promise.resolve(['127.0.0.1']);
   }
 
   async handle(request: HttpRequest): Promise<HttpResponse> {
@@ -78,8 +85,10 @@ export class EmbeddedMeetingsVendor implements InProcessRoute {
     if (client_id !== this.clientId || client_secret !== this.clientSecret || org_id !== this.orgId) {
       return jsonReply(401, { code: 'RESPONSE_ERROR_INVALID_CLIENT' });
     }
-    if (typeof unique_id !== 'string' || unique_id === '') return jsonReply(400, { code: 'RESPONSE_ERROR_INVALID_REQUEST' });
-    if (!this.knowsEveryone && !this.users.has(unique_id)) return jsonReply(404, { code: 'RESPONSE_ERROR_NOT_FOUND' });
+    if (typeof unique_id !== 'string' || unique_id === '')
+      return jsonReply(400, { code: 'RESPONSE_ERROR_INVALID_REQUEST' });
+    if (!this.knowsEveryone && !this.users.has(unique_id))
+      return jsonReply(404, { code: 'RESPONSE_ERROR_NOT_FOUND' });
     const token = `mx-${randomToken(24)}`;
     this.issued.set(token, unique_id);
     return jsonReply(200, { access_token: token, token_type: 'bearer', expires_in: 3600 });

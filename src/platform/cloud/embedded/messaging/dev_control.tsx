@@ -12,7 +12,13 @@ import { EmbeddedMessaging } from './index';
 
 export const SAMPLE_PUSHES: Record<string, RemoteMessage> = {
   'Chat push': {
-    data: { notificationType: 'chat', type: 'group', title: 'Care team', id: 'demoConversation', expertImageUrl: '' },
+    data: {
+      notificationType: 'chat',
+      type: 'group',
+      title: 'Care team',
+      id: 'demoConversation',
+      expertImageUrl: '',
+    },
     notification: { title: 'New message', body: 'Your care team wrote to you' },
   },
   'Query push': {
@@ -36,7 +42,15 @@ export function EmbeddedDevControl({ appOrigin = 'https://zelvane.example' }: { 
         size="small"
         variant="outlined"
         onClick={() => setOpen(true)}
-        sx={{ position: 'fixed', left: 4, bottom: 4, zIndex: 1400, minWidth: 0, opacity: 0.6, bgcolor: '#fff' }}
+        sx={{
+          position: 'fixed',
+          left: 4,
+          bottom: 4,
+          zIndex: 1400,
+          minWidth: 0,
+          opacity: 0.6,
+          bgcolor: '#fff',
+        }}
       >
         Dev
       </Button>

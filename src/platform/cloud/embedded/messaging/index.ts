@@ -98,7 +98,8 @@ export class EmbeddedMessaging implements Messaging {
 
   /** The participant taps a tray notification while the app runs: the opened-app listeners hear it. */
   tapTrayNotification(messageId?: string): boolean {
-    const at = messageId === undefined ? this.tray.length - 1 : this.tray.findIndex((m) => m.messageId === messageId);
+    const at =
+      messageId === undefined ? this.tray.length - 1 : this.tray.findIndex((m) => m.messageId === messageId);
     if (at < 0) return false;
     const [m] = this.tray.splice(at, 1);
     this.appState = 'foreground';
