@@ -57,6 +57,8 @@ test('the gallery shows every view of the kit', async ({ page }, testInfo) => {
   // A dialog tints the page behind it.
   await page.getByRole('button', { name: 'Alert box' }).click();
   await expect(page.getByText('Are You Sure?')).toBeVisible();
+  // Let the dialog finish fading in before the picture.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('gallery-alert-box.png') });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Are You Sure?')).toHaveCount(0);
@@ -65,14 +67,16 @@ test('the gallery shows every view of the kit', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Zoom image' }).click();
   await expect(page.getByRole('heading', { name: 'Preview' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Preview' })).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('gallery-zoom.png') });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
 
   // The video search: a middle part of a title in capitals finds it.
   await page.getByRole('button', { name: 'Search videos' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill('INSULIN');
+  await page.getByRole('searchbox', { name: 'Search' }).fill('INSULIN');
   await expect(page.getByRole('button', { name: 'Sleep and insulin' })).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('gallery-search.png') });
 
   expect(errors).toEqual([]);

@@ -91,7 +91,8 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
             }}
             slotProps={{ input: { 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' } }}
             fullWidth
-            sx={{ fontSize: 18 }}
+            // The clear action is the page's own; the browser's search field would add a second one.
+            sx={{ fontSize: 18, '& input::-webkit-search-cancel-button': { display: 'none' } }}
           />
         }
       >

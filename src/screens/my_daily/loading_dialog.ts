@@ -1,0 +1,43 @@
+import type { NavigatorState, Route } from '../../platform/toolkit';
+import type { BuildContext } from '../../platform/toolkit';
+import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
+
+/**
+ * The save's "Please wait.." dialog, closed through its own route so that a page or dialog that
+ * happens to be on top is never popped instead.
+ */
+export class LoadingDialog {
+  private constructor(
+    private readonly navigator: NavigatorState,
+    private readonly route: Route<unknown> | undefined,
+  ) {}
+
+  static show(context: BuildContext): LoadingDialog {
+    const navigator = context.navigator;
+    const before = navigator.currentRoute;
+    void AlertPopupDialog.showLoadingDialogForVitals(context);
+    const route = navigator.currentRoute;
+    return new LoadingDialog(navigator, route !== before ? route : undefined);
+  }
+
+  get isShown(): boolean {
+    return this.route?.isActive ?? false;
+  }
+
+  /** Closes the dialog now, or as soon as whatever covers it has gone. */
+  close(): void {
+    const { navigator, route } = this;
+    if (!route || !route.isActive) return;
+    if (route.isCurrent) {
+      navigator.pop();
+      return;
+    }
+    const unsubscribe = navigator.subscribe(() => {
+      if (!route.isActive) unsubscribe();
+      else if (route.isCurrent) {
+        unsubscribe();
+        navigator.pop();
+      }
+    });
+  }
+}
