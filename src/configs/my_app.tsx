@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { analytics, reportUncaught } from '../platform/cloud';
-import { DeviceOverlays, deviceInfo, deviceLocale, packageInfo } from '../platform/device';
+import { deviceInfo, loadDeviceOverlays, deviceLocale, packageInfo } from '../platform/device';
 import {
   MediaQuery,
   Navigator,
@@ -19,6 +19,8 @@ import { useAppConfig } from './app_config';
 import { clampTextScale, describeDevice } from './device_text';
 import { ErrorPage } from './error_page';
 import { RouteConfig } from './route_config';
+
+const DeviceOverlays = lazy(async () => ({ default: (await loadDeviceOverlays()).DeviceOverlays }));
 
 export interface PushTokenSource {
   getToken(): Promise<string | null | undefined>;
@@ -100,7 +102,9 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
             observers={observers}
             errorBuilder={(error) => <ErrorPage message={error instanceof Error ? error.message : String(error)} />}
           />
-          <DeviceOverlays />
+          <Suspense fallback={null}>
+            <DeviceOverlays />
+          </Suspense>
         </ScaffoldMessengerHost>
       </ClampedTextScale>
     </ThemeProvider>

@@ -6,7 +6,10 @@ import {
   type RouteSettings,
 } from '../platform/toolkit';
 import { HomeScreenArgs, ZoomImageArgs } from '../model/route_args';
+import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
+import { AppNoticeArgs } from '../screens/landing/app_notice_args';
+import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -46,16 +49,43 @@ export function lazyScreen<P extends object>(
 }
 
 const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
+const SplashScreen = lazyScreen(() => import('../screens/juv_splash/splash_screen'), 'SplashScreen');
+const JUVLoginScreen = lazyScreen(() => import('../screens/juv_login/juv_login_screen'), 'JUVLoginScreen');
+const JUVOtpScreen = lazyScreen<{ args: OTPScreenArguments }>(() => import('../screens/juv_otp/juv_otp_screen'), 'JUVOtpScreen');
+const ConsentScreen = lazyScreen(() => import('../screens/consent/consent_screen'), 'ConsentScreen');
+const AppNoticeScreen = lazyScreen<{ noticeImage: string }>(() => import('../screens/landing/app_notice_screen'), 'AppNoticeScreen');
 const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/home/home_screen'), 'HomeScreen');
+const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
+const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
+  '/login': { build: () => <JUVLoginScreen /> },
+  '/otp': withArgs<OTPScreenArguments>({
+    argClass: OTPScreenArguments,
+    errorText: 'Parameters Missing for OTP Screen',
+    required: ['phoneNumber', 'countryCode', 'verificationId', 'user'],
+    build: (a) => <JUVOtpScreen args={a} />,
+  }),
+  '/juv-splash': { build: () => <SplashScreen /> },
+  '/consent': { build: () => <ConsentScreen /> },
+  '/app-notice': withArgs<AppNoticeArgs>({
+    argClass: AppNoticeArgs,
+    errorText: 'Parameters Missing for App Notice Screen Route',
+    build: (a) => <AppNoticeScreen noticeImage={a.noticeImage ?? ''} />,
+  }),
   '/home': withArgs<HomeScreenArgs>({
     argClass: HomeScreenArgs,
     errorText: 'Parameters Missing for Home Screen',
     required: ['tabIndex'],
     build: (a) => <HomeScreen initialTab={a.tabIndex} />,
+  }),
+  '/juv_notification': { build: () => <JuvNotificationPage /> },
+  '/daily-vital': withArgs<BslDetailsUpdateArgs>({
+    argClass: BslDetailsUpdateArgs,
+    errorText: 'Parameters Missing for Bsl Screen Route',
+    build: () => <BslDetailUpdateRoute showAllLogs />,
   }),
   '/zoom-image': withArgs<ZoomImageArgs>({
     argClass: ZoomImageArgs,

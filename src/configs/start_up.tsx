@@ -7,10 +7,8 @@ import { setBlocErrorReporter } from '../platform/bloc';
 import { AppCloudFunctions } from '../services/app_cloud_functions';
 import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
-import { AppNotifications, firebaseMessagingBackgroundHandler } from '../utils/notification_handler';
-import { handleDeepLink, initialDynamicLink } from '../utils/dynamic_links';
 import { setStartCheckPorts } from '../utils/connection_checks';
-import { setLaunchRouting, VersionUpdateDialog } from '../widget/version_update_dialog';
+import { setLaunchRouting } from '../widget/launch_routing';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
@@ -42,16 +40,24 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   messaging()
     .requestPermission()
     .catch(() => undefined);
-  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  // The notification, link and dialog code loads on first use, outside the first download.
+  const notifications = () => import('../utils/notification_handler');
+  const links = () => import('../utils/dynamic_links');
+  messaging().onBackgroundMessage(async (message) =>
+    (await notifications()).firebaseMessagingBackgroundHandler(message),
+  );
   AppCloudFunctions.instance.setVariablesUsingEnvironment();
   AppBuckets.instance.initializeVariablesForProd();
   MoxtraConfigurations.initializeVariablesForProd();
   setStartCheckPorts({
-    versionCheck: (context) => new VersionUpdateDialog().versionCheck(context),
-    initialLink: initialDynamicLink,
-    handleDeepLink,
+    versionCheck: async (context) =>
+      new (await import('../widget/version_update_dialog')).VersionUpdateDialog().versionCheck(context),
+    initialLink: async () => (await links()).initialDynamicLink(),
+    handleDeepLink: async (url) => (await links()).handleDeepLink(url),
   });
-  setLaunchRouting({ checkInitalMessage: () => new AppNotifications().checkInitalMessage() });
+  setLaunchRouting({
+    checkInitalMessage: async () => new (await notifications()).AppNotifications().checkInitalMessage(),
+  });
 
   const navigatorKey = new NavigatorKey();
   const app = (

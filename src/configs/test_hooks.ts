@@ -7,6 +7,7 @@ import {
   messaging,
   type RemoteMessage,
 } from '../platform/cloud';
+import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 
 declare global {
   interface Window {
@@ -23,6 +24,10 @@ declare global {
 
 /** Lets browser tests drive the embedded-cloud build; never installed on the Firebase build. */
 export function installTestHooks(navigatorKey: NavigatorKey): void {
+  // The daily screen's hooks come in their own chunk, with the screen.
+  void import('../screens/my_daily/daily_test_hooks').then((m) => m.installDailyTestHooks());
+  installSessionTestHooks();
+  void import('../screens/my_daily/vitals/vitals_test_hooks').then((m) => m.installVitalsTestHooks(navigatorKey));
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

@@ -1,3 +1,5 @@
+import type { DateTime } from '../platform/time';
+
 /** Argument of "/home": the tab (0 to 4) the home screen opens on. */
 export class HomeScreenArgs {
   constructor(readonly tabIndex: number) {}
@@ -36,5 +38,78 @@ export class ZoomImageArgs {
   constructor(
     readonly imageUrl: string,
     readonly file?: Blob,
+  ) {}
+}
+
+/** Argument of "/pdf-view": an address, or a local file when the address is empty. */
+export class PdfViewArgs {
+  constructor(
+    readonly url: string,
+    readonly filePath: string | undefined,
+    readonly title: string | undefined,
+    readonly isFromChat: boolean,
+    readonly hideShare: boolean,
+  ) {}
+}
+
+/** Argument of "/audio-card". */
+export class AudioCardArgs {
+  constructor(
+    readonly title: string,
+    readonly thumbnailUrl: string,
+    readonly gcsServingUrl: string,
+  ) {}
+}
+
+/** Argument of "/lcm-questions": the questionnaire, the participant's answer document, and where it was opened. */
+export class LCMQuestionsArgs {
+  constructor(
+    readonly questionnaireId: string,
+    readonly userLcmId: string,
+    readonly isFromCalendar: boolean,
+  ) {}
+}
+
+/** Argument of "/adherence-report". */
+export class AdherenceReportArgs {
+  constructor(
+    readonly reportTitle: string,
+    readonly totalScore: number,
+    readonly answeredQuestions: Record<string, unknown>[],
+  ) {}
+}
+
+/** One support query as the query pages show it. */
+export class Queries {
+  constructor(
+    readonly category: string,
+    readonly description: string,
+    readonly status: string,
+    readonly queryReportDate: DateTime,
+    readonly queryNo: number,
+    readonly docId: string,
+    readonly isFeedbackSubmitted: boolean,
+    readonly rating: number,
+    readonly feedback: string,
+    readonly remark: string,
+    readonly resolvedDate: DateTime,
+  ) {}
+}
+
+/** Argument of "/query-progress". */
+export class QueryProgressArgs {
+  constructor(readonly selectedQuery: Queries) {}
+}
+
+/** Argument of "/consult-treatment" (history map and mode flags) and "/lab-report" (the last two). */
+export class ConsultHistoryArgs {
+  constructor(
+    readonly historyData: Record<string, unknown>,
+    readonly isConsult: boolean,
+    readonly isTreatment: boolean,
+    readonly consultData: Record<string, unknown>,
+    readonly isFromLabReport: boolean,
+    readonly labReportData?: Record<string, unknown>,
+    readonly userInfo?: Record<string, unknown>,
   ) {}
 }

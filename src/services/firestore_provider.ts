@@ -16,6 +16,11 @@ import { JUVUser } from '../model/juv_user';
 import { logger } from '../utils/logger';
 import { DocumentReader, asMap, isSet, tryParseNumber } from './firestore_provider/document_values';
 import { startedWithoutWaiting } from './firestore_provider/unawaited';
+import * as calendar from './firestore_provider/calendar_and_learning';
+import * as chat from './firestore_provider/chat_and_rx';
+import * as consults from './firestore_provider/consults_and_lab_reports';
+import { segment } from './firestore_provider/paths';
+import * as tracking from './firestore_provider/tracking_and_support';
 
 const DAY_MS = 86_400_000;
 
@@ -38,6 +43,11 @@ function ts(d: DateTime): Timestamp {
 function givenParticipantId(id: string | undefined): string {
   if (!id) throw new Error('No participant is signed in');
   return id;
+}
+
+/** The "id" entry of a caller's map: one non-empty path segment, so it cannot reach another collection. */
+function namedId(data: DocumentData): string {
+  return segment(data.id);
 }
 
 function missing(path: string): FirestoreError {
@@ -266,6 +276,23 @@ export class FirestoreProvider {
     return this.notifications().limit(1).get();
   }
 
+  // ---- Documents a notification names ----
+
+  /** The `UserLcms` document named by the map's "id"; fails when there is none. */
+  async fetchLcmData(data: DocumentData): Promise<DocumentData> {
+    return this.existingData(this.db.collection('UserLcms').doc(namedId(data)).get());
+  }
+
+  /** The `UserQueries` document named by the map's "id"; fails when there is none. */
+  async fetchQueryData(data: DocumentData): Promise<DocumentData> {
+    return this.existingData(this.db.collection('UserQueries').doc(namedId(data)).get());
+  }
+
+  /** The consult records of the participant named by the map's "patientId", unordered. */
+  async fetchParticipantData(data: DocumentData): Promise<QuerySnapshot> {
+    return consults.consultsNamedBy(this.db, data);
+  }
+
   // ---- Daily logs ----
 
   private oneDay(
@@ -384,6 +411,161 @@ export class FirestoreProvider {
       return false;
     }
   }
+  // ---- Chat and prescriptions ----
+
+  /** Clears a conversation's unread count; callers need not wait for it. */
+  updateUnreadCount(conversationId: string): Promise<void> {
+    return startedWithoutWaiting(() => chat.resetUnreadCount(this.db, requireParticipantId(), conversationId));
+  }
+
+  /** The chat id document's data; an empty map when there is none. */
+  async getUserIdFromChatId(chatId: string): Promise<DocumentData> {
+    return chat.chatIdData(this.db, chatId);
+  }
+
+  async getExpertDataFromExpertId(expertId: string): Promise<DocumentSnapshot> {
+    return chat.expertProfile(this.db, expertId);
+  }
+
+  /** The participant's newest prescription review, or none. */
+  async getDailyRxData(participantId: string | undefined): Promise<QuerySnapshot> {
+    return chat.newestRxReview(this.db, givenParticipantId(participantId));
+  }
+
+  /** Every prescription review of the participant, newest first. */
+  async getRxHistory(participantId: string | undefined): Promise<QuerySnapshot> {
+    return chat.rxHistory(this.db, givenParticipantId(participantId));
+  }
+
+  // ---- Calendar and learning ----
+
+  async fetchCalendarEvents(): Promise<QuerySnapshot> {
+    return calendar.calendarEntries(this.db, requireParticipantId());
+  }
+
+  /** True when the entry was stored; a failure is reported as false. */
+  async addGlobalEventEntry(entry: DocumentData): Promise<boolean> {
+    return calendar.addCalendarEntry(this.db, entry);
+  }
+
+  /** True when the entry was updated; false on any failure, a missing entry included. */
+  async updateGlobalEvent(id: string, data: DocumentData): Promise<boolean> {
+    return calendar.updateCalendarEntry(this.db, id, data);
+  }
+
+  /** The batch document of the last programme id; fails before reading when none is loaded. */
+  async fetchBatchEvents(): Promise<DocumentSnapshot> {
+    return calendar.batchDocument(this.db);
+  }
+
+  /** The items unlocked for the participant's batch; fails before reading without a batch number. */
+  async getEducationContent(): Promise<QuerySnapshot> {
+    return calendar.unlockedContent(this.db);
+  }
+
+  async fetchedVideoDataUsingId(contentId: string): Promise<DocumentSnapshot> {
+    return calendar.contentItem(this.db, contentId);
+  }
+
+  /** The position, in whole seconds, to resume an unfinished item at; null to start over. */
+  async fetchVideoDataIfExist(contentId: string): Promise<number | null> {
+    return calendar.resumePosition(this.db, requireParticipantId(), contentId);
+  }
+
+  addLearningContentStats(stats: DocumentData): Promise<void> {
+    return startedWithoutWaiting(() => calendar.saveWatchStats(this.db, stats));
+  }
+
+  // ---- Consults and lab reports ----
+
+  /** The participant's consult records, oldest first. */
+  async fetchFollowUpData(): Promise<QuerySnapshot> {
+    return consults.consultsOldestFirst(this.db, requireParticipantId());
+  }
+
+  /** The participant's newest consult record, or none. */
+  async fetchLastFollowUpData(): Promise<QuerySnapshot> {
+    return consults.newestConsult(this.db, requireParticipantId());
+  }
+
+  updateConsultData(id: string, record: DocumentData): Promise<void> {
+    return startedWithoutWaiting(() => consults.writeConsult(this.db, id, record));
+  }
+
+  /** Stores a new lab-report record and gives its id. */
+  async saveUserLabReport(report: DocumentData): Promise<string> {
+    return consults.addLabReport(this.db, report);
+  }
+
+  updateUserLabReport(report: DocumentData, id: string): Promise<void> {
+    return startedWithoutWaiting(() => consults.writeLabReport(this.db, report, id));
+  }
+
+  deleteUserLabReport(id: string): Promise<void> {
+    return startedWithoutWaiting(() => consults.removeLabReport(this.db, id));
+  }
+
+  // ---- Programme tracking, support and account ----
+
+  /** The participant's questionnaire answers, not yet submitted first. */
+  async getAdherenceData(): Promise<QuerySnapshot> {
+    return tracking.answersNotSubmittedFirst(this.db, requireParticipantId());
+  }
+
+  async fetchedLCMDataUsingId(lcmId: string): Promise<QuerySnapshot> {
+    return tracking.answersFor(this.db, requireParticipantId(), lcmId);
+  }
+
+  /** Merges the answers into the answers document, keeping keys the map does not name. */
+  saveUserAnsweredData(id: string, answers: DocumentData): Promise<void> {
+    return startedWithoutWaiting(() => tracking.saveAnswers(this.db, id, answers));
+  }
+
+  async getLCMData(id: string): Promise<DocumentSnapshot> {
+    return tracking.questionnaire(this.db, id);
+  }
+
+  async getLCMQuestions(id: string): Promise<DocumentSnapshot> {
+    return tracking.question(this.db, id);
+  }
+
+  /** The participant's support queries, newest first. */
+  async getQueries(): Promise<QuerySnapshot> {
+    return tracking.queriesNewestFirst(this.db, requireParticipantId());
+  }
+
+  updateQueryRating(id: string, rating: DocumentData): Promise<void> {
+    return startedWithoutWaiting(() => tracking.rateQuery(this.db, id, rating));
+  }
+
+  addReferralData(referral: DocumentData): Promise<void> {
+    return startedWithoutWaiting(() => tracking.addReferral(this.db, referral));
+  }
+
+  async getAppReferralsData(): Promise<QuerySnapshot> {
+    return tracking.referralsBy(this.db, requireParticipantId());
+  }
+
+  async getAllSubscriptions(): Promise<QuerySnapshot> {
+    return tracking.subscriptionsOf(this.db, requireParticipantId());
+  }
+
+  async getPaymentHistory(paymentId: string): Promise<QuerySnapshot> {
+    return tracking.instalmentsOf(this.db, paymentId);
+  }
+
+  async getRecipeData(categoryName: string): Promise<QuerySnapshot> {
+    return tracking.approvedRecipes(this.db, categoryName);
+  }
+
+  async getFaqsData(): Promise<QuerySnapshot> {
+    return tracking.publishedFaqs(this.db);
+  }
+
+  async getHealthPartners(): Promise<QuerySnapshot> {
+    return tracking.healthPartners(this.db);
+  }
+
 }
 
 const EXPERT_ID_KEYS = [

@@ -64,6 +64,18 @@ export class Repository {
     return this.provider.fetchGeneralNotificationLastData();
   }
 
+  fetchLcmData(data: DocumentData): Promise<DocumentData> {
+    return this.provider.fetchLcmData(data);
+  }
+
+  fetchQueryData(data: DocumentData): Promise<DocumentData> {
+    return this.provider.fetchQueryData(data);
+  }
+
+  fetchParticipantData(data: DocumentData): Promise<QuerySnapshot> {
+    return this.provider.fetchParticipantData(data);
+  }
+
   getAppNotice(): Promise<DocumentSnapshot> {
     return this.provider.getAppNoticeDetails();
   }
@@ -128,5 +140,121 @@ export class Repository {
 
   updateDailyExerciseData(id: string, data: DocumentData): Promise<boolean> {
     return this.provider.updateDailyExerciseData(id, data);
+  }
+
+  // ---- Chat and prescriptions ----
+
+  updateUnreadCount(conversationId: string): Promise<void> {
+    return this.provider.updateUnreadCount(conversationId);
+  }
+
+  getExpertDataFromExpertId(expertId: string): Promise<DocumentSnapshot> {
+    return this.provider.getExpertDataFromExpertId(expertId);
+  }
+
+  getDailyRxData(participantId: string | undefined): Promise<QuerySnapshot> {
+    return this.provider.getDailyRxData(participantId);
+  }
+
+  getRxHistory(participantId: string | undefined): Promise<QuerySnapshot> {
+    return this.provider.getRxHistory(participantId);
+  }
+
+  // ---- Calendar and learning ----
+
+  getCalendarEvents(): Promise<QuerySnapshot> {
+    return this.provider.fetchCalendarEvents();
+  }
+
+  addGlobalEventEntry(entry: DocumentData): Promise<boolean> {
+    return this.provider.addGlobalEventEntry(entry);
+  }
+
+  updateGlobalEvent(id: string, data: DocumentData): Promise<boolean> {
+    return this.provider.updateGlobalEvent(id, data);
+  }
+
+  getBatchEvents(): Promise<DocumentSnapshot> {
+    return this.provider.fetchBatchEvents();
+  }
+
+  getEducationContent(): Promise<QuerySnapshot> {
+    return this.provider.getEducationContent();
+  }
+
+  fetchedVideoDataUsingId(contentId: string): Promise<DocumentSnapshot> {
+    return this.provider.fetchedVideoDataUsingId(contentId);
+  }
+
+  fetchVideoSummaryData(contentId: string): Promise<number | null> {
+    return this.provider.fetchVideoDataIfExist(contentId);
+  }
+
+  addLearningContentStats(stats: DocumentData): Promise<void> {
+    return this.provider.addLearningContentStats(stats);
+  }
+
+  // ---- Consults and lab reports ----
+
+  fetchFollowUpData(): Promise<QuerySnapshot> {
+    return this.provider.fetchFollowUpData();
+  }
+
+  fetchLastFollowUpData(): Promise<QuerySnapshot> {
+    return this.provider.fetchLastFollowUpData();
+  }
+
+  updateConsultData(id: string, record: DocumentData): Promise<void> {
+    return this.provider.updateConsultData(id, record);
+  }
+
+  deleteUserLabReport(id: string): Promise<void> {
+    return this.provider.deleteUserLabReport(id);
+  }
+
+  // ---- Programme tracking, support and account ----
+
+  getAdherenceData(): Promise<QuerySnapshot> {
+    return this.provider.getAdherenceData();
+  }
+
+  fetchedUserLCMDataUsingId(lcmId: string): Promise<QuerySnapshot> {
+    return this.provider.fetchedLCMDataUsingId(lcmId);
+  }
+
+  saveUserAnsweredData(id: string, answers: DocumentData): Promise<void> {
+    return this.provider.saveUserAnsweredData(id, answers);
+  }
+
+  getLcmData(id: string): Promise<DocumentSnapshot> {
+    return this.provider.getLCMData(id);
+  }
+
+  getAllQueries(): Promise<QuerySnapshot> {
+    return this.provider.getQueries();
+  }
+
+  updateQueryRatingsData(id: string, rating: DocumentData): Promise<void> {
+    return this.provider.updateQueryRating(id, rating);
+  }
+
+  addReferralData(referral: DocumentData): Promise<void> {
+    return this.provider.addReferralData(referral);
+  }
+
+  getAppReferralsData(): Promise<QuerySnapshot> {
+    return this.provider.getAppReferralsData();
+  }
+
+  getAllSubscriptions(): Promise<QuerySnapshot> {
+    return this.provider.getAllSubscriptions();
+  }
+
+  getFaqsData(): Promise<QuerySnapshot> {
+    return this.provider.getFaqsData();
+  }
+
+  getHealthPartners(): Promise<QuerySnapshot> {
+    return this.provider.getHealthPartners();
   }
 }

@@ -1,6 +1,7 @@
 // The colours that mark a vital as in range, borderline or out of range. The daily screen and
 // the vitals tables both use these, so a value has one colour everywhere. The bands are tested
-// in order and some leave gaps on purpose (fractions between bands fall through to neutral).
+// in order; some leave gaps on purpose (values between bands fall through to neutral), but the
+// BMI bands join up, so every BMI has a band.
 import { Color } from './app_colors';
 
 export const bandRed = new Color(0xffff4444);
@@ -48,13 +49,30 @@ export function getMealCountColor(count: number): Color {
   return transparent;
 }
 
+/** A BMI band: the label of its chip and its colour. */
+export interface BmiBand {
+  label: string;
+  color: Color;
+}
+
+// Contiguous bands, each from its lower bound (inclusive) up to the next one's.
+const BMI_BANDS: readonly { from: number; band: BmiBand }[] = [
+  { from: 30.1, band: { label: 'Obese', color: bandRed } },
+  { from: 25.1, band: { label: 'Over Weight', color: bandAmber } },
+  { from: 18.6, band: { label: 'Normal', color: bandGreen } },
+  { from: 15, band: { label: 'Under Weight', color: bandAmber } },
+  { from: Number.NEGATIVE_INFINITY, band: { label: 'Under Weight', color: bandRed } },
+];
+
+/** The band of a BMI; null for a value that is no number. */
+export function getBMIBand(bmi: number): BmiBand | null {
+  if (Number.isNaN(bmi)) return null;
+  return BMI_BANDS.find((b) => bmi >= b.from)?.band ?? null;
+}
+
 /** Text colour first, background second. */
 export function getBMIColor(bmi: number): [Color, Color] {
-  const band = (c: Color): [Color, Color] => [c, c.withAlpha(BMI_BACKGROUND_ALPHA)];
-  if (bmi < 15) return band(bandRed);
-  if (within(bmi, 15.1, 18.59)) return band(bandAmber);
-  if (within(bmi, 18.6, 25.09)) return band(bandGreen);
-  if (within(bmi, 25.1, 30.09)) return band(bandAmber);
-  if (bmi >= 30.01) return band(bandRed);
-  return [bandNeutral, white];
+  const band = getBMIBand(bmi);
+  if (!band) return [bandNeutral, white];
+  return [band.color, band.color.withAlpha(BMI_BACKGROUND_ALPHA)];
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initializeEmbeddedCloudForTests } from '../platform/cloud';
-import { DeviceOverlays } from '../platform/device';
+import { loadDeviceOverlays } from '../platform/device';
+
+const { DeviceOverlays } = await loadDeviceOverlays();
 import { GlobalAppSettings } from '../model/global_app_settings';
 import { renderWithNavigator } from '../widget/test_harness';
 import { AppNotifications, resetNotificationHandlingForTests } from './notification_handler';

@@ -1,11 +1,10 @@
 import Button from '@mui/material/Button';
-import { GlobalAppSettings } from '../model/global_app_settings';
 import { reportUncaught } from '../platform/cloud';
 import { deviceInfo, packageInfo } from '../platform/device';
 import { showDialog, type BuildContext } from '../platform/toolkit';
 import { Repository } from '../services/repository';
-import { checkForDynamicLink } from '../utils/connection_checks';
 import { logger } from '../utils/logger';
+import { routeLaunchOnce } from './launch_routing';
 import { AlertFrame } from './dialog_frame';
 import { launchers } from './launchers';
 import { isWebAddress, StoreSettings } from './store_settings';
@@ -15,39 +14,7 @@ const TITLE = 'New Update Available';
 const TEXT = 'There is a newer version of app available please update it now.';
 const ACTION = 'Update Now';
 
-/** What runs when no update is forced: the link and the push message the app was opened with. */
-export interface LaunchRouting {
-  checkForDynamicLink(): Promise<void>;
-  /** Routes the push message that launched the app. */
-  checkInitalMessage(): Promise<void>;
-}
-
-let launchRouting: LaunchRouting = {
-  checkForDynamicLink,
-  checkInitalMessage: async () => undefined,
-};
-
-/** Plugs in the push side of the launch routing (the start-up wires the notifications). */
-export function setLaunchRouting(next: Partial<LaunchRouting>): void {
-  launchRouting = { ...launchRouting, ...next };
-}
-
-// The launch link and push stay the same for the life of the process; each is routed once.
-let launchRouted = false;
-
-/** Lets the next version check route the launch link and push again (tests). */
-export function resetLaunchRouting(): void {
-  launchRouted = false;
-}
-
-function routeLaunchOnce(): void {
-  if (launchRouted) return;
-  launchRouted = true;
-  launchRouting.checkForDynamicLink().catch((e: unknown) => reportUncaught(e, 'checkForDynamicLink'));
-  if (GlobalAppSettings.instance.launchSource) {
-    launchRouting.checkInitalMessage().catch((e: unknown) => reportUncaught(e, 'checkInitalMessage'));
-  }
-}
+export { resetLaunchRouting, setLaunchRouting, type LaunchRouting } from './launch_routing';
 
 /** The forced-update check; create one for each check. */
 export class VersionUpdateDialog {

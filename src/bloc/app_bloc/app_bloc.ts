@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../platform/bloc';
-import { auth } from '../../platform/cloud';
+import { auth, reportUncaught } from '../../platform/cloud';
 import { GlobalUser } from '../../model/global_user';
 import { LearningDashboardSettings } from '../../model/learning_dashboard_settings';
 import { Prefs } from '../../services/prefs';
@@ -49,13 +49,13 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       if (user) {
         await new Repository().checkUsersConsent(user.userId);
         GlobalUser.instance.setUserData(user);
-        void new Repository().updateDeviceToken(user.userId).catch((e: unknown) => logger.e('updateDeviceToken failed', e));
+        new Repository().updateDeviceToken(user.userId).catch((e: unknown) => reportUncaught(e, 'updateDeviceToken'));
         startProfileLoad(user.userId);
       }
       logger.log('status => true');
       emit(new AppLoaded(true));
     } catch (e) {
-      logger.log(`Landing error ${e instanceof Error ? e.name : 'error'}`);
+      logger.log(`Landing error ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
       emit(new AppLoadError());
     }
   }

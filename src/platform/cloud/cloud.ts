@@ -7,7 +7,7 @@ import type { Auth } from './auth';
 import type { Firestore } from './firestore_types';
 import { createHttpClient, type HttpClient, type HttpRequestOptions } from './http';
 import { normalizeBucket, type Storage } from './storage';
-import { createEmbeddedCloud, type EmbeddedCloud, type KeyValueStore } from './embedded';
+import type { EmbeddedCloud, KeyValueStore } from './embedded';
 
 interface CloudHandles {
   firestore: Firestore;
@@ -72,6 +72,8 @@ async function start(): Promise<void> {
     return;
   }
   const persistent = typeof indexedDB !== 'undefined' && !underTest();
+  // A chunk of its own, like the Firebase adapters, so a Firebase build ships none of it.
+  const { createEmbeddedCloud } = await import('./embedded');
   current = fromEmbedded(
     await createEmbeddedCloud({ persistence: persistent ? 'indexeddb' : 'memory', seed: true }),
   );
@@ -94,6 +96,7 @@ export function initializeCloud(): Promise<void> {
 export async function initializeEmbeddedCloudForTests(
   opts: { seed?: boolean; authStore?: KeyValueStore } = {},
 ): Promise<EmbeddedCloud> {
+  const { createEmbeddedCloud } = await import('./embedded');
   const cloud = await createEmbeddedCloud({
     persistence: 'memory',
     seed: opts.seed ?? false,

@@ -1,7 +1,8 @@
 // The local box store: named boxes of values under automatic integer keys, kept in IndexedDB.
 // An open box holds its values in memory, so reading is synchronous; each add is written
 // through and resolves once it is stored.
-import Dexie, { type Table } from 'dexie';
+// Plain IndexedDB rather than a wrapper library: the store opens before the first screen, so
+// it should cost the first download next to nothing.
 
 interface EntryRow {
   box: string;
@@ -9,16 +10,76 @@ interface EntryRow {
   value: unknown;
 }
 
-interface BoxRow {
-  name: string;
+function done<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
 }
 
-class BoxDb extends Dexie {
-  entries!: Table<EntryRow, [string, number]>;
-  boxes!: Table<BoxRow, string>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ entries: '[box+key], box', boxes: 'name' });
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+class BoxDb {
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static async open(name: string): Promise<BoxDb> {
+    // Version 11 sits above the stores an earlier development build made (same layout).
+    const req = indexedDB.open(name, 11);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains('entries')) {
+        db.createObjectStore('entries', { keyPath: ['box', 'key'] }).createIndex('box', 'box');
+      }
+      if (!db.objectStoreNames.contains('boxes')) db.createObjectStore('boxes', { keyPath: 'name' });
+    };
+    return new BoxDb(await done(req));
+  }
+
+  async putEntry(row: EntryRow): Promise<void> {
+    const tx = this.db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(row);
+    await committed(tx);
+  }
+
+  async entriesOf(box: string): Promise<EntryRow[]> {
+    const tx = this.db.transaction('entries', 'readonly');
+    return (await done(tx.objectStore('entries').index('box').getAll(box))) as EntryRow[];
+  }
+
+  async putBox(name: string): Promise<void> {
+    const tx = this.db.transaction('boxes', 'readwrite');
+    tx.objectStore('boxes').put({ name });
+    await committed(tx);
+  }
+
+  async hasBox(name: string): Promise<boolean> {
+    const tx = this.db.transaction('boxes', 'readonly');
+    return (await done(tx.objectStore('boxes').count(name))) > 0;
+  }
+
+  /** Removes one box and its values, or every box when no name is given, in one transaction. */
+  async remove(name?: string): Promise<void> {
+    const tx = this.db.transaction(['entries', 'boxes'], 'readwrite');
+    const entries = tx.objectStore('entries');
+    const boxes = tx.objectStore('boxes');
+    if (name === undefined) {
+      entries.clear();
+      boxes.clear();
+    } else {
+      entries.delete(IDBKeyRange.bound([name, -Infinity], [name, Infinity]));
+      boxes.delete(name);
+    }
+    await committed(tx);
+  }
+
+  close(): void {
+    this.db.close();
   }
 }
 
@@ -77,7 +138,7 @@ export class Box<T = unknown> {
     // The key is taken at once, so adds that nobody awaits keep their order.
     this.entries.set(key, copy);
     try {
-      await this.db.entries.put({ box: this.name, key, value: copy });
+      await this.db.putEntry({ box: this.name, key, value: copy });
     } catch (e) {
       this.entries.delete(key);
       throw e;
@@ -116,17 +177,15 @@ export class BoxStore {
   private constructor(private readonly db: BoxDb) {}
 
   static async open(dbName = 'zelvane_boxes'): Promise<BoxStore> {
-    const db = new BoxDb(dbName);
-    await db.open();
-    return new BoxStore(db);
+    return new BoxStore(await BoxDb.open(dbName));
   }
 
   /** Opens the box, creating it when missing; an open box is reused. */
   async openBox<T = unknown>(name: string): Promise<Box<T>> {
     const open = this.opened.get(name);
     if (open) return open as Box<T>;
-    const rows = await this.db.entries.where('box').equals(name).toArray();
-    await this.db.boxes.put({ name });
+    const rows = await this.db.entriesOf(name);
+    await this.db.putBox(name);
     const box = new Box<T>(this.db, name, new Map(rows.map((r) => [r.key, r.value as T])));
     this.opened.set(name, box as Box<unknown>);
     return box;
@@ -144,27 +203,21 @@ export class BoxStore {
   }
 
   async boxExists(name: string): Promise<boolean> {
-    return (await this.db.boxes.get(name)) !== undefined;
+    return this.db.hasBox(name);
   }
 
   /** Closes the box when open and removes it and its values. */
   async deleteBoxFromDisk(name: string): Promise<void> {
     this.opened.get(name)?.markClosed();
     this.opened.delete(name);
-    await this.db.transaction('rw', this.db.entries, this.db.boxes, async () => {
-      await this.db.entries.where('box').equals(name).delete();
-      await this.db.boxes.delete(name);
-    });
+    await this.db.remove(name);
   }
 
   /** Removes every box (logout). */
   async deleteFromDisk(): Promise<void> {
     for (const box of this.opened.values()) box.markClosed();
     this.opened.clear();
-    await this.db.transaction('rw', this.db.entries, this.db.boxes, async () => {
-      await this.db.entries.clear();
-      await this.db.boxes.clear();
-    });
+    await this.db.remove();
   }
 
   close(): void {

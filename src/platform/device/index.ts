@@ -68,7 +68,6 @@ export {
   type ActiveMeeting,
 } from './method_channel';
 export { MeetingHost } from './meeting_view';
-export { DeviceOverlays } from './device_overlays';
 export {
   downloadBytes,
   setDownloadFetch,
@@ -77,3 +76,5 @@ export {
   DOWNLOAD_TIMEOUT_MS,
   type BytesFetch,
 } from './downloads';
+/** The views the device draws over the app; loaded on demand, outside the first download. */
+export const loadDeviceOverlays = () => import('./device_overlays');

@@ -44,6 +44,19 @@ export const vitalsStore: DailyLogStore = {
 };
 // The diet and exercise sections plug in their stores here, next to the vitals one.
 
+export const dietStore: DailyLogStore = {
+  find: (r, day) => r.fetchDietDetails(day),
+  create: (r, data) => r.saveDailyDietData(data),
+  update: (r, id, data) => r.updateDailyDietData(id, data),
+  creationFields: (date) => ({ dietDate: date }),
+};
+
+export const exerciseStore: DailyLogStore = {
+  find: (r, day) => r.fetchExerciseDetails(day),
+  create: (r, data) => r.saveDailyExerciseData(data),
+  update: (r, id, data) => r.updateDailyExerciseData(id, data),
+};
+
 /** What a section gives the save: its working map, its day and where to show the outcome. */
 export interface DailySaveTarget {
   readonly context: BuildContext;

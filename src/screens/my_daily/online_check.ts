@@ -6,7 +6,7 @@ import { checkInternetConnection } from '../../utils/connection_checks';
  * A platform that cannot answer counts as "no network" and the lookup decides.
  */
 export async function checkInternetConnectivityStatus(): Promise<boolean> {
-  let connected = false;
+  let connected: boolean;
   try {
     connected = (await connectionType()) !== 'none';
   } catch {

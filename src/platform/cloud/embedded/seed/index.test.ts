@@ -33,7 +33,7 @@ describe('the demo seed', () => {
     'signs in the %s participant by the typed number',
     async (_key, p) => {
       expect(await provider.isUserExist(p.phoneNumber)).toBe(true);
-      expect(await provider.checkUsersPortalSupport(p.phoneNumber)).toBe(false);
+      expect(await provider.checkUsersPortalSupport(p.phoneNumber)).toBe(true);
       expect(await provider.checkTestLoginIsAllowed(p.phoneNumber)).toBe(false);
       const user = await provider.setUserInfoDetails(p.phoneNumber);
       expect(user).toMatchObject({
@@ -68,7 +68,7 @@ describe('the demo seed', () => {
       programInitial: 'ZRP 42',
       programIds: [DEMO_BATCH_ID],
       height: 165,
-      portalUser: false,
+      portalUser: true,
     });
     expect([
       u.isDoctorSupportAvailable,

@@ -7,6 +7,7 @@ import {
   DEMO_PARTICIPANTS,
   type DemoParticipant,
 } from './demo_participants';
+import { vitalsHistory } from './vitals_history';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -21,6 +22,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...configuration(now),
     ...notifications(DEMO_PARTICIPANTS.india, now),
     ...dailyVitals(DEMO_PARTICIPANTS.india, now),
+    ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
   ];
 }
 
@@ -107,7 +109,7 @@ function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolea
         programIds: [DEMO_BATCH_ID],
         serialNum: p === DEMO_PARTICIPANTS.india ? 1001 : 1002,
         height: '165',
-        portalUser: false,
+        portalUser: true,
         portalSupportEndDate: windowEnd,
         appSettingCallRecording: false,
         ...support,

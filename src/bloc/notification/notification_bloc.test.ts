@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalUser } from '../../model/global_user';
+import { recordStates, settle } from '../../platform/bloc';
+import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
+import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
+import { DateTime } from '../../platform/time';
+import { displayRedIconOnBellIconNotifier } from '../../screens/home/home_notifiers';
+import { Prefs } from '../../services/prefs';
+import {
+  FetchNotificationErrorState,
+  FetchNotificationEvent,
+  FetchNotificationLoadedState,
+  FetchNotificationLoadingState,
+  NotificationBloc,
+} from './notification_bloc';
+
+let cloud: EmbeddedCloud;
+const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+
+async function put(docs: Record<string, DocumentData>) {
+  for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
+}
+
+async function load() {
+  const bloc = new NotificationBloc();
+  const rec = recordStates(bloc);
+  bloc.add(new FetchNotificationEvent());
+  await settle(bloc);
+  await Promise.resolve();
+  rec.stop();
+  return rec.states;
+}
+
+beforeEach(async () => {
+  cloud = await initializeEmbeddedCloudForTests();
+  setPreferencesStore(new MemoryPreferences());
+  GlobalUser.instance.resetUserData();
+  GlobalUser.instance.participantId = 'p1';
+  displayRedIconOnBellIconNotifier.value = true;
+});
+
+describe('NotificationBloc', () => {
+  it('loads the participant’s notifications newest first and marks the newest as seen', async () => {
+    await put({
+      'GeneralNotifications/old': { receiverId: 'p1', createdAt: at(DateTime.local(2025, 5, 1, 8)), message: 'old' },
+      'GeneralNotifications/new': { receiverId: 'p1', createdAt: at(DateTime.local(2025, 5, 3, 18, 45)), message: 'new' },
+      'GeneralNotifications/else': { receiverId: 'p2', createdAt: at(DateTime.local(2025, 5, 4)), message: 'not mine' },
+    });
+    const states = await load();
+    expect(states[0]).toBeInstanceOf(FetchNotificationLoadingState);
+    const loaded = states[1] as FetchNotificationLoadedState;
+    expect(loaded).toBeInstanceOf(FetchNotificationLoadedState);
+    expect(loaded.notifications.map((n) => n.message)).toEqual(['new', 'old']);
+    expect(await new Prefs().getPrefString('lastGeneralNotificationTime')).toBe('2025-05-03 18:45:00.000');
+    expect(displayRedIconOnBellIconNotifier.value).toBe(false);
+  });
+
+  it('with none, says so and leaves the red dot', async () => {
+    const states = await load();
+    expect(states.at(-1)).toEqual(new FetchNotificationErrorState('Error While Fetching Data'));
+    expect(displayRedIconOnBellIconNotifier.value).toBe(true);
+  });
+
+  it('a failed read becomes the error state with its text', async () => {
+    cloud.firestore.faults.setOffline(true);
+    const states = await load();
+    expect(states.at(-1)).toBeInstanceOf(FetchNotificationErrorState);
+    expect((states.at(-1) as FetchNotificationErrorState).message).not.toBe('');
+  });
+
+  it('states compare by value: loaded states are all equal, errors by their text', () => {
+    expect(new FetchNotificationLoadedState([{ a: 1 }]).equals(new FetchNotificationLoadedState([]))).toBe(true);
+    expect(new FetchNotificationErrorState('x').equals(new FetchNotificationErrorState('x'))).toBe(true);
+    expect(new FetchNotificationErrorState('x').equals(new FetchNotificationErrorState('y'))).toBe(false);
+  });
+});

@@ -1,0 +1,175 @@
+// A coach-mark tour: the screen is shaded and each target in turn is cut out of the shade,
+// with its explanation above it.
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useValueListenable, ValueNotifier } from '../../platform/toolkit';
+import { Color } from '../../utils/app_colors';
+
+export interface TargetFocus {
+  identify: string;
+  keyTarget: RefObject<HTMLElement | null>;
+  heading: string;
+  text: string;
+  /** A tap on the shade moves on, as a tap on the target does. */
+  enableOverlayTab?: boolean;
+}
+
+export interface TutorialCoachMarkOptions {
+  targets: readonly TargetFocus[];
+  colorShadow: Color;
+  opacityShadow: number;
+  paddingFocus: number;
+  textSkip: string;
+  onClickTarget?: (target: TargetFocus) => void;
+  onClickOverlay?: (target: TargetFocus) => void;
+  onSkip?: () => void;
+  onFinish?: () => void;
+}
+
+const FOCUS_ANIMATION_MS = 600;
+const PULSE_MS = 500;
+
+export class TutorialCoachMark {
+  /** The target shown, or -1 while the tour is not on screen. */
+  readonly step = new ValueNotifier<number>(-1);
+
+  constructor(readonly options: TutorialCoachMarkOptions) {}
+
+  get isShowing(): boolean {
+    return this.step.value >= 0;
+  }
+
+  get current(): TargetFocus | undefined {
+    return this.options.targets[this.step.value];
+  }
+
+  show(): void {
+    if (this.options.targets.length > 0) this.step.value = 0;
+  }
+
+  next(): void {
+    if (!this.isShowing) return;
+    if (this.step.value + 1 < this.options.targets.length) {
+      this.step.value += 1;
+    } else {
+      this.step.value = -1;
+      this.options.onFinish?.();
+    }
+  }
+
+  clickTarget(): void {
+    const target = this.current;
+    if (!target) return;
+    this.options.onClickTarget?.(target);
+    this.next();
+  }
+
+  clickOverlay(): void {
+    const target = this.current;
+    if (!target) return;
+    this.options.onClickOverlay?.(target);
+    if (target.enableOverlayTab) this.next();
+  }
+
+  skip(): void {
+    if (!this.isShowing) return;
+    this.step.value = -1;
+    this.options.onSkip?.();
+  }
+
+  /** Takes the tour off the screen without any callback (its screen went away). */
+  dismiss(): void {
+    this.step.value = -1;
+  }
+}
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  parentHeight: number;
+}
+
+function measure(target: HTMLElement | null | undefined, overlay: HTMLElement | null): Box | null {
+  if (!target || !overlay) return null;
+  const t = target.getBoundingClientRect();
+  const o = overlay.getBoundingClientRect();
+  return { left: t.left - o.left, top: t.top - o.top, width: t.width, height: t.height, parentHeight: o.height };
+}
+
+/** Draws the tour over its positioned parent while it is showing. */
+export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
+  const step = useValueListenable(tour.step);
+  const overlay = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<Box | null>(null);
+  const target = step >= 0 ? tour.options.targets[step] : undefined;
+
+  useLayoutEffect(() => {
+    if (!target) return undefined;
+    const update = () => setBox(measure(target.keyTarget.current, overlay.current));
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [target]);
+
+  if (!target) return null;
+  const { colorShadow, opacityShadow, paddingFocus, textSkip } = tour.options;
+  const shade = colorShadow.withOpacity(opacityShadow).css;
+  return (
+    <div
+      ref={overlay}
+      data-testid="coach-mark"
+      data-target={target.identify}
+      onClick={() => tour.clickOverlay()}
+      style={{ position: 'absolute', inset: 0, zIndex: 1300, overflow: 'hidden', backgroundColor: box ? 'transparent' : shade }}
+    >
+      <style>{`@keyframes coach-mark-pulse { 0%, 100% { outline-offset: 0; } 50% { outline-offset: 4px; } }`}</style>
+      {box && (
+        <div
+          data-testid="coach-mark-focus"
+          aria-label={target.heading}
+          onClick={(e) => {
+            e.stopPropagation();
+            tour.clickTarget();
+          }}
+          style={{
+            position: 'absolute',
+            left: box.left - paddingFocus,
+            top: box.top - paddingFocus,
+            width: box.width + 2 * paddingFocus,
+            height: box.height + 2 * paddingFocus,
+            borderRadius: 12,
+            boxShadow: `0 0 0 200vmax ${shade}`,
+            outline: '2px solid rgba(255, 255, 255, 0.6)',
+            transition: `all ${FOCUS_ANIMATION_MS}ms ease`,
+            animation: `coach-mark-pulse ${PULSE_MS}ms ease-in-out infinite`,
+            cursor: 'pointer',
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: 20,
+          right: 20,
+          bottom: box ? box.parentHeight - (box.top - paddingFocus) + 20 : 120,
+          color: '#FFFFFF',
+          pointerEvents: 'none',
+        }}
+      >
+        <h2 style={{ margin: '0 0 10px', fontSize: 25, fontWeight: 700 }}>{target.heading}</h2>
+        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>{target.text}</p>
+      </div>
+      <button
+        type="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          tour.skip();
+        }}
+        style={{ position: 'absolute', top: 16, right: 16, background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16, fontWeight: 600, padding: 8, cursor: 'pointer' }}
+      >
+        {textSkip}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { isOpenableLink, linkify } from './linkify';
+
+describe('linkify', () => {
+  it('finds web and e-mail addresses, showing web ones without their scheme and leaving sentence marks out', () => {
+    expect(linkify('See https://zelvane.example/a?b=1, or www.help.example. Write to support@example.com.')).toEqual([
+      { kind: 'text', text: 'See ' },
+      { kind: 'link', text: 'zelvane.example/a?b=1', url: 'https://zelvane.example/a?b=1' },
+      { kind: 'text', text: ', or ' },
+      { kind: 'link', text: 'www.help.example', url: 'https://www.help.example' },
+      { kind: 'text', text: '. Write to ' },
+      { kind: 'link', text: 'support@example.com', url: 'mailto:support@example.com' },
+      { kind: 'text', text: '.' },
+    ]);
+  });
+
+  it('keeps markup as plain text', () => {
+    expect(linkify('<b>hi</b>')).toEqual([{ kind: 'text', text: '<b>hi</b>' }]);
+  });
+
+  it.each([
+    ['https://a.example', true],
+    ['http://a.example', true],
+    ['mailto:a@b.example', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('%s opens: %s', (url, ok) => {
+    expect(isOpenableLink(url)).toBe(ok);
+  });
+});

@@ -1,0 +1,86 @@
+import { useRef } from 'react';
+import { reportUncaught } from '../../platform/cloud';
+import { ScreenState, useScreenState } from '../../platform/toolkit';
+import { logEvent } from '../../utils/analytics';
+import { AppImages } from '../../utils/app_images';
+import { Color } from '../../utils/app_colors';
+import { OnBoardingButton } from '../../widget/on_boarding_button';
+import { VersionUpdateDialog } from '../../widget/version_update_dialog';
+
+const images = new AppImages();
+const BUTTON_BLUE = new Color(0xff0077cf);
+
+/** One intro page: the image it shows. */
+export interface IntroPage {
+  image: string;
+}
+
+export const INTRO_PAGES: readonly IntroPage[] = [{ image: images.splashImage3 }];
+
+export class SplashScreenState extends ScreenState<{ pages: readonly IntroPage[] }> {
+  page = 0;
+  /** Scrolls the pager to an entry; the view sets it. */
+  animateToPage: (index: number, durationMs: number) => void = () => undefined;
+
+  override initState(): void {
+    new VersionUpdateDialog().versionCheck(this.context).catch((e: unknown) => reportUncaught(e, 'versionCheck'));
+  }
+
+  getStarted(): void {
+    void logEvent('get_started_tap').catch((e: unknown) => reportUncaught(e, 'logEvent'));
+    if (this.page >= this.props.pages.length - 1) {
+      void this.context.navigator.pushNamed('/login');
+      return;
+    }
+    this.animateToPage(this.page + 1, 500);
+  }
+
+  onPageChanged(index: number): void {
+    this.page = index;
+  }
+}
+
+/** The intro shown before sign-in; its button leads to the phone sign-in page. */
+export function SplashScreen({ pages = INTRO_PAGES }: { pages?: readonly IntroPage[] }) {
+  const state = useScreenState(() => new SplashScreenState(), { pages });
+  const pager = useRef<HTMLDivElement | null>(null);
+  state.animateToPage = (index) => {
+    state.onPageChanged(index);
+    const el = pager.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+  return (
+    <div
+      ref={pager}
+      data-testid="splash-screen"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth > 0) state.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
+      }}
+      style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', background: '#FFFFFF' }}
+    >
+      {pages.map((p, i) => (
+        <section
+          key={i}
+          aria-label={`Intro page ${i + 1}`}
+          style={{ flex: '0 0 100%', height: '100%', display: 'flex', flexDirection: 'column', scrollSnapAlign: 'start', overflow: 'hidden', boxSizing: 'border-box' }}
+        >
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '40px 16px 20px', minHeight: 0 }}>
+            <img src={images.pathOf(p.image)} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          </div>
+          <div style={{ padding: 16 }}>
+            <OnBoardingButton
+              label="Get Started"
+              onTap={() => state.getStarted()}
+              width="100%"
+              height={50}
+              radius={25}
+              backgroundColor={BUTTON_BLUE}
+              labelStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
+            />
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { auth } from '../../platform/cloud';
+import { initBoxStore, resetBoxStore } from '../../platform/device';
+import { GlobalUser } from '../../model/global_user';
+import { healthIssues } from '../../model/health_issues';
+import { salutations } from '../../model/option_tables';
+import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
+import { questionnaireCompleted } from '../../utils/questionnaire_completed';
+import { learningVideoTitleList } from '../home/home_notifiers';
+import { logoutMethod, logoutUser } from './logout';
+import { displayRedIconOnBellIconNotifier } from './red_dot';
+import {
+  DEVICE_ID,
+  PID,
+  freshSession,
+  participantDocs,
+  rootNavigator,
+  storedSession,
+  type SessionFixture,
+} from './sign_in_test_support';
+
+let f: SessionFixture;
+let nav: ReturnType<typeof rootNavigator>;
+
+beforeEach(async () => {
+  resetBoxStore();
+  f = await freshSession();
+  await f.put({ ...participantDocs(), [`Users/${PID}`]: { ...participantDocs()[`Users/${PID}`], token: 'push-1' } });
+  await storedSession(f);
+  // A second, older record of this device, and another device of the same participant.
+  await f.put({
+    'Devices/old': { deviceId: DEVICE_ID, userId: 'p0', authToken: 'old-token' },
+    'Devices/other': { deviceId: 'device-2', userId: PID, authToken: 'other-token' },
+  });
+  await f.prefs.set('isGuideTourCompleted', 'true');
+  GlobalUser.instance.setUserData({ userId: PID, firstName: 'Asha' } as never);
+  nav = rootNavigator();
+  void nav.navigator.pushNamed('/home');
+});
+
+afterEach(() => resetBoxStore());
+
+async function deviceTokens(): Promise<Record<string, unknown>> {
+  const snap = await f.cloud.firestore.collection('Devices').get();
+  return Object.fromEntries(snap.docs.map((d) => [d.get('deviceId') === DEVICE_ID ? `${d.id === 'old' ? 'old' : 'this'}` : 'other', d.get('authToken')]));
+}
+
+/** Leaves a trace of the participant in each process-wide value. */
+function dirtyTheProcess(): void {
+  unreadCountNotifier.value = 5;
+  salutations[0]!.isSelected = true;
+  healthIssues[0]!.value = true;
+  questionnaireCompleted[0] = true;
+  learningVideoTitleList.value = [{ name: 'Walk', content: [] }];
+  displayRedIconOnBellIconNotifier.value = true;
+}
+
+describe('logoutUser', () => {
+  it('clears the server tokens of this device and leaves nothing of the participant behind', async () => {
+    const store = await initBoxStore();
+    await (await store.openBox<string>('daily_vitals_version_4')).add('log');
+    dirtyTheProcess();
+
+    await logoutUser();
+
+    expect((await f.cloud.firestore.doc(`Users/${PID}`).get()).get('token')).toBeNull();
+    expect(await deviceTokens()).toEqual({ this: null, old: null, other: 'other-token' });
+    expect(await store.boxExists('daily_vitals_version_4')).toBe(false);
+    expect(await f.prefs.keys()).toEqual([]);
+    expect(auth().currentUser).toBeNull();
+    expect(GlobalUser.instance.participantId).toBeUndefined();
+    expect([
+      unreadCountNotifier.value,
+      salutations[0]!.isSelected,
+      healthIssues[0]!.value,
+      questionnaireCompleted[0],
+      learningVideoTitleList.value,
+      displayRedIconOnBellIconNotifier.value,
+    ]).toEqual([0, false, false, false, [], false]);
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('without the network the local steps still all run and "/" opens', async () => {
+    f.cloud.firestore.faults.setOffline(true);
+    dirtyTheProcess();
+    await logoutUser();
+    f.cloud.firestore.faults.setOffline(false);
+    expect((await f.cloud.firestore.doc(`Users/${PID}`).get()).get('token')).toBe('push-1');
+    expect(await f.prefs.keys()).toEqual([]);
+    expect(auth().currentUser).toBeNull();
+    expect(GlobalUser.instance.participantId).toBeUndefined();
+    expect(unreadCountNotifier.value).toBe(0);
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('does nothing when nobody is signed in', async () => {
+    GlobalUser.instance.resetUserData();
+    await logoutUser();
+    expect(await f.prefs.get('key_user_id')).toBe(PID);
+    expect(auth().currentUser).not.toBeNull();
+    expect(nav.names()).toEqual(['/', '/home']);
+  });
+});
+
+describe('logoutMethod, the device check', () => {
+  it('a token from the server changes nothing', async () => {
+    await logoutMethod();
+    expect(GlobalUser.instance.participantId).toBe(PID);
+    expect(auth().currentUser).not.toBeNull();
+    expect(nav.names()).toEqual(['/', '/home']);
+  });
+
+  it('a device the server no longer knows (500) is logged out', async () => {
+    await f.cloud.firestore.doc('Devices/other').delete();
+    const mine = await f.cloud.firestore.collection('Devices').where('userId', '==', PID).get();
+    await mine.docs[0]!.reference.update({ authToken: null });
+    await logoutMethod();
+    expect(GlobalUser.instance.participantId).toBeUndefined();
+    expect(await f.prefs.keys()).toEqual([]);
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['another status', () => f.cloud.functions.faults.reply('getAuthToken', { status: 503, body: '{}' })],
+    ['no network', () => void (f.cloud.functions.faults.offline = true)],
+  ])('%s: fails without logging out', async (_name, fault) => {
+    fault();
+    await expect(logoutMethod()).rejects.toThrow();
+    expect(GlobalUser.instance.participantId).toBe(PID);
+    expect(await f.prefs.get('key_user_id')).toBe(PID);
+    expect(nav.names()).toEqual(['/', '/home']);
+  });
+});

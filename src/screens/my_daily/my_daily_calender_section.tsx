@@ -1,0 +1,128 @@
+import { createRef, type ReactNode, type RefObject } from 'react';
+import { clock } from '../../platform/time';
+import { ScreenState, useScreenState, type ValueListenable } from '../../platform/toolkit';
+import { Prefs } from '../../services/prefs';
+import { logger } from '../../utils/logger';
+import type { ScrollController } from '../../widget/scroll_controller';
+import { MyDailySectionButton } from './my_daily_section_button';
+import { CoachMarkOverlay, TutorialCoachMark, type TourTarget } from './section_tour';
+
+export const TOUR_START_DELAY_MS = 1440;
+export const TOUR_PREF_KEY = 'isGuideTourCompleted';
+
+export interface MyDailyCalenderSectionProps {
+  sectionFlags: readonly boolean[];
+  onMealsTap: () => void;
+  onSugarLevelTap: () => void;
+  onWeightTap: () => void;
+  onBpTap: () => void;
+  onExerciseTap: () => void;
+  onDietTap: () => void;
+  calendarView: ReactNode;
+  scrollController: ScrollController;
+  /** The home tour's hand-over: turns true when its last bottom-bar target is tapped. */
+  tourTrigger?: ValueListenable<boolean>;
+}
+
+const BUTTONS = [
+  { label: 'Meals', handler: 'onMealsTap', identify: 'mealButtonKey', heading: 'Meals', text: 'Enter your Daily Meal pattern here' },
+  { label: 'Sugar\nLevel', handler: 'onSugarLevelTap', identify: 'sugarButtonKey', heading: 'Sugar Level', text: 'Enter your Sugar Levels here (Fasting, PP-1,2,3.)' },
+  { label: 'Weight', handler: 'onWeightTap', identify: 'weightButtonKey', heading: 'Weight', text: 'Enter your Weight and Waist Circumference here' },
+  { label: 'BP\n(Pulse)', handler: 'onBpTap', identify: 'bpButtonKey', heading: 'BP (Pulse)', text: 'Enter your Blood Pressure here (Systolic, Diastolic and Pulse)' },
+  { label: 'Diet', handler: 'onDietTap', identify: 'dietButtonKey', heading: 'Diet', text: 'Enter your Daily Diet here' },
+  { label: 'Exercise', handler: 'onExerciseTap', identify: 'exerciseButtonKey', heading: 'Exercise', text: 'Enter your Daily Exercise here' },
+] as const;
+
+export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSectionProps> {
+  readonly sectionButtonKeys: RefObject<HTMLButtonElement | null>[] = BUTTONS.map(() => createRef<HTMLButtonElement>());
+  tutorialCoachMark: TutorialCoachMark | undefined;
+  private timer: unknown;
+  private listening: ValueListenable<boolean> | undefined;
+
+  private readonly onTrigger = () => {
+    if (this.listening?.value !== true) return;
+    this.createTutorial();
+    if (this.timer !== undefined) clock.clearTimeout(this.timer);
+    this.timer = clock.setTimeout(() => {
+      this.timer = undefined;
+      this.showTutorial();
+    }, TOUR_START_DELAY_MS);
+  };
+
+  override initState(): void {
+    this.listening = this.props.tourTrigger;
+    this.listening?.addListener(this.onTrigger);
+  }
+
+  override dispose(): void {
+    this.listening?.removeListener(this.onTrigger);
+    if (this.timer !== undefined) clock.clearTimeout(this.timer);
+  }
+
+  createTutorial(): void {
+    const targets: TourTarget[] = BUTTONS.map((b, i) => ({
+      identify: b.identify,
+      keyTarget: this.sectionButtonKeys[i],
+      heading: b.heading,
+      text: b.text,
+    }));
+    this.setState(() => {
+      this.tutorialCoachMark = new TutorialCoachMark({
+        targets,
+        focusMargin: 10,
+        onClickTarget: (t) => this.targetClicked(t),
+        onSkip: () => void this.storeTourResult('skipped'),
+      });
+    });
+  }
+
+  /** Shows the tour, unless the strip has left the screen meanwhile. */
+  showTutorial(): void {
+    if (!this.mounted) return;
+    this.tutorialCoachMark?.show();
+  }
+
+  private targetClicked(target: TourTarget): void {
+    if (target.identify === 'weightButtonKey') {
+      this.props.scrollController.animateTo(this.context.mediaQuery.size.width / 2 + 15);
+    } else if (target.identify === 'exerciseButtonKey') {
+      void this.storeTourResult('true');
+    }
+  }
+
+  private async storeTourResult(value: string): Promise<void> {
+    try {
+      await new Prefs().setPrefString(TOUR_PREF_KEY, value);
+    } catch (e) {
+      logger.log(`Could not store the tour result: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
+
+/** The week strip in its white card with the row of six section buttons along its lower edge. */
+export function MyDailyCalenderSection(props: MyDailyCalenderSectionProps) {
+  const state = useScreenState(() => new MyDailyCalenderSectionState(), props);
+  return (
+    <div style={{ position: 'relative', width: '100%', paddingBottom: 34 }}>
+      <div style={{ backgroundColor: '#FFFFFF', borderRadius: '0 0 16px 16px', padding: '4px 8px 40px' }}>{props.calendarView}</div>
+      <div
+        ref={(el) => props.scrollController.attach(el)}
+        role="group"
+        aria-label="Sections"
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}
+      >
+        {BUTTONS.map((b, i) => (
+          <MyDailySectionButton
+            key={b.identify}
+            ref={state.sectionButtonKeys[i]}
+            label={b.label}
+            isSelected={props.sectionFlags[i] === true}
+            onTap={props[b.handler]}
+            color={undefined}
+          />
+        ))}
+      </div>
+      <CoachMarkOverlay tour={state.tutorialCoachMark} />
+    </div>
+  );
+}

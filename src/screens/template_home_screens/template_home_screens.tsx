@@ -1,0 +1,75 @@
+// The five tab pages of the home screen: each places its screen and gives it what it needs.
+import { lazy, Suspense, type ComponentType } from 'react';
+import { VitalDetailsBloc } from '../../bloc/vital_details/vital_details_bloc';
+import { GlobalAppSettings } from '../../model/global_app_settings';
+import { GlobalUser } from '../../model/global_user';
+import { BlocProvider } from '../../platform/bloc';
+import { DateTime } from '../../platform/time';
+import { useBuildContext, useMountLifecycle, type ValueListenable } from '../../platform/toolkit';
+import { checkForVersionFlow } from '../../utils/connection_checks';
+import { logger } from '../../utils/logger';
+import { bottomBarGuideTappedNotifier } from '../home/home_notifiers';
+import { displayDisableLearningSectionAlert, learningBlock } from './learning_access';
+
+/** Stands in for a tab's screen until that screen is part of the app. */
+export function TabPlaceholder({ name }: { name: string }) {
+  return (
+    <div data-testid={`tab-placeholder-${name}`} style={{ padding: 32, textAlign: 'center', color: '#8DA9BA', fontSize: 16 }}>
+      {name}
+    </div>
+  );
+}
+
+// The daily screen is loaded on demand, and only when it is part of the build.
+const dailyModules = import.meta.glob<Record<string, unknown>>('../my_daily/my_daily_screen.tsx');
+const loadDaily = Object.values(dailyModules)[0];
+const MyDailyScreen: ComponentType<{ tourTrigger?: ValueListenable<boolean> }> = loadDaily
+  ? lazy(async () => {
+      const m = await loadDaily();
+      const screen = m.MyDailyScreen as ComponentType<{ tourTrigger?: ValueListenable<boolean> }> | undefined;
+      return { default: screen ?? (() => <TabPlaceholder name="Daily Vitals" />) };
+    })
+  : () => <TabPlaceholder name="Daily Vitals" />;
+
+/** Tab 0: the daily screen under a new vitals bloc, made when the screen first asks for it. */
+export function TemplateHomeScreenOne() {
+  return (
+    <BlocProvider type={VitalDetailsBloc} create={() => new VitalDetailsBloc()}>
+      <Suspense fallback={null}>
+        <MyDailyScreen tourTrigger={bottomBarGuideTappedNotifier} />
+      </Suspense>
+    </BlocProvider>
+  );
+}
+
+/** Tab 1: the learning library, after the version check and the access check. */
+export function TemplateHomeScreenTwo() {
+  const context = useBuildContext();
+  useMountLifecycle(
+    () => {
+      const root = GlobalAppSettings.instance.navigatorKey.currentContext ?? context;
+      checkForVersionFlow(root).catch((e: unknown) =>
+        logger.w(`Version check failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+      const block = learningBlock(GlobalUser.instance, DateTime.now());
+      if (block) displayDisableLearningSectionAlert(context, block === 'noAccess');
+    },
+    () => undefined,
+  );
+  return <TabPlaceholder name="Learning" />;
+}
+
+/** Tab 2: the expert conversation list. */
+export function TemplateHomeScreenThree() {
+  return <TabPlaceholder name="Chats" />;
+}
+
+/** Tab 3: the programme calendar. */
+export function TemplateHomeScreenFour() {
+  return <TabPlaceholder name="Calendar" />;
+}
+
+/** Tab 4: the health-journey hub. */
+export function TemplateHomeScreenFive() {
+  return <TabPlaceholder name="My Journey" />;
+}
