@@ -198,6 +198,33 @@ const drawings = {
   ),
   'hamburger_image.png': svg(96, 96, `<path d="M24 32h48M24 48h48M24 64h48" ${stroke(C.dark, 6)}/>`),
 
+  // Bottom-bar tab icons: one-colour line drawings, tinted by the bar through a CSS mask
+  'my_daily_icon.svg': svg(
+    24,
+    24,
+    `<rect x="3" y="4" width="18" height="17" rx="3" ${stroke(C.dark)}/><path d="M3 9h18M8 2.5v3M16 2.5v3" ${stroke(C.dark)}/><path d="M6.5 15h2.5l1.5-3 2 5 1.5-2h3.5" ${stroke(C.dark)}/>`,
+  ),
+  'learning_portal.svg': svg(
+    24,
+    24,
+    `<rect x="2.5" y="4" width="19" height="13" rx="2.5" ${stroke(C.dark)}/><path d="M10 8v5l4.5-2.5z" fill="${C.dark}" ${stroke(C.dark, 1.5)}/><path d="M8 21h8M12 17v4" ${stroke(C.dark)}/>`,
+  ),
+  'bottom_bar_chat.svg': svg(
+    24,
+    24,
+    `<path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4A2.5 2.5 0 0 1 4 13.5z" ${stroke(C.dark)}/><path d="M8 8h8M8 11.5h5" ${stroke(C.dark)}/>`,
+  ),
+  'calender_icon.svg': svg(
+    24,
+    24,
+    `<rect x="3" y="4" width="18" height="17" rx="3" ${stroke(C.dark)}/><path d="M3 9h18M8 2.5v3M16 2.5v3" ${stroke(C.dark)}/><path d="M7.5 13h2M11 13h2M14.5 13h2M7.5 16.5h2M11 16.5h2" ${stroke(C.dark)}/>`,
+  ),
+  'bottom_bar_profile.svg': svg(
+    24,
+    24,
+    `<circle cx="12" cy="8" r="4" ${stroke(C.dark)}/><path d="M4.5 20.5c0-4.2 3.4-7 7.5-7s7.5 2.8 7.5 7" ${stroke(C.dark)}/>`,
+  ),
+
   // Questionnaire and profile pictures
   'rx_history.svg': svg(
     48,

@@ -415,7 +415,9 @@ export class FirestoreProvider {
 
   /** Clears a conversation's unread count; callers need not wait for it. */
   updateUnreadCount(conversationId: string): Promise<void> {
-    return startedWithoutWaiting(() => chat.resetUnreadCount(this.db, requireParticipantId(), conversationId));
+    return startedWithoutWaiting(() =>
+      chat.resetUnreadCount(this.db, requireParticipantId(), conversationId),
+    );
   }
 
   /** The chat id document's data; an empty map when there is none. */
@@ -565,7 +567,6 @@ export class FirestoreProvider {
   async getHealthPartners(): Promise<QuerySnapshot> {
     return tracking.healthPartners(this.db);
   }
-
 }
 
 const EXPERT_ID_KEYS = [

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../platform/time';
 import { FirestoreProvider } from './firestore_provider';
 import { Repository } from './repository';
+import { GlobalUser } from '../model/global_user';
 import { freshFixture, signIn, type Fixture } from './firestore_provider/test_fixture';
 
 interface Call {
@@ -62,6 +63,36 @@ const FORWARDS: [string, string, unknown[]][] = [
   ['fetchExerciseDetails', 'fetchExerciseDetails', [day]],
   ['saveDailyExerciseData', 'saveDailyExerciseData', [map]],
   ['updateDailyExerciseData', 'updateDailyExerciseData', ['d1', map]],
+  ['fetchLcmData', 'fetchLcmData', [{ id: 'l1' }]],
+  ['fetchQueryData', 'fetchQueryData', [{ id: 'q1' }]],
+  ['fetchParticipantData', 'fetchParticipantData', [{ patientId: 'p1' }]],
+  ['updateUnreadCount', 'updateUnreadCount', ['c1']],
+  ['getExpertDataFromExpertId', 'getExpertDataFromExpertId', ['e1']],
+  ['getDailyRxData', 'getDailyRxData', ['p1']],
+  ['getRxHistory', 'getRxHistory', ['p1']],
+  ['getCalendarEvents', 'fetchCalendarEvents', []],
+  ['addGlobalEventEntry', 'addGlobalEventEntry', [map]],
+  ['updateGlobalEvent', 'updateGlobalEvent', ['ev1', map]],
+  ['getBatchEvents', 'fetchBatchEvents', []],
+  ['getEducationContent', 'getEducationContent', []],
+  ['fetchedVideoDataUsingId', 'fetchedVideoDataUsingId', ['v1']],
+  ['fetchVideoSummaryData', 'fetchVideoDataIfExist', ['v1']],
+  ['addLearningContentStats', 'addLearningContentStats', [{ id: 's1', seekPoint: 3 }]],
+  ['fetchFollowUpData', 'fetchFollowUpData', []],
+  ['fetchLastFollowUpData', 'fetchLastFollowUpData', []],
+  ['updateConsultData', 'updateConsultData', ['f1', map]],
+  ['deleteUserLabReport', 'deleteUserLabReport', ['r1']],
+  ['getAdherenceData', 'getAdherenceData', []],
+  ['fetchedUserLCMDataUsingId', 'fetchedLCMDataUsingId', ['m1']],
+  ['saveUserAnsweredData', 'saveUserAnsweredData', ['l1', map]],
+  ['getLcmData', 'getLCMData', ['m1']],
+  ['getAllQueries', 'getQueries', []],
+  ['updateQueryRatingsData', 'updateQueryRating', ['q1', { rating: 4 }]],
+  ['addReferralData', 'addReferralData', [{ referrerId: 'p1' }]],
+  ['getAppReferralsData', 'getAppReferralsData', []],
+  ['getAllSubscriptions', 'getAllSubscriptions', []],
+  ['getFaqsData', 'getFaqsData', []],
+  ['getHealthPartners', 'getHealthPartners', []],
 ];
 
 describe('Repository', () => {
@@ -73,7 +104,17 @@ describe('Repository', () => {
       'UsersInfo/p1': { phoneNumber: '9876543210', allowTestLogin: true },
       'Users/p1': { portalUser: true, token: 'old' },
       'JUVUserDailyVitals/d1': { user: 'p1' },
+      'EducationPortalStats/s1': {
+        userId: 'p1',
+        contentId: 'v1',
+        isComplete: false,
+        seekPoint: '42.5',
+        updatedAt: 1,
+      },
+      'UserLcms/l1': { userId: 'p1', lcmId: 'm1' },
     });
+    GlobalUser.instance.programIds = ['b1'];
+    GlobalUser.instance.programInitial = 'ZRP 42';
   });
 
   it.each(FORWARDS)(
@@ -93,11 +134,19 @@ describe('Repository', () => {
     },
   );
 
+  it('has one method per forward in the table and nothing else', () => {
+    const own = Object.getOwnPropertyNames(Repository.prototype).filter((n) => n !== 'constructor');
+    expect(own.sort()).toEqual(FORWARDS.map(([name]) => name).sort());
+  });
+
   it('gives the caller the data the provider read', async () => {
     const repo = new Repository(new FirestoreProvider(f.db));
     expect(await repo.checkUsersPortalUser('9876543210')).toBe(true);
     expect((await repo.setUserInfoDetails('9876543210'))?.userId).toBe('p1');
     expect(await repo.getParticipantDetails()).toEqual({ portalUser: true, token: 'old' });
+    expect(await repo.fetchVideoSummaryData('v1')).toBe(42);
+    expect(await repo.fetchLcmData({ id: 'l1' })).toEqual({ userId: 'p1', lcmId: 'm1' });
+    expect((await repo.fetchedUserLCMDataUsingId('m1')).docs.map((d) => d.id)).toEqual(['l1']);
   });
 });
 

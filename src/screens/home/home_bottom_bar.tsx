@@ -1,18 +1,26 @@
 import type { ReactNode, RefObject } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlined';
-import MonitorHeartOutlinedIcon from '@mui/icons-material/MonitorHeartOutlined';
-import OndemandVideoOutlinedIcon from '@mui/icons-material/OndemandVideoOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useValueListenable } from '../../platform/toolkit';
+import { AppImages } from '../../utils/app_images';
 import { CHATS_TAB, HOME_TABS } from './home_tabs';
 import { unreadCountNotifier } from './home_notifiers';
 
 export const SELECTED_BLUE = '#09B3DD';
 export const UNSELECTED_GREY = '#8DA9BA';
 
-const ICONS = [MonitorHeartOutlinedIcon, OndemandVideoOutlinedIcon, ChatBubbleOutlineIcon, CalendarMonthOutlinedIcon, PersonOutlineIcon];
+const ICON_FILES = ['my_daily_icon.svg', 'learning_portal.svg', 'bottom_bar_chat.svg', 'calender_icon.svg', 'bottom_bar_profile.svg'];
+
+/** A one-colour asset icon drawn in the given colour (the picture is used as a mask). */
+function TabIcon({ file, color }: { file: string; color: string }) {
+  const mask = `url(${new AppImages().pathOf(file)}) center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden
+      data-icon={file}
+      style={{ display: 'inline-block', width: 26, height: 26, backgroundColor: color, mask, WebkitMask: mask }}
+    />
+  );
+}
 
 /** The unread count on the Chats tile: a small circle up to 99, a chip over the icon from 100. */
 export function UnreadBadge({ children }: { children: ReactNode }) {
@@ -55,9 +63,8 @@ export function HomeBottomBar({ selected, tileKeys, onTile, onStrip }: HomeBotto
     <div style={{ flexShrink: 0, backgroundColor: '#FFFFFF', boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)', borderRadius: '12px 12px 0 0' }}>
       <div role="tablist" aria-label="Home tabs" style={{ display: 'flex' }}>
         {HOME_TABS.map((tab, i) => {
-          const Icon = ICONS[i];
           const on = i === selected;
-          const icon = <Icon sx={{ color: on ? SELECTED_BLUE : UNSELECTED_GREY, fontSize: 26 }} />;
+          const icon = <TabIcon file={ICON_FILES[i]} color={on ? SELECTED_BLUE : UNSELECTED_GREY} />;
           return (
             <div key={tab.label} ref={tileKeys[i]} style={{ flex: 1, minWidth: 0 }}>
               <ButtonBase

@@ -167,6 +167,27 @@ describe('tab switches', () => {
     expect(dialogs()).toBe(1);
   });
 
+  it('the Daily Vitals tile sends an empty participant id when nobody is signed in', async () => {
+    await renderHome(3);
+    GlobalUser.instance.participantId = undefined;
+    fireEvent.click(tile('Daily Vitals'));
+    await flush();
+    expect(analytics.events.at(-1)).toEqual({ name: 'bottom_nav_daily_vitals', params: { participantId: '' } });
+    expect(actionLabels()).toEqual(['Tour', 'Queries', 'Notifications']);
+  });
+
+  it('the search action logs its event and searches the learning titles, opening the chosen one', async () => {
+    const h = await renderHome(3);
+    fireEvent.click(tile('Learning'));
+    replaceLearningVideoTitleList([{ name: 'Walk', content: [{ title: 'Walk', type: 'audio', thumbnailUrl: 'https://t/a.png', gcsServingUrl: 'https://s/a.mp3' }] }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await flush();
+    expect(events().at(-1)).toBe('learning_appbar_search_tap');
+    fireEvent.change(await screen.findByRole('searchbox', { name: 'Search' }), { target: { value: 'wa' } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Walk' }));
+    expect(h.navigator.currentRoute?.settings.name).toBe('/audio-card');
+  });
+
   it('leaving Learning empties the search list; staying on it keeps the list', async () => {
     await renderHome(3);
     fireEvent.click(tile('Learning'));

@@ -47,7 +47,9 @@ export function SplashScreen({ pages = INTRO_PAGES }: { pages?: readonly IntroPa
   state.animateToPage = (index) => {
     state.onPageChanged(index);
     const el = pager.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    else el.scrollLeft = index * el.clientWidth;
   };
   return (
     <div

@@ -2,6 +2,7 @@
 // its text below it, and SKIP. The tour moves on only when the target itself is tapped.
 import { useEffect, useReducer, type RefObject } from 'react';
 import Button from '@mui/material/Button';
+import { reportError } from '../../platform/toolkit';
 
 export interface TourTarget {
   identify: string;
@@ -39,8 +40,13 @@ export class TutorialCoachMark {
   next(): void {
     const target = this.current;
     if (!target) return;
-    this.options.onClickTarget?.(target);
     this.index += 1;
+    // A failing target action must not leave the shade stuck over the page.
+    try {
+      this.options.onClickTarget?.(target);
+    } catch (e) {
+      reportError(e, 'section tour target');
+    }
     if (this.index >= this.options.targets.length) {
       this.index = -1;
       this.options.onFinish?.();

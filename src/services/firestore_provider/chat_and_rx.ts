@@ -5,7 +5,11 @@ import { segment } from './paths';
 
 const RX_REVIEWS = 'JUVUserDailyRxReviewsNew';
 
-export function resetUnreadCount(db: Firestore, participantId: string, conversationId: string): Promise<void> {
+export function resetUnreadCount(
+  db: Firestore,
+  participantId: string,
+  conversationId: string,
+): Promise<void> {
   return db
     .collection('Users')
     .doc(participantId)

@@ -39,7 +39,7 @@ async function mountDay(dayData: DocumentData = {}) {
 
 async function openPicker(key: string) {
   await user.click(valueBox(key));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await screen.findByTestId('range-dialog');
   const picker = within(dialog).getByRole('spinbutton');
   act(() => picker.focus());
   return { dialog, picker };
@@ -47,7 +47,7 @@ async function openPicker(key: string) {
 
 async function closeWith(dialog: HTMLElement, button: 'Done' | 'Cancel') {
   await user.click(within(dialog).getByRole('button', { name: button }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('range-dialog')).toBeNull());
 }
 
 async function saveAndWait(notice: string) {
@@ -130,8 +130,9 @@ describe('switch rows', () => {
   });
 
   it('turning the live exercise switch off stores false rather than removing it', async () => {
-    await mountDay({ id: 'e1', date: ts(DAY), dailyLiveExerciseChannel: true });
-    await c.put({ [`${EXERCISE}/e1`]: { id: 'e1', user: 'p1', date: ts(DAY), createdAt: ts(DAY), dailyLiveExerciseChannel: true } });
+    const doc = { id: 'e1', user: 'p1', date: ts(DAY), createdAt: ts(DAY), dailyLiveExerciseChannel: true };
+    await c.put({ [`${EXERCISE}/e1`]: doc });
+    await mountDay({ ...doc });
     expect(sw('dailyLiveExerciseChannel')).toBeChecked();
     await user.click(sw('dailyLiveExerciseChannel'));
     await saveAndWait('Data Updated Successfully');
@@ -172,7 +173,7 @@ describe('choice rows', () => {
     await mountDay();
     expect(within(screen.getByTestId('row-climbingStairsPostDinner')).queryByRole('button', { name: 'Modified' })).toBeNull();
     expect(within(screen.getByTestId('row-nitricOxideDumpPostDinner')).queryByRole('button', { name: 'Weighted' })).toBeNull();
-    expect(within(screen.getByTestId('row-climbingStairsPostBreakfast')).getByText('Post Breakfast', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(within(screen.getByTestId('row-climbingStairsPostBreakfast')).getByText('Post Breakfast ', { normalizer: (t) => t })).toBeInTheDocument();
   });
 });
 

@@ -140,7 +140,7 @@ interface RangeValueDialogProps {
 function RangeValueDialog({ title, initial, maxValue, step, onChanged, onCancel, onDone }: RangeValueDialogProps) {
   const [value, setValue] = useState(initial);
   return (
-    <div role="dialog" aria-label={title.trim()} style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: 'min(340px, 90vw)', boxSizing: 'border-box', textAlign: 'center' }}>
+    <div data-testid="range-dialog" style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: 'min(340px, 90vw)', boxSizing: 'border-box', textAlign: 'center' }}>
       <div style={{ fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}>{title}</div>
       <HorizontalNumberPicker
         value={value}

@@ -95,11 +95,11 @@ describe('the demo seed', () => {
     expect(version).toMatchObject({ forceUpdate: false, androidForceUpdate: false, iOSForceUpdate: false });
   });
 
-  it('gives the first participant notifications and the last five local days of vitals', async () => {
+  it('gives the first participant notifications and the last seven local days of vitals', async () => {
     signIn(DEMO_PARTICIPANTS.india.participantId);
     expect((await provider.fetchNotificationData()).size).toBe(3);
     expect((await provider.fetchVitalDetails(SEEDED_AT)).empty).toBe(true);
-    for (let d = 1; d <= 5; d++) {
+    for (let d = 1; d <= 7; d++) {
       const doc = (await provider.fetchVitalDetails(DateTime.local(2024, 3, 10 - d))).docs[0];
       expect(doc?.get('id')).toBe(doc?.id);
     }
@@ -108,7 +108,7 @@ describe('the demo seed', () => {
       DateTime.local(2024, 3, 1),
       DateTime.local(2024, 3, 10),
     );
-    expect(range.size).toBe(5);
+    expect(range.size).toBe(7);
     signIn(DEMO_PARTICIPANTS.abroad.participantId);
     expect((await provider.fetchNotificationData()).empty).toBe(true);
   });

@@ -8,6 +8,7 @@ import {
   type DemoParticipant,
 } from './demo_participants';
 import { vitalsHistory } from './vitals_history';
+import { batchCalendarFields, careRecords } from './care_records';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -23,6 +24,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...notifications(DEMO_PARTICIPANTS.india, now),
     ...dailyVitals(DEMO_PARTICIPANTS.india, now),
     ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
+    ...careRecords(DEMO_PARTICIPANTS.india, now),
   ];
 }
 
@@ -30,7 +32,12 @@ function batchAndCareTeam(now: DateTime): SeedDocument[] {
   const docs: SeedDocument[] = [
     [
       `BatchData/${DEMO_BATCH_ID}`,
-      { programName: 'ZRP', batchNumber: '42', startDate: at(now.subtract(Duration.days(30))) },
+      {
+        programName: 'ZRP',
+        batchNumber: '42',
+        startDate: at(now.subtract(Duration.days(30))),
+        ...batchCalendarFields(now),
+      },
     ],
   ];
   let phone = 9000000001;
@@ -233,10 +240,12 @@ function notifications(p: DemoParticipant, now: DateTime): SeedDocument[] {
   });
 }
 
-/** One vitals document for each of the five days before today, as the daily screen writes them. */
+/** One vitals document for each of the seven days before today, as the daily screen writes them. */
 function dailyVitals(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const docs: SeedDocument[] = [];
   const readings = [
+    { fastingSugar: 134, breakfastSugar: 184, lunchSugar: 170, dinnerSugar: 158, weight: 73.5 },
+    { fastingSugar: 131, breakfastSugar: 179, lunchSugar: 166, dinnerSugar: 154, weight: 73.3 },
     { fastingSugar: 128, breakfastSugar: 176, lunchSugar: 162, dinnerSugar: 150, weight: 73.1 },
     { fastingSugar: 122, breakfastSugar: 168, lunchSugar: 155, dinnerSugar: 149, weight: 72.9 },
     { fastingSugar: 118, breakfastSugar: 160, lunchSugar: 151, dinnerSugar: 140, weight: 72.8 },
