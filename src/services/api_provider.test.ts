@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../platform/cloud';
 import { publishHostedFile } from '../platform/cloud/embedded';
+import { DateTime } from '../platform/time';
 import { setDeviceInfoSource, type DeviceInformation } from '../platform/device';
 import { GlobalAppSettings } from '../model/global_app_settings';
 import { GlobalUser } from '../model/global_user';
@@ -383,7 +384,7 @@ describe('addNewConsult', () => {
       otherInvestigation: [
         {
           checkup: 'hba1c',
-          date: '05-Jan-2024',
+          date: Timestamp.fromMillis(DateTime.local(2024, 1, 5).millisecondsSinceEpoch),
           report: 'data:x',
           remark: 'fasting',
           labReportId: 'r1',

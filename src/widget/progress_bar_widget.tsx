@@ -33,17 +33,6 @@ export class ProgressBarWidget {
     const navigator = context.navigator;
     const list = spinnersOf(navigator);
     const route = list.pop();
-    if (!route) return;
-    if (route.isCurrent) {
-      navigator.pop();
-      return;
-    }
-    const unsubscribe = navigator.subscribe(() => {
-      if (!route.isActive) unsubscribe();
-      else if (route.isCurrent) {
-        unsubscribe();
-        navigator.pop();
-      }
-    });
+    if (route) navigator.popWhenCurrent(route);
   }
 }

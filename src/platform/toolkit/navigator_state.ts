@@ -90,6 +90,25 @@ export class NavigatorState {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * Pops the route now when it is on top, otherwise as soon as whatever covers it has gone;
+   * nothing when it is no longer on the stack.
+   */
+  popWhenCurrent(route: Route<unknown>): void {
+    if (!route.isActive) return;
+    if (route.isCurrent) {
+      this.pop();
+      return;
+    }
+    const unsubscribe = this.subscribe(() => {
+      if (!route.isActive) unsubscribe();
+      else if (route.isCurrent) {
+        unsubscribe();
+        this.pop();
+      }
+    });
+  }
+
   // ---- pushing
 
   push<T>(route: Route<T>): Promise<T | undefined> {

@@ -64,7 +64,7 @@ describe('ConsentScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(h.names()).toEqual(['/home']));
     const data = await users();
-    expect(data.accordanceResponses.map((r: DocumentData) => [r.accordanceId, r.consent])).toEqual([
+    expect((data.accordanceResponses as DocumentData[]).map((r) => [r.accordanceId, r.consent])).toEqual([
       ['old', 'Accepted'],
       ['c2', 'Rejected'],
     ]);

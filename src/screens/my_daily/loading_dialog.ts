@@ -27,17 +27,6 @@ export class LoadingDialog {
   /** Closes the dialog now, or as soon as whatever covers it has gone. */
   close(): void {
     const { navigator, route } = this;
-    if (!route || !route.isActive) return;
-    if (route.isCurrent) {
-      navigator.pop();
-      return;
-    }
-    const unsubscribe = navigator.subscribe(() => {
-      if (!route.isActive) unsubscribe();
-      else if (route.isCurrent) {
-        unsubscribe();
-        navigator.pop();
-      }
-    });
+    if (route) navigator.popWhenCurrent(route);
   }
 }

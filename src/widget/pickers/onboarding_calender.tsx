@@ -5,6 +5,7 @@ import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { DateTime } from '../../platform/time';
 import { CalendarView, type CalendarDayBuilder } from './calendar_view';
 import { CustomYearPicker } from './custom_year_picker';
+import { monthList } from './day_grid';
 
 const LIGHT_CYAN = '#B2E8F2';
 const SLATE = '#384455';
@@ -31,20 +32,7 @@ export class OnboardingCalenderState extends ScreenState<OnboardingCalenderProps
   yearGridOpen = false;
   monthGridOpen = false;
   calendarShown = true;
-  readonly monthNames = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
+  readonly monthNames: readonly string[] = monthList;
   /** The caller's focused day, until a month is chosen in the month grid. */
   focusedDay: DateTime;
 

@@ -10,9 +10,21 @@ import { badRequest, jsonReply, notFound, participantExists, idText, type HostCo
 const CONSULTS = 'JUVFollowUpsNew';
 const ENTRY_TYPES = new Set(['add', 'update', 'delete']);
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The app sends report dates as "dd-MMM-yyyy"; the consult keeps them as timestamps (local midnight). */
+function reportDay(text: string): Timestamp | null {
+  const m = /^(\d{2})-([A-Z][a-z]{2})-(\d{4})$/.exec(text);
+  const month = m ? MONTHS.indexOf(m[2]!) + 1 : 0;
+  if (!m || month === 0) return null;
+  const day = DateTime.local(Number(m[3]), month, Number(m[1]));
+  if (day.month !== month || day.day !== Number(m[1])) return null;
+  return Timestamp.fromMillis(day.millisecondsSinceEpoch);
+}
+
 interface LabReportEntry {
   labReportType: string;
-  reportDate: string;
+  reportDate: Timestamp | null;
   report: string;
   remark: string;
   reportId: string;
@@ -32,9 +44,12 @@ function readEntries(value: unknown): LabReportEntry[] | null {
       return null;
     }
     const str = (k: string) => (typeof e[k] === 'string' ? (e[k] as string) : '');
+    const reportDate = reportDay(str('reportDate'));
+    // Only a deleted report may come without its date.
+    if (!reportDate && e.type !== 'delete') return null;
     out.push({
       labReportType: str('labReportType'),
-      reportDate: str('reportDate'),
+      reportDate,
       report: str('report'),
       remark: str('remark'),
       reportId: e.reportId,

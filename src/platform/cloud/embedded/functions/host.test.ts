@@ -10,6 +10,7 @@ import {
 } from '../..';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { Timestamp } from '../../firestore_types';
+import { DateTime } from '../../../time';
 import { publishHostedFile } from './hosted_files';
 
 const JSON_HEADERS: HttpRequestOptions = { headers: { 'Content-Type': 'application/json; charset=UTF-8' } };
@@ -235,7 +236,7 @@ describe('addNewConsultOnLabUpload', () => {
     expect(list).toEqual([
       {
         checkup: 'lipid',
-        date: '05-Jan-2024',
+        date: Timestamp.fromMillis(DateTime.local(2024, 1, 5).millisecondsSinceEpoch),
         report: 'url-r1',
         remark: 'again',
         labReportId: 'r1',
@@ -261,6 +262,20 @@ describe('addNewConsultOnLabUpload', () => {
       400,
     ],
     ['no reports', { userId: 'p1', followUpsId: 'c1', labReports: [] }, 400],
+    [
+      'a report date in another pattern',
+      { userId: 'p1', followUpsId: 'c1', labReports: [{ ...entry('r1', 'add'), reportDate: '2024-01-05' }] },
+      400,
+    ],
+    [
+      'a report date that does not exist',
+      {
+        userId: 'p1',
+        followUpsId: 'c1',
+        labReports: [{ ...entry('r1', 'update'), reportDate: '31-Feb-2024' }],
+      },
+      400,
+    ],
   ])('refuses %s', async (_label, body, status) => {
     await cloud.firestore
       .doc('JUVFollowUpsNew/c1')

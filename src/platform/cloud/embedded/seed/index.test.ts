@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, setClock } from '../../../time';
 import { GlobalUser } from '../../../../model/global_user';
+import { ApiProvider } from '../../../../services/api_provider';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import {
   freezeNow,
@@ -111,5 +112,108 @@ describe('the demo seed', () => {
     expect(range.size).toBe(7);
     signIn(DEMO_PARTICIPANTS.abroad.participantId);
     expect((await provider.fetchNotificationData()).empty).toBe(true);
+  });
+});
+
+describe('the demo care records', () => {
+  const p = DEMO_PARTICIPANTS.india;
+  const ids = (snap: { docs: { id: string }[] }) => snap.docs.map((d) => d.id);
+  const decoded = (address: string, type: string): string => {
+    const prefix = `data:${type};base64,`;
+    expect(address.startsWith(prefix)).toBe(true);
+    return atob(address.slice(prefix.length));
+  };
+
+  beforeEach(async () => {
+    signIn(p.participantId, { salutation: p.salutation, firstName: p.firstName, lastName: p.lastName });
+    await provider.setUserProfileAndBatch(p.participantId);
+  });
+
+  it('shows a prescription history, newest first, and a last prescription the viewer can open', async () => {
+    const history = await provider.getRxHistory(p.participantId);
+    const created = history.docs.map((d) => (d.get('createdAt') as { toMillis(): number }).toMillis());
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(history.size).toBeGreaterThan(1);
+    expect(ids(await provider.getDailyRxData(p.participantId))).toEqual([history.docs[0]!.id]);
+    expect(decoded(await new ApiProvider().getLastRx(), 'application/pdf')).toMatch(/^%PDF-.*Metformin/s);
+  });
+
+  it('has a closed consult before an open one, and an upload attaches to the open one', async () => {
+    const all = await provider.fetchFollowUpData();
+    expect(all.docs.map((d) => d.get('isClosed'))).toEqual([true, false]);
+    const open = (await provider.fetchLastFollowUpData()).docs[0]!;
+    expect(open.id).toBe(all.docs[1]!.id);
+    const reply = await new ApiProvider().addNewConsult({
+      userId: p.participantId,
+      followUpsId: open.get('id') as string,
+      labReports: [
+        {
+          labReportType: 'lab_reports',
+          reportDate: '08-Mar-2024',
+          report: 'r',
+          remark: '',
+          reportId: 'lr1',
+          type: 'add',
+        },
+      ],
+    });
+    expect(reply?.status).toBe(200);
+    expect((await f.db.doc(open.reference.path).get()).get('otherInvestigation')).toMatchObject([
+      { labReportId: 'lr1' },
+    ]);
+  });
+
+  it('publishes a batch calendar file that matches the participant’s own entries', async () => {
+    const batch = await provider.fetchBatchEvents();
+    const events = await new ApiProvider().getBatchEventsFromFile(batch.get('calendarEvents') as string);
+    expect(events.every((e) => typeof e.id === 'string' && typeof e.eventStartTime === 'number')).toBe(true);
+    const own = (await provider.fetchCalendarEvents()).docs.map((d) => d.data());
+    expect(own.map((e) => e.calendarType ?? 'attendance').sort()).toEqual(['attendance', 'p2p']);
+    const answered = own.find((e) => e.calendarType === undefined)!;
+    expect(events.map((e) => e.id)).toContain(answered.id);
+    const recorded = events.find((e) => typeof e.educationContentId === 'string')!;
+    expect((await provider.fetchedVideoDataUsingId(recorded.educationContentId as string)).exists).toBe(true);
+  });
+
+  it('unlocks learning content for the demo batch only, each with media to open', async () => {
+    const items = (await provider.getEducationContent()).docs.map((d) => d.data());
+    expect(items.every((i) => (i.batches as Record<string, string>)['42'] === 'unlock')).toBe(true);
+    expect(new Set(items.map((i) => i.type))).toEqual(new Set(['video', 'audio', 'pdf']));
+    const locked = await f.db.collection('EducationContent').where('batches.42', '==', 'lock').get();
+    expect(locked.size).toBe(1);
+    for (const item of items) {
+      expect(item.id).toBeTypeOf('string');
+      if (item.type === 'pdf')
+        expect(decoded(item.gcsServingUrl as string, 'application/pdf')).toMatch(/^%PDF-/);
+      else expect(decoded(item.gcsServingUrl as string, 'audio/wav')).toMatch(/^RIFF.{4}WAVE/s);
+    }
+  });
+
+  it('lists support tickets newest first, and a new one takes the next number', async () => {
+    const queries = await provider.getQueries();
+    expect(queries.docs.map((d) => d.get('ticketNumber'))).toEqual([1002, 1001]);
+    expect(await provider.fetchQueryData({ id: queries.docs[1]!.id })).toMatchObject({ status: 'resolved' });
+    const raised = await new ApiProvider().raiseQuery('diet', 'Is ragi better than rice?');
+    expect(raised.ticketNumber).toBe(1003);
+  });
+
+  it('fills the account pages', async () => {
+    const subscriptions = await provider.getAllSubscriptions();
+    expect(subscriptions.size).toBe(1);
+    const instalments = await provider.getPaymentHistory(subscriptions.docs[0]!.get('paymentId') as string);
+    expect(instalments.docs.map((d) => d.get('installmentNumber'))).toEqual([1, 2]);
+    const faqs = (await provider.getFaqsData()).docs.map((d) => d.data());
+    expect(faqs.length).toBeGreaterThan(0);
+    expect(faqs.every((q) => typeof q.question === 'string' && typeof q.answer === 'string')).toBe(true);
+    const partners = (await provider.getHealthPartners()).docs.map((d) => d.get('vendorCategoryName'));
+    expect(new Set(partners)).toEqual(new Set(['Pathology Labs', 'Organic Grocery', 'Others']));
+    expect((await provider.getRecipeData('salad')).docs.map((d) => d.get('approved'))).toEqual([true]);
+  });
+
+  it('leaves the second participant without care records', async () => {
+    signIn(DEMO_PARTICIPANTS.abroad.participantId);
+    expect((await provider.fetchFollowUpData()).empty).toBe(true);
+    expect((await provider.getQueries()).empty).toBe(true);
+    expect((await provider.fetchCalendarEvents()).empty).toBe(true);
   });
 });
