@@ -12,7 +12,7 @@ test('the country picker lists its countries soon after it first opens', async (
     if (r.url().includes('/assets/country/')) assetRequests.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('landing-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.waitForFunction(() => window.__zelvaneWidgets !== undefined);
   // Start-up reads nothing of the country asset.
   expect(assetRequests).toEqual([]);
