@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { auth } from '../../platform/cloud';
+import { auth, crashlytics, EmbeddedCrashReporting, setCrashReporting } from '../../platform/cloud';
 import { initBoxStore, resetBoxStore } from '../../platform/device';
 import { GlobalUser } from '../../model/global_user';
 import { healthIssues } from '../../model/health_issues';
@@ -60,6 +60,10 @@ describe('logoutUser', () => {
     const store = await initBoxStore();
     await (await store.openBox<string>('daily_vitals_version_4')).add('log');
     dirtyTheProcess();
+    const crashes = new EmbeddedCrashReporting();
+    setCrashReporting(crashes);
+    await crashlytics().setUserIdentifier(PID);
+    await crashlytics().setCustomKey('participantId', PID);
 
     await logoutUser();
 
@@ -77,6 +81,7 @@ describe('logoutUser', () => {
       learningVideoTitleList.value,
       displayRedIconOnBellIconNotifier.value,
     ]).toEqual([0, false, false, false, [], false]);
+    expect([crashes.userIdentifier, crashes.customKeys.size]).toEqual(['', 0]);
     expect(nav.names()).toEqual(['/']);
   });
 

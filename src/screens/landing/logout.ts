@@ -1,6 +1,6 @@
 // The device sign-in check and the logout. The landing page awaits the check at start; the
 // home shell starts it on every tab tap.
-import { auth, firestore } from '../../platform/cloud';
+import { auth, crashlytics, firestore } from '../../platform/cloud';
 import { boxStore, deviceInfo, documentsDirectory } from '../../platform/device';
 import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
@@ -74,6 +74,8 @@ export async function logoutUser(): Promise<void> {
   await step('links', cancelDynamicLinks);
   await step('sign-out', () => auth().signOut());
   await step('preferences', () => new Prefs().removeSharedPrefs());
+  // Crash reports after logout must not name the previous participant.
+  await step('crash reporting user', () => crashlytics().clearUser());
   await step('session values', () => {
     GlobalUser.instance.resetUserData();
     resetProfileLoad();
