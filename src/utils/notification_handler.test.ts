@@ -43,6 +43,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setDownloadFetch(null);
   removeDeviceRig();
 });
@@ -120,6 +121,20 @@ describe('foreground messages', () => {
     await handle({ data: { session_key: 'meet-1', board_name: 'B' }, notification: SHOWN });
     await settle();
     expect(rig.calls.calls).toHaveLength(1);
+    expect(rig.notifications.notifications).toHaveLength(1);
+  });
+
+  it('rings the call and shows the notification on a web view without crypto.randomUUID', async () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real), subtle: real.subtle });
+    await handle({ data: { session_key: 'meet-1', board_name: 'B' }, notification: SHOWN });
+    await handle({ data: { session_key: 'meet-2', board_name: 'C' } });
+    await settle();
+    const ids = rig.calls.calls.map((c) => c.params.id);
+    expect(ids).toHaveLength(2);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(ids[0]).not.toBe(ids[1]);
     expect(rig.notifications.notifications).toHaveLength(1);
   });
 

@@ -83,6 +83,16 @@ export function notificationIdOf(message: RemoteMessage): number {
 
 let pictureCount = 0;
 
+/** A random version-4 UUID; older web views have no crypto.randomUUID. */
+export function newCallId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 /** Calls ringing now, by call id: the session key each was rung with. */
 export const callRequests = new Map<string, string>();
 
@@ -139,7 +149,7 @@ export class AppNotifications {
       Object.keys(data).length > 0 &&
       typeof data.session_key === 'string'
     ) {
-      void this.showCallkitIncoming(crypto.randomUUID(), data);
+      void this.showCallkitIncoming(newCallId(), data);
     }
     const notification = message.notification;
     if (!notification) return;
@@ -231,7 +241,7 @@ export class AppNotifications {
   /** Downloads a picture into a file of its own and returns the file's path. */
   async _downloadAndSaveFile(url: string): Promise<string> {
     const dir = await documentsDirectory().path();
-    const path = `${dir}/bigPicture_${++pictureCount}_${crypto.randomUUID()}`;
+    const path = `${dir}/bigPicture_${++pictureCount}_${newCallId()}`;
     const bytes = await downloadBytes(url);
     await localNotifications().savePicture(path, bytes);
     return path;
@@ -344,5 +354,5 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
     logger.log('Session Id is null');
     return;
   }
-  void new AppNotifications().showCallkitIncoming(crypto.randomUUID(), data);
+  void new AppNotifications().showCallkitIncoming(newCallId(), data);
 }

@@ -202,19 +202,20 @@ describe('tab switches', () => {
 
 describe('device check on a tab switch', () => {
   it.each([
-    ['no token for the device', { status: 500, body: '{"status":500}' }, 'p1', 1],
-    ['no token, nobody signed in any more', { status: 500, body: '{"status":500}' }, undefined, 0],
-    ['a token', { status: 200, body: '{"status":200,"authToken":"t"}' }, 'p1', 0],
-    ['a failed request', { status: 503, body: '{}' }, 'p1', 0],
-  ])('%s', async (_name, reply, participant, wanted) => {
+    ['no token for the device', 'Chats', { status: 500, body: '{"status":500}' }, 'p1', 1],
+    ['no token, on a tap of the shown tab', 'Calendar', { status: 500, body: '{"status":500}' }, 'p1', 1],
+    ['no token, nobody signed in any more', 'Chats', { status: 500, body: '{"status":500}' }, undefined, 0],
+    ['a token', 'Chats', { status: 200, body: '{"status":200,"authToken":"t"}' }, 'p1', 0],
+    ['a failed request', 'Chats', { status: 503, body: '{}' }, 'p1', 0],
+  ])('%s', async (_name, label, reply, participant, wanted) => {
     await renderHome(3);
     cloud.functions.faults.reply('getAuthToken', reply);
     GlobalUser.instance.participantId = participant;
-    fireEvent.click(tile('Chats'));
+    fireEvent.click(tile(label));
     await flush();
     expect(logouts).toBe(wanted);
     // The switch itself has happened whatever the check said.
-    expect(title()).toBe('Chats');
+    expect(title()).toBe(label);
   });
 
   it('no network: the participant stays signed in', async () => {
@@ -278,7 +279,9 @@ describe('back button', () => {
     const nav = key.currentState!;
     await act(async () => void nav.pushNamed('/home'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
-    return nav;
+    const shown = vi.spyOn(messenger, 'showSnackBar');
+    const hints = () => shown.mock.calls.map(([snack]) => snack.content);
+    return Object.assign(nav, { hints });
   }
 
   const back = async (nav: NonNullable<NavigatorKey['currentState']>) => {
@@ -294,6 +297,7 @@ describe('back button', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
     expect(await back(nav)).toBe(false);
     expect(nav.currentRoute?.settings.name).toBe('/home');
+    expect(nav.hints()).toEqual(['Press again to exit app', 'Press again to exit app']);
   });
 
   it.each([1000, 2000])('a second press %i ms after the first leaves the home screen', async (ms) => {
@@ -301,6 +305,7 @@ describe('back button', () => {
     expect(await back(nav)).toBe(false);
     await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
     expect(await back(nav)).toBe(true);
+    expect(nav.hints()).toEqual(['Press again to exit app']);
   });
 
   it('closes an open drawer first', async () => {

@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
-import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
+import { EmbeddedAnalytics, initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
 import { DateTime } from '../../platform/time';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
 import { setLaunchers } from '../../widget/launchers';
-import { renderWithNavigator } from '../../widget/test_harness';
+import { renderWithNavigator, type Harness } from '../../widget/test_harness';
 import { displayRedIconOnBellIconNotifier } from '../home/home_notifiers';
 import { JuvNotificationPage } from './juv_notification';
 
 let cloud: EmbeddedCloud;
 let launched: string[];
+let analytics: EmbeddedAnalytics;
 const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 const LONG = Array.from({ length: 8 }, (_, i) => `Line ${i + 1}`).join('\n');
 
@@ -37,6 +39,8 @@ beforeEach(async () => {
   GlobalUser.instance.participantId = 'p1';
   displayRedIconOnBellIconNotifier.value = true;
   launched = [];
+  analytics = new EmbeddedAnalytics();
+  GlobalAppSettings.instance.analytics = analytics;
   setLaunchers({ launchUrl: async (url) => void launched.push(url) });
 });
 
@@ -69,10 +73,14 @@ describe('notifications list', () => {
     expect(screen.getByText('No Data Available')).toBeInTheDocument();
   });
 
-  it('back logs and closes the page once', async () => {
+  it.each([
+    ['the system back', (h: Harness) => h.navigator.maybePop()],
+    ['the app bar arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+  ])('%s logs once and closes the page once', async (_name, press) => {
     const h = await openList();
-    await act(async () => void (await h.navigator.maybePop()));
+    await act(async () => void (await press(h)));
     expect(h.navigator.routes).toHaveLength(1);
+    expect(analytics.events).toEqual([{ name: 'notification_back_button', params: { participantId: 'p1' } }]);
   });
 });
 

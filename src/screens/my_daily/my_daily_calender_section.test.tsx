@@ -92,4 +92,25 @@ describe('section buttons and tour', () => {
     expect(tourShown()).toBe(false);
     expect(await prefs.get(TOUR_PREF_KEY)).toBe('true');
   });
+
+  it('keeps the hole on its button while the row scrolls under it', async () => {
+    const trigger = new ValueNotifier(false);
+    strip(trigger);
+    HTMLElement.prototype.scrollTo = vi.fn() as never;
+    const bp = screen.getByRole('button', { name: 'BP\n(Pulse)' });
+    let left = 276;
+    bp.getBoundingClientRect = () => ({ left, top: 200, width: 75, height: 50 }) as DOMRect;
+    act(() => (trigger.value = true));
+    act(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
+    const target = (heading: string) => within(screen.getByTestId('section-tour')).getByRole('button', { name: heading });
+    for (const heading of ['Meals', 'Sugar Level', 'Weight']) {
+      fireEvent.click(target(heading));
+      await act(async () => undefined);
+    }
+    // The focus margin of 10 px lies around the button.
+    expect(target('BP (Pulse)')).toHaveStyle({ left: '266px', width: '95px' });
+    left = 116;
+    act(() => void screen.getByRole('group', { name: 'Sections' }).dispatchEvent(new Event('scroll')));
+    expect(target('BP (Pulse)')).toHaveStyle({ left: '106px' });
+  });
 });

@@ -3,6 +3,10 @@
 import { useEffect, useReducer, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import { reportError } from '../../platform/toolkit';
+import { Color } from '../../utils/app_colors';
+
+// The home tour's shade, which this tour shares.
+const SHADE = new Color(0xfff77f17).withOpacity(0.85).css;
 
 export interface TourTarget {
   identify: string;
@@ -76,6 +80,16 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark | undefined
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => tour?.subscribe(redraw), [tour]);
   const target = tour?.current;
+  // The Weight target scrolls the button row, so the hole is measured again as things move.
+  useEffect(() => {
+    if (!target) return undefined;
+    window.addEventListener('scroll', redraw, true);
+    window.addEventListener('resize', redraw);
+    return () => {
+      window.removeEventListener('scroll', redraw, true);
+      window.removeEventListener('resize', redraw);
+    };
+  }, [target]);
   const element = target?.keyTarget.current;
   if (!tour || !target || !element) return null;
   const margin = tour.options.focusMargin ?? 10;
@@ -87,13 +101,13 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark | undefined
         aria-label={target.heading}
         role="button"
         onClick={() => tour.next()}
-        style={{ position: 'fixed', ...hole, borderRadius: 12, boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.8)', cursor: 'pointer' }}
+        style={{ position: 'fixed', ...hole, borderRadius: 12, boxShadow: `0 0 0 9999px ${SHADE}`, cursor: 'pointer' }}
       />
       <div style={{ position: 'fixed', left: 20, right: 20, top: hole.top + hole.height + 20, color: '#FFFFFF' }}>
-        <div style={{ fontSize: 20, fontWeight: 700, marginBottom: 8 }}>{target.heading}</div>
-        <div style={{ fontSize: 15 }}>{target.text}</div>
+        <div style={{ fontSize: 25, fontWeight: 700, marginBottom: 8 }}>{target.heading}</div>
+        <div style={{ fontSize: 16 }}>{target.text}</div>
       </div>
-      <Button onClick={() => tour.skip()} sx={{ position: 'fixed', right: 20, bottom: 40, color: '#FFFFFF' }}>
+      <Button onClick={() => tour.skip()} sx={{ position: 'fixed', right: 16, top: 16, color: '#FFFFFF' }}>
         SKIP
       </Button>
     </div>
