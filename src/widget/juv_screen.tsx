@@ -9,6 +9,7 @@ import { useBuildContext } from '../platform/toolkit';
 import type { Color } from '../utils/app_colors';
 import { AppImages } from '../utils/app_images';
 import { JUVAppBar } from './juv_app_bar';
+import { drawerPanelStyle } from './drawer_panel';
 
 /** The side drawer's rows, top to bottom. */
 export const drawerRows: readonly { title: string; route: string }[] = [
@@ -105,21 +106,7 @@ function SideDrawer() {
         inert={!open}
         onPointerDown={start}
         onPointerUp={(e) => end(e, false)}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: DRAWER_WIDTH,
-          maxWidth: '85%',
-          zIndex: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-          boxShadow: open ? '0 8px 16px rgba(0, 0, 0, 0.3)' : 'none',
-          transform: open ? 'translateX(0)' : 'translateX(-100%)',
-          transition: 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-        }}
+        style={drawerPanelStyle(open, DRAWER_WIDTH, 3)}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <IconButton aria-label="Close menu" onClick={() => setOpen(false)}>

@@ -6,6 +6,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppImages } from '../../utils/app_images';
 import type { DRAWER_ITEMS } from './home_tabs';
+import { drawerPanelStyle } from '../../widget/drawer_panel';
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -29,21 +30,7 @@ export function HomeDrawer({ open, items, versionText, onClose, onCloseButton, o
         data-testid="home-drawer"
         aria-hidden={!open}
         inert={!open}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: 304,
-          maxWidth: '85%',
-          zIndex: 21,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: '#FFFFFF',
-          boxShadow: open ? '0 8px 16px rgba(0, 0, 0, 0.3)' : 'none',
-          transform: open ? 'translateX(0)' : 'translateX(-100%)',
-          transition: 'transform 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-        }}
+        style={drawerPanelStyle(open, 304, 21)}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <IconButton aria-label="Close menu" onClick={onCloseButton}>
