@@ -5,7 +5,7 @@ import { clock } from '../../../time';
 import { Timestamp } from '../../firestore_types';
 import { FirestoreFaults, unavailable, type FaultOp } from './faults';
 import type { Persistence } from './persistence';
-import { normalizedOrders, rowComparator, type QuerySpec, type Row, type RowComparator } from './query';
+import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
 import { DocumentStore, splitDocumentPath } from './store';
 import { applyWrite, copyOp, type WriteOp } from './writes';
 import { valuesEqual, type ValueMap } from './values';
@@ -27,7 +27,7 @@ interface DocListener {
 
 interface QueryListener {
   readonly kind: 'query';
-  readonly spec: QuerySpec;
+  readonly shape: QueryShape;
   readonly onNext: (rows: Row[], changes: RowChange[]) => void;
   readonly onError: (e: unknown) => void;
   last: Row[] | null;
@@ -107,9 +107,9 @@ export class Engine {
     return this.store.get(path);
   }
 
-  async runQuery(spec: QuerySpec): Promise<Row[]> {
-    await this.faults.gate('query', [spec.collectionPath]);
-    const rows = this.store.run(spec);
+  async runQuery(shape: QueryShape): Promise<Row[]> {
+    await this.faults.gate('query', [shape.collectionPath]);
+    const rows = this.store.run(shape);
     // Billed like Firestore: one read per document, and one for an empty result.
     this.counts.reads += Math.max(1, rows.length);
     return rows;
@@ -169,13 +169,13 @@ export class Engine {
   }
 
   listenQuery(
-    spec: QuerySpec,
+    shape: QueryShape,
     onNext: (rows: Row[], changes: RowChange[]) => void,
     onError: (e: unknown) => void,
   ): () => void {
     if (this.faults.isOffline) return this.failListener(onError);
-    const l: QueryListener = { kind: 'query', spec, onNext, onError, last: null };
-    return this.register(l, this.queryListeners, spec.collectionPath);
+    const l: QueryListener = { kind: 'query', shape, onNext, onError, last: null };
+    return this.register(l, this.queryListeners, shape.collectionPath);
   }
 
   private failListener(onError: (e: unknown) => void): () => void {
@@ -206,7 +206,7 @@ export class Engine {
   private isActive(l: Listener): boolean {
     return l.kind === 'doc'
       ? !!this.docListeners.get(l.path)?.has(l)
-      : !!this.queryListeners.get(l.spec.collectionPath)?.has(l);
+      : !!this.queryListeners.get(l.shape.collectionPath)?.has(l);
   }
 
   private changed(paths: Iterable<string>): void {
@@ -252,13 +252,13 @@ export class Engine {
   private deliverQuery(l: QueryListener): void {
     let rows: Row[];
     try {
-      rows = this.store.run(l.spec);
+      rows = this.store.run(l.shape);
     } catch (e) {
-      this.unregister(l, this.queryListeners, l.spec.collectionPath);
+      this.unregister(l, this.queryListeners, l.shape.collectionPath);
       l.onError(e);
       return;
     }
-    const { orders, idDescending } = normalizedOrders(l.spec);
+    const { orders, idDescending } = normalizedOrders(l.shape);
     const cmp = rowComparator(orders, idDescending);
     let changes: RowChange[];
     if (l.last === null) {

@@ -27,7 +27,7 @@ export interface Order {
   readonly descending: boolean;
 }
 
-export interface QuerySpec {
+export interface QueryShape {
   readonly collectionPath: string;
   readonly filters: readonly Filter[];
   readonly orders: readonly Order[];
@@ -69,12 +69,12 @@ export function makeOrder(field: string, descending: boolean): Order {
 }
 
 /** The explicit orderings, then inequality fields (alphabetically), then the document id. */
-export function normalizedOrders(spec: QuerySpec): { orders: Order[]; idDescending: boolean } {
-  const orders = [...spec.orders];
+export function normalizedOrders(shape: QueryShape): { orders: Order[]; idDescending: boolean } {
+  const orders = [...shape.orders];
   const lastDescending = orders.length > 0 ? orders[orders.length - 1].descending : false;
   const named = new Set(orders.map((o) => o.field));
   const inequalityFields = [
-    ...new Set(spec.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field)),
+    ...new Set(shape.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field)),
   ].sort();
   for (const field of inequalityFields) {
     if (!named.has(field)) orders.push(makeOrder(field, lastDescending));
@@ -116,22 +116,22 @@ export function rowComparator(orders: readonly Order[], idDescending: boolean): 
 }
 
 /** Filters, orders, applies the cursor and the limit to candidate rows. */
-export function evaluate(spec: QuerySpec, candidates: Iterable<Row>): Row[] {
-  const { orders, idDescending } = normalizedOrders(spec);
+export function evaluate(shape: QueryShape, candidates: Iterable<Row>): Row[] {
+  const { orders, idDescending } = normalizedOrders(shape);
   const rows: Row[] = [];
   for (const row of candidates) {
-    if (!spec.filters.every((f) => matchesFilter(row.data, f))) continue;
+    if (!shape.filters.every((f) => matchesFilter(row.data, f))) continue;
     if (!orders.every((o) => getField(row.data, o.path) !== undefined)) continue;
     rows.push(row);
   }
   const cmp = rowComparator(orders, idDescending);
   rows.sort(cmp);
   let start = 0;
-  if (spec.startAfter) {
-    const cursor = cursorRow(spec.startAfter, orders);
+  if (shape.startAfter) {
+    const cursor = cursorRow(shape.startAfter, orders);
     while (start < rows.length && cmp(rows[start], cursor) <= 0) start++;
   }
-  const end = spec.limit === null ? rows.length : Math.min(rows.length, start + spec.limit);
+  const end = shape.limit === null ? rows.length : Math.min(rows.length, start + shape.limit);
   return start === 0 && end === rows.length ? rows : rows.slice(start, end);
 }
 

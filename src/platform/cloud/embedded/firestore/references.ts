@@ -15,7 +15,7 @@ import {
 } from '../../firestore_types';
 import { randomId } from '../random_id';
 import { rethrowLater, type Engine, type RowChange } from './engine';
-import { makeFilter, makeOrder, type QuerySpec, type Row } from './query';
+import { makeFilter, makeOrder, type QueryShape, type Row } from './query';
 import { copyDocument, copyValue, getField, parseFieldPath, type ValueMap } from './values';
 import { copyOp, type WriteOp } from './writes';
 
@@ -106,19 +106,19 @@ function querySnapshot(
 export class EmbeddedQuery implements Query {
   constructor(
     protected readonly engine: Engine,
-    protected readonly spec: QuerySpec,
+    protected readonly shape: QueryShape,
   ) {}
 
-  private with(change: Partial<QuerySpec>): EmbeddedQuery {
-    return new EmbeddedQuery(this.engine, { ...this.spec, ...change });
+  private with(change: Partial<QueryShape>): EmbeddedQuery {
+    return new EmbeddedQuery(this.engine, { ...this.shape, ...change });
   }
 
   where(fieldPath: string, op: WhereOp, value: unknown): Query {
-    return this.with({ filters: [...this.spec.filters, makeFilter(fieldPath, op, value)] });
+    return this.with({ filters: [...this.shape.filters, makeFilter(fieldPath, op, value)] });
   }
 
   orderBy(fieldPath: string, opts?: { descending?: boolean }): Query {
-    return this.with({ orders: [...this.spec.orders, makeOrder(fieldPath, opts?.descending ?? false)] });
+    return this.with({ orders: [...this.shape.orders, makeOrder(fieldPath, opts?.descending ?? false)] });
   }
 
   limit(n: number): Query {
@@ -130,14 +130,14 @@ export class EmbeddedQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const rows = await this.engine.runQuery(this.spec);
-    return querySnapshot(this.engine, this.spec.collectionPath, rows, null);
+    const rows = await this.engine.runQuery(this.shape);
+    return querySnapshot(this.engine, this.shape.collectionPath, rows, null);
   }
 
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    const path = this.spec.collectionPath;
+    const path = this.shape.collectionPath;
     return this.engine.listenQuery(
-      this.spec,
+      this.shape,
       (rows, changes) => onNext(querySnapshot(this.engine, path, rows, changes)),
       reportTo(onError),
     );

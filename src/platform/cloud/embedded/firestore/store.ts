@@ -3,7 +3,7 @@
 // from then on, so an equality filter touches only the documents that hold the value, and a
 // participant's sub-collection never looks at another participant's documents.
 import { FirestoreError } from '../../firestore_types';
-import { evaluate, type Filter, type QuerySpec, type Row } from './query';
+import { evaluate, type Filter, type QueryShape, type Row } from './query';
 import { getField, valueKey, type Value, type ValueMap } from './values';
 
 function addTo(map: Map<string, Set<string>>, key: string, id: string): void {
@@ -111,23 +111,23 @@ export class DocumentStore {
     else coll.docs.delete(id);
   }
 
-  run(spec: QuerySpec): Row[] {
-    if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
+  run(shape: QueryShape): Row[] {
+    if (shape.limit !== null && (!Number.isInteger(shape.limit) || shape.limit < 0)) {
       throw new FirestoreError(
         'invalid-argument',
-        `Invalid query. limit() needs a non-negative integer, got ${spec.limit}`,
+        `Invalid query. limit() needs a non-negative integer, got ${shape.limit}`,
       );
     }
-    const coll = this.collections.get(spec.collectionPath);
-    if (!coll) return evaluate(spec, []);
+    const coll = this.collections.get(shape.collectionPath);
+    if (!coll) return evaluate(shape, []);
     // Start from the narrowest index among the equality-style filters; the rest are checked per row.
     let ids: ReadonlySet<string> | null = null;
-    for (const f of spec.filters) {
+    for (const f of shape.filters) {
       if (!INDEXED_OPS.has(f.op)) continue;
       const found = coll.index(f).lookup(f);
       if (ids === null || found.size < ids.size) ids = found;
     }
-    return evaluate(spec, ids === null ? rowsOf(coll.docs) : rowsFor(coll.docs, ids));
+    return evaluate(shape, ids === null ? rowsOf(coll.docs) : rowsFor(coll.docs, ids));
   }
 
   /** Every stored document, for persistence and tests. */
