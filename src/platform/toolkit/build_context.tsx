@@ -38,7 +38,7 @@ export function makeBuildContext(
 }
 
 /**
- * The build context of the calling component. Missing pieces (no navigator above, say)
+ * The build context of the calling component. Missing handles (no navigator above, say)
  * only fail when they are used, so a component can be drawn on its own in a test.
  */
 export function useBuildContext(): BuildContext {

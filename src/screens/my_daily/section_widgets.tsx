@@ -1,4 +1,4 @@
-// The pieces the vitals sections share: the hint above the card, the card with its two buttons,
+// What the vitals sections share: the hint above the card, the card with its two buttons,
 // a value row with its clear button, and the value dialog with its number picker.
 import { useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
