@@ -112,7 +112,7 @@ export class MoxtraManager {
         return;
       }
       const answer = await MepPlugin.linkUserWithAccessToken(token);
-      logger.log(`moxtra linkUserWithAccessToken response= ${typeof answer === 'string' ? answer : 'none'}`);
+      logger.log(`moxtra linkUserWithAccessToken ${answer === 'success' ? 'succeeded' : 'did not succeed'}`);
       if (login !== this.generation) return;
       if (answer === 'success') {
         await MepPlugin.registerNotification(pushToken);

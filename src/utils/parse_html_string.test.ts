@@ -10,6 +10,9 @@ describe('parseHtmlString', () => {
     ['&lt;b&gt;bold&lt;/b&gt; text', 'bold text'],
     ['&amp;amp;', '&'],
     ['plain', 'plain'],
+    // a script is inert: its source is kept as plain text, plain or escaped
+    ['<p>Hi</p><script>track()</script>', 'Hitrack()'],
+    ['&lt;script&gt;track()&lt;/script&gt;Hi', 'track()Hi'],
     ['', ''],
   ])('%j → %j', (html, text) => {
     expect(parseHtmlString(html)).toBe(text);
