@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, setClock, systemClock } from '../platform/time';
+import { Form, FormKey } from './form';
 import { renderOnPage } from './pickers/picker_test_support';
 import { ROVEDAzadIzivar, type ROVEDAzadIzivarProps } from './voroz_date_picker';
 
@@ -89,6 +90,33 @@ describe('the date field', () => {
     await openCalendar();
     expect(grid()).toHaveAccessibleName('January 2000');
     expect(selectedDays()).toEqual(['1']);
+  });
+
+  it.each([
+    ['a refused future date', '16-06-2024', false, MESSAGE],
+    ['a date it took', '14-06-2024', true, null],
+    ['an empty field, for the caller to judge', '', false, 'Please enter a date'],
+  ])('lets the form judge %s', async (_name, text, valid, shown) => {
+    const formKey = new FormKey();
+    renderOnPage(
+      <Form formKey={formKey}>
+        <ROVEDAzadIzivar
+          labelText="Date Of Birth"
+          width={300}
+          initialDate={DateTime.local(2000, 1, 1)}
+          validator={(t) => (t === '' ? 'Please enter a date' : null)}
+        />
+      </Form>,
+    );
+    fireEvent.change(field(), { target: { value: text } });
+    await waitFor(() => expect(formKey.currentState).not.toBeNull());
+    let result: boolean | undefined;
+    act(() => {
+      result = formKey.currentState!.validate();
+    });
+    expect(result).toBe(valid);
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
+    else expect(screen.queryByText(MESSAGE)).toBeNull();
   });
 
   it('accepts today typed in', () => {

@@ -440,7 +440,8 @@ function DateTextInput(props: DateTextInputProps) {
     setShown(current);
   }
   const { validator } = props;
-  const formError = useFormFieldError(validator && (() => validator(current.text)));
+  // A refused typed date must not let the form pass while the old date would be kept.
+  const formError = useFormFieldError(() => validator?.(current.text) ?? (current.message || null));
   const liveError = current.touched && validator ? validator(current.text) : null;
   const error = (current.touched ? liveError : formError) || current.message || null;
 
@@ -475,7 +476,6 @@ function DateTextInput(props: DateTextInputProps) {
             </InputAdornment>
           ),
         },
-        htmlInput: { inputMode: 'numeric' },
       }}
       sx={{
         '& .MuiOutlinedInput-notchedOutline': { borderColor: border.color, borderWidth: border.width },
