@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth } from '../../platform/cloud';
 import { recordStates, settle } from '../../platform/bloc';
 import { GlobalUser } from '../../model/global_user';
@@ -41,6 +41,8 @@ beforeEach(async () => {
   f = await freshSession();
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('AppBloc restore', () => {
   it.each([
     ['no preferences', null, null, true],
@@ -69,6 +71,16 @@ describe('AppBloc restore', () => {
     await profileLoaded();
     expect(u.portalUser).toBe(true);
     expect(u.serialNum).toBe(7);
+  });
+
+  it('waits for the sign-in port to load a persisted sign-in that it reports late', async () => {
+    await f.put({ ...participantDocs({ consent: 'Accepted' }), ...CONFIG });
+    await signInPort(f.cloud);
+    await storePrefs(PHONE, PID);
+    // Right after a start the port has not read its stored sign-in yet; its first report has it.
+    vi.spyOn(f.cloud.auth, 'currentUser', 'get').mockReturnValue(null);
+    expect(await restore()).toEqual([new AppLoading(), new AppLoaded(true)]);
+    expect(GlobalUser.instance.participantId).toBe(PID);
   });
 
   it('a participant without consent is restored with the flag off', async () => {

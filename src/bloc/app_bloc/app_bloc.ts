@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../platform/bloc';
-import { auth, reportUncaught } from '../../platform/cloud';
+import { auth, reportUncaught, type AuthUser } from '../../platform/cloud';
 import { GlobalUser } from '../../model/global_user';
 import { LearningDashboardSettings } from '../../model/learning_dashboard_settings';
 import { Prefs } from '../../services/prefs';
@@ -14,6 +14,23 @@ export * from './app_state';
 
 function present(v: string | null): v is string {
   return v !== null && v !== '';
+}
+
+/**
+ * The sign-in port's user once it has settled. Firebase loads a persisted sign-in after start,
+ * so its current user reads null until the first report.
+ */
+function settledUser(): Promise<AuthUser | null> {
+  return new Promise((resolve) => {
+    let reported = false;
+    const stop = auth().authStateChanges((user) => {
+      if (reported) return;
+      reported = true;
+      resolve(user);
+      // A port may report at once, before `stop` is assigned.
+      queueMicrotask(() => stop());
+    });
+  });
 }
 
 /** Restores the signed-in session at start; its results live in GlobalUser and the settings. */
@@ -33,7 +50,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         prefs.getPrefString('key_user_id'),
       ]);
       // Without the sign-in port's user the preferences are left-overs, not a session.
-      if (!present(phone) || !present(userId) || auth().currentUser === null) {
+      if (!present(phone) || !present(userId) || (await settledUser()) === null) {
         emit(new AppLoaded(false));
         return;
       }

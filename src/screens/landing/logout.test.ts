@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, crashlytics, EmbeddedCrashReporting, setCrashReporting } from '../../platform/cloud';
 import { initBoxStore, resetBoxStore } from '../../platform/device';
 import { GlobalUser } from '../../model/global_user';
@@ -7,7 +7,7 @@ import { salutations } from '../../model/option_tables';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { learningVideoTitleList } from '../home/home_notifiers';
-import { logoutMethod, logoutUser } from './logout';
+import { SERVER_STEPS_LIMIT_MS, logoutMethod, logoutUser } from './logout';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
 import {
   DEVICE_ID,
@@ -38,7 +38,10 @@ beforeEach(async () => {
   void nav.navigator.pushNamed('/home');
 });
 
-afterEach(() => resetBoxStore());
+afterEach(() => {
+  vi.useRealTimers();
+  resetBoxStore();
+});
 
 async function deviceTokens(): Promise<Record<string, unknown>> {
   const snap = await f.cloud.firestore.collection('Devices').get();
@@ -95,6 +98,22 @@ describe('logoutUser', () => {
     expect(auth().currentUser).toBeNull();
     expect(GlobalUser.instance.participantId).toBeUndefined();
     expect(unreadCountNotifier.value).toBe(0);
+    expect(nav.names()).toEqual(['/']);
+  });
+
+  it('a server that never answers holds the logout only until the limit, then the local steps run', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Offline, a cloud write waits for the network instead of failing.
+    f.cloud.firestore.faults.setDelay(24 * 60 * 60_000);
+    let finished = false;
+    const logout = logoutUser().then(() => void (finished = true));
+    await vi.advanceTimersByTimeAsync(SERVER_STEPS_LIMIT_MS - 1);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await logout;
+    expect(await f.prefs.keys()).toEqual([]);
+    expect(auth().currentUser).toBeNull();
+    expect(GlobalUser.instance.participantId).toBeUndefined();
     expect(nav.names()).toEqual(['/']);
   });
 

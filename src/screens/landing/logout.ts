@@ -2,6 +2,7 @@
 // home shell starts it on every tab tap.
 import { auth, crashlytics, firestore } from '../../platform/cloud';
 import { boxStore, deviceInfo, documentsDirectory } from '../../platform/device';
+import { clock } from '../../platform/time';
 import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
 import { resetHealthIssues } from '../../model/health_issues';
@@ -16,6 +17,9 @@ import { MoxtraManager } from '../../utils/moxtra_manager';
 import { resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
 import { resetLearningVideoTitleList } from '../home/home_notifiers';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
+
+/** How long the logout waits for the server steps: offline, a cloud write waits for the network. */
+export const SERVER_STEPS_LIMIT_MS = 10_000;
 
 /** Files the app keeps in the documents directory on behalf of the participant. */
 const CACHED_FILES = ['calendar_batch_events.json'];
@@ -51,6 +55,22 @@ async function clearServerTokens(participantId: string): Promise<void> {
   });
 }
 
+/** The server steps, or nothing more once the limit has passed; the logout goes on either way. */
+async function clearServerTokensWithin(participantId: string, limitMs: number): Promise<void> {
+  let timer: unknown;
+  const limit = new Promise<void>((resolve) => {
+    timer = clock.setTimeout(() => {
+      logger.log('Logout server steps unanswered');
+      resolve();
+    }, limitMs);
+  });
+  try {
+    await Promise.race([clearServerTokens(participantId), limit]);
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
 async function deleteCachedFiles(): Promise<void> {
   const dir = documentsDirectory();
   const root = await dir.path();
@@ -67,7 +87,7 @@ async function deleteCachedFiles(): Promise<void> {
 export async function logoutUser(): Promise<void> {
   const participantId = GlobalUser.instance.participantId;
   if (!participantId) return;
-  await clearServerTokens(participantId);
+  await clearServerTokensWithin(participantId, SERVER_STEPS_LIMIT_MS);
 
   await step('boxes', async () => (await boxStore()).deleteFromDisk());
   await step('cached files', deleteCachedFiles);
