@@ -1,4 +1,4 @@
-import type { DeviceInformation, PackageInformation } from '../platform/device';
+import type { DeviceInformation, DeviceLocale, PackageInformation } from '../platform/device';
 
 /** The one-line device description written with the participant's records, and the device id. */
 export function describeDevice(
@@ -24,4 +24,9 @@ export function describeDevice(
 /** The device's text scale, held inside what the layouts were drawn for. */
 export function clampTextScale(scale: number): number {
   return Math.min(1.1, Math.max(1.0, scale));
+}
+
+/** "<language>_<country>" of the device locale; the empty text when the device names neither. */
+export function localeText(locale: DeviceLocale): string {
+  return locale.languageCode || locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : '';
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setDeviceInfoSource, setPreferencesStore } from '../platform/device';
 import { GlobalAppSettings } from '../model/global_app_settings';
-import { getDeviceInfo, getToken } from './my_app';
+import { getDeviceInfo, getToken, recordLocale } from './my_app';
 
 let prefs: MemoryPreferences;
 
@@ -12,6 +12,7 @@ beforeEach(() => {
   s.fcmToken = undefined;
   s.device = undefined;
   s.deviceId = undefined;
+  s.locale = 'en_US';
 });
 
 describe('getToken', () => {
@@ -23,7 +24,7 @@ describe('getToken', () => {
 
   it.each([null, undefined, ''])('with no token (%s) leaves both unwritten', async (token) => {
     await getToken({ getToken: async () => token });
-    expect(GlobalAppSettings.instance.fcmToken || undefined).toBeUndefined();
+    expect(GlobalAppSettings.instance.fcmToken).toBeUndefined();
     expect(await prefs.get('deviceToken')).toBeNull();
   });
 });
@@ -54,5 +55,15 @@ describe('getDeviceInfo', () => {
     expect(s.device).toBe('Acme M2 - Android 13 - aid-77 - Physical - App 1.2.0-9');
     expect(s.deviceId).toBe('aid-77');
     expect(s.appVersion).toBe('1.2.0');
+  });
+});
+
+describe('recordLocale', () => {
+  it.each([
+    ['language and country', { languageCode: 'hi', countryCode: 'IN' }, 'hi_IN'],
+    ['an empty locale keeps the default', { languageCode: '', countryCode: '' }, 'en_US'],
+  ])('%s', (_case, locale, expected) => {
+    recordLocale(locale);
+    expect(GlobalAppSettings.instance.locale).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 're
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { analytics, reportUncaught } from '../platform/cloud';
-import { deviceInfo, loadDeviceOverlays, deviceLocale, packageInfo } from '../platform/device';
+import { deviceInfo, loadDeviceOverlays, deviceLocale, packageInfo, type DeviceLocale } from '../platform/device';
 import {
   MediaQuery,
   Navigator,
@@ -16,7 +16,7 @@ import { Prefs } from '../services/prefs';
 import { AnalyticsScreenObserver, analyticsNameExtractor } from '../utils/analytics';
 import { logger } from '../utils/logger';
 import { useAppConfig } from './app_config';
-import { clampTextScale, describeDevice } from './device_text';
+import { clampTextScale, describeDevice, localeText } from './device_text';
 import { ErrorPage } from './error_page';
 import { RouteConfig } from './route_config';
 
@@ -28,8 +28,9 @@ export interface PushTokenSource {
 
 /** Asks for the push token and keeps it for the device registration. */
 export async function getToken(messaging: PushTokenSource): Promise<void> {
-  const token = await messaging.getToken();
-  GlobalAppSettings.instance.fcmToken = token ?? undefined;
+  // An empty answer is no token: the field stays absent, as for none at all.
+  const token = (await messaging.getToken()) || undefined;
+  GlobalAppSettings.instance.fcmToken = token;
   if (token) await new Prefs().setPrefString('deviceToken', token);
 }
 
@@ -44,6 +45,13 @@ export async function getDeviceInfo(): Promise<void> {
   settings.device = text.device;
   settings.appVersion = text.appVersion;
   settings.deviceId = text.deviceId;
+}
+
+/** Keeps the device's locale text; an empty one leaves the default in place. */
+export function recordLocale(locale: DeviceLocale): void {
+  const text = localeText(locale);
+  logger.log(`Local==> ${text}`);
+  if (text !== '') GlobalAppSettings.instance.locale = text;
 }
 
 const theme = createTheme({
@@ -74,12 +82,9 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
 
   useEffect(() => {
     lockPortrait();
-    void (async () => {
-      const locale = await deviceLocale().catch(() => ({ languageCode: '', countryCode: '' }));
-      const text = locale.languageCode || locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : '';
-      logger.log(`Local==> ${text}`);
-      if (text !== '') GlobalAppSettings.instance.locale = text;
-    })();
+    void deviceLocale()
+      .catch(() => ({ languageCode: '', countryCode: '' }))
+      .then(recordLocale);
     const device = deviceInfo().then((d) => logger.log(`OS ==> ${d.operatingSystem}`));
     device.catch(reportUncaught);
     getDeviceInfo().catch(reportUncaught);

@@ -32,10 +32,27 @@ export function installErrorZone(target: Window = window): void {
   setBlocErrorReporter((error) => reportUncaught(error, 'bloc'));
 }
 
+export const START_FAILURE_TEXT = 'The app could not start. Please close it and open it again.';
+
+function showStartFailure(container: HTMLElement): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:0;padding:32px 24px;font:16px Roboto,sans-serif;text-align:center';
+  message.textContent = START_FAILURE_TEXT;
+  container.replaceChildren(message);
+}
+
 /** Prepares the services in their fixed order, then starts the app on a phone platform. */
 export async function main(container: HTMLElement): Promise<Root | null> {
-  await initBoxStore();
-  await initializeCloud();
+  try {
+    await initBoxStore();
+    await initializeCloud();
+  } catch (e) {
+    // Nothing can run without the local store and the cloud; say so rather than stay blank.
+    reportUncaught(e, 'start-up');
+    showStartFailure(container);
+    return null;
+  }
   firestore().setPersistenceEnabled(false);
   messaging()
     .requestPermission()

@@ -1,5 +1,6 @@
-// Crash-reporting port. The embedded adapter keeps records in memory so tests can read them;
-// the production adapter forwards to the native crash reporter when one is present.
+// Crash-reporting port. The embedded adapter keeps records in memory so tests can read them.
+// It is also what a Firebase build runs on for now: the web SDK has no crash reporting, and
+// the native reporter needs a Capacitor plugin that the project does not carry yet.
 
 export interface CrashRecord {
   error: unknown;
