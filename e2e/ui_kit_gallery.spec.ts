@@ -72,6 +72,29 @@ test('the gallery shows every view of the kit', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
 
+  // A local picture taller than the page is shown whole, not cut at the top and bottom.
+  await expect(page.getByRole('img', { name: 'Preview' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zoom tall file' }).click();
+  const tall = page.getByRole('img', { name: 'Preview' });
+  await expect(tall).toBeVisible();
+  await expect
+    .poll(() => tall.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0))
+    .toBe(true);
+  // Measured in one go, as the page may still be sliding in.
+  const [picture, viewBox] = await tall.evaluate((img) => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    };
+    return [box(img), box(img.closest('[data-testid="zoomable-view"]')!)];
+  });
+  expect(picture.top).toBeGreaterThanOrEqual(viewBox.top - 0.5);
+  expect(picture.bottom).toBeLessThanOrEqual(viewBox.bottom + 0.5);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('gallery-zoom-tall.png') });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
+
   // The video search: a middle part of a title in capitals finds it.
   await page.getByRole('button', { name: 'Search videos' }).click();
   await page.getByRole('searchbox', { name: 'Search' }).fill('INSULIN');

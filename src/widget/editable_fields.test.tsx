@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CommonButtonLabelsArgs } from '../model/common_button_labels_args';
+import { MaterialPageRoute } from '../platform/toolkit';
 import { Color } from '../utils/app_colors';
 import { BoxDropdownWidget } from './box_dropdown_widget';
 import { EditableFields } from './editable_fields';
+import { renderWithNavigator } from './test_harness';
 import { TextEditingController } from './text_editing_controller';
 
 const border = new Color(0xffd5e2ed);
@@ -75,5 +77,32 @@ describe('BoxDropdownWidget', () => {
   it('shows the chosen value', () => {
     render(<BoxDropdownWidget label="Meal" value="Lunch" items={['Breakfast', 'Lunch']} onChanged={vi.fn()} borderColor={border} icon={<span>v</span>} />);
     expect(screen.getByRole('combobox')).toHaveTextContent('Lunch');
+  });
+});
+
+describe('the single-choice lists and the back action', () => {
+  const sizes = [new CommonButtonLabelsArgs('S', 's'), new CommonButtonLabelsArgs('M', 'm')];
+  it.each([
+    ['BoxDropdownWidget', (onChanged: (v: string | undefined) => void) => <BoxDropdownWidget label="Meal" items={['Breakfast', 'Lunch']} onChanged={onChanged} borderColor={border} icon={<span>v</span>} />],
+    ['EditableFields.dropdownWidget', (onChanged: (v: string | undefined) => void) => <>{new EditableFields().dropdownWidget('T-shirt size', sizes, onChanged, undefined)}</>],
+  ])('%s: back with the list open closes the list and keeps the page', async (_name, build) => {
+    const onChanged = vi.fn();
+    const h = renderWithNavigator(<p>home</p>);
+    act(() => void h.navigator.push(new MaterialPageRoute({ builder: () => build(onChanged) })));
+    await userEvent.click(await screen.findByRole('combobox'));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    let popped = true;
+    await act(async () => {
+      popped = await h.navigator.maybePop();
+    });
+    expect(popped).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(h.navigator.routes).toHaveLength(2);
+    expect(onChanged).not.toHaveBeenCalled();
+    // With the list shut, back leaves the page.
+    await act(async () => {
+      popped = await h.navigator.maybePop();
+    });
+    expect(popped).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MaterialPageRoute } from '../platform/toolkit';
 import { MultiSelectDropDown, type OptionMap } from './multi_select_drop_down';
+import { renderWithNavigator, type Harness } from './test_harness';
 
 const habits: OptionMap[] = [{ smoking: 'Smoking' }, { alcohol: 'Alcohol' }, { tobacco: 'Tobacco' }];
 
@@ -39,14 +41,26 @@ describe('MultiSelectDropDown', () => {
     expect(rows.map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
   });
 
-  it('closing without Done changes nothing and reports nothing; the menu reopens with the old ticks', async () => {
+  it.each([
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['the back action', async (h: Harness) => {
+      let popped = true;
+      await act(async () => {
+        popped = await h.navigator.maybePop();
+      });
+      expect(popped).toBe(false);
+    }],
+  ])('closing with %s changes nothing and reports nothing; the page stays and the menu reopens with the old ticks', async (_way, close) => {
     const onDone = vi.fn();
-    render(<MultiSelectDropDown options={habits} initialSelection={[{ alcohol: 'Alcohol' }]} onDone={onDone} />);
-    await userEvent.click(field());
+    const h = renderWithNavigator(<p>home</p>);
+    act(() => void h.navigator.push(new MaterialPageRoute({ builder: () => <MultiSelectDropDown options={habits} initialSelection={[{ alcohol: 'Alcohol' }]} onDone={onDone} /> })));
+    await userEvent.click(await screen.findByRole('combobox'));
     await tick('Smoking');
     await tick('Alcohol');
-    await userEvent.keyboard('{Escape}');
+    await close(h);
 
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(h.navigator.routes).toHaveLength(2);
     expect(onDone).not.toHaveBeenCalled();
     expect(field()).toHaveTextContent('Alcohol');
     await userEvent.click(field());
@@ -54,6 +68,11 @@ describe('MultiSelectDropDown', () => {
       .getAllByRole('option')
       .filter((r) => r.getAttribute('aria-selected') === 'true');
     expect(ticked.map((r) => r.textContent)).toEqual(['Alcohol']);
+    // With the menu shut, back leaves the page again.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await act(async () => void (await h.navigator.maybePop()));
+    await waitFor(() => expect(h.navigator.routes).toHaveLength(1));
   });
 
   it('Done with nothing ticked empties the field and reports two empty lists', async () => {

@@ -5,6 +5,7 @@ import Popover from '@mui/material/Popover';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { Color } from '../utils/app_colors';
 import { DEFAULT_FOCUSED_BORDER_COLOR } from './box_text_field_widget';
+import { useBackCloses } from './back_closes';
 import { FIELD_RADIUS } from './outlined_text_field';
 
 /** One option: a map of one entry, stored key → label. */
@@ -49,6 +50,7 @@ export function MultiSelectDropDown({ options, initialSelection, label, onDone }
   };
   // Any way out but "Done" forgets the ticks made in the menu.
   const dismiss = () => setTicked(null);
+  useBackCloses(open, dismiss);
 
   const toggle = (option: OptionMap) => {
     setTicked((current) => {

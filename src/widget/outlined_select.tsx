@@ -1,10 +1,11 @@
-import { useId, useMemo, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Select from '@mui/material/Select';
 import type { Color } from '../utils/app_colors';
+import { useBackCloses } from './back_closes';
 import { FIELD_RADIUS } from './outlined_text_field';
 
 export interface SelectEntry {
@@ -27,6 +28,8 @@ export interface OutlinedSelectProps {
 /** An outlined box holding a drop-down list without underline; a pick reports the entry's value. */
 export function OutlinedSelect({ label, entries, value, onChanged, borderColor, focusedBorderColor, hint, icon }: OutlinedSelectProps) {
   const labelId = useId();
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const IconComponent = useMemo(
     () =>
       icon === undefined
@@ -61,6 +64,9 @@ export function OutlinedSelect({ label, entries, value, onChanged, borderColor, 
       <Select
         labelId={labelId}
         value={shown}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         displayEmpty
         input={<OutlinedInput notched label={label} />}
         IconComponent={IconComponent}

@@ -381,6 +381,16 @@ function GalleryPage() {
           >
             Zoom image
           </Button>
+          <Button
+            variant="outlined"
+            onClick={() =>
+              void context.navigator.pushNamed('/zoom-image', {
+                arguments: new ZoomImageArgs('', tallReceipt()),
+              })
+            }
+          >
+            Zoom tall file
+          </Button>
           <Button variant="outlined" onClick={openSearch}>
             Search videos
           </Button>
@@ -389,6 +399,17 @@ function GalleryPage() {
       </Section>
     </div>
   );
+}
+
+/** A local picture much taller than the page, as a long scanned report is. */
+function tallReceipt(): Blob {
+  const lines = Array.from(
+    { length: 12 },
+    (_, i) =>
+      `<rect x="20" y="${60 + i * 70}" width="${160 - (i % 3) * 30}" height="16" rx="4" fill="#C2C2C2"/>`,
+  ).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="900"><rect width="200" height="900" fill="#FFFFFF"/><rect width="200" height="40" fill="#0077CF"/>${lines}<rect y="860" width="200" height="40" fill="#00B2DF"/></svg>`;
+  return new Blob([svg], { type: 'image/svg+xml' });
 }
 
 function routes(settings: RouteSettings) {

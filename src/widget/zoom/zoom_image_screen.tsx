@@ -39,7 +39,15 @@ export function ZoomImageScreen({ imageUrl, file }: ZoomImageScreenProps) {
             src={src}
             alt="Preview"
             draggable={false}
-            style={{ width: '100%', height: 'auto', display: 'block', imageRendering: 'auto' }}
+            // A picture taller than the page is fitted, so its top and bottom can be reached.
+            style={{
+              width: '100%',
+              height: 'auto',
+              maxHeight: '100%',
+              objectFit: 'contain',
+              display: 'block',
+              imageRendering: 'auto',
+            }}
           />
         )}
       </ZoomableView>

@@ -26,6 +26,8 @@ const doctorName = {
   doctorLastName: doctor.lastName,
 };
 
+const capitalised = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
+
 function patientName(p: DemoParticipant): DocumentData {
   return {
     patientSalutation: p.salutation,
@@ -453,7 +455,8 @@ function supportQueries(p: DemoParticipant, now: DateTime): SeedDocument[] {
         creatorId: p.participantId,
         reporterId: p.participantId,
         ...names,
-        reporterName: `${p.salutation} ${p.firstName} ${p.lastName}`,
+        // As the app sends it when it raises a query.
+        reporterName: `${capitalised(p.salutation)}. ${p.firstName} ${p.lastName} ZRP 42`,
         ...fields,
       },
     ];

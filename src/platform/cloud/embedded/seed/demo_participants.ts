@@ -8,6 +8,7 @@ export interface DemoParticipant {
   readonly phoneNumber: string;
   /** The full international number the phone verification is started for. */
   readonly e164: string;
+  /** Stored as the salutation option's value ("mrs"); display names add the capital and the ". ". */
   readonly salutation: string;
   readonly firstName: string;
   readonly lastName: string;
@@ -22,7 +23,7 @@ export const DEMO_PARTICIPANTS = {
     phoneCountryCode: '+91',
     phoneNumber: '9876543210',
     e164: '+919876543210',
-    salutation: 'Mrs.',
+    salutation: 'mrs',
     firstName: 'Asha',
     lastName: 'Verma',
     gender: 'f',
@@ -34,7 +35,7 @@ export const DEMO_PARTICIPANTS = {
     phoneCountryCode: '+1',
     phoneNumber: '4155550123',
     e164: '+14155550123',
-    salutation: 'Mr.',
+    salutation: 'mr',
     firstName: 'Liam',
     lastName: 'Carter',
     gender: 'm',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, setClock } from '../../../time';
 import { GlobalUser } from '../../../../model/global_user';
 import { ApiProvider } from '../../../../services/api_provider';
+import { getDisplayName } from '../../../../utils/text_helpers';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import {
   freezeNow,
@@ -43,6 +44,19 @@ describe('the demo seed', () => {
         isActive: true,
       });
       expect(p.e164).toBe(`${p.phoneCountryCode}${p.phoneNumber}`);
+    },
+  );
+
+  it.each([
+    ['india', 'Mrs. Asha Verma'],
+    ['abroad', 'Mr. Liam Carter'],
+  ] as const)(
+    'stores the %s participant salutation as the option value the name is printed from',
+    async (key, name) => {
+      const info = (await f.db.doc(`UsersInfo/${DEMO_PARTICIPANTS[key].participantId}`).get()).data() ?? {};
+      expect(getDisplayName(String(info.firstName), String(info.lastName), String(info.salutation))).toBe(
+        name,
+      );
     },
   );
 
@@ -195,6 +209,8 @@ describe('the demo care records', () => {
     expect(await provider.fetchQueryData({ id: queries.docs[1]!.id })).toMatchObject({ status: 'resolved' });
     const raised = await new ApiProvider().raiseQuery('diet', 'Is ragi better than rice?');
     expect(raised.ticketNumber).toBe(1003);
+    // A seeded ticket names its reporter the way the app does.
+    expect(raised.reporterName).toBe(queries.docs[0]!.get('reporterName'));
   });
 
   it('fills the account pages', async () => {
