@@ -76,6 +76,15 @@ describe('ExpertsChatUnreadCount', () => {
     expect(f.crashes.records).toHaveLength(1);
   });
 
+  it('a count still reading at logout does not bring the badge back', async () => {
+    await conversations(6);
+    f.db.faults.setDelay(50);
+    const run = count();
+    resetUnreadCountNotifier();
+    await run;
+    expect(unreadCountNotifier.value).toBe(0);
+  });
+
   it('tells listeners only when the total changes', async () => {
     const heard: number[] = [];
     const listener = () => heard.push(unreadCountNotifier.value);

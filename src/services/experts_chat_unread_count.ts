@@ -9,8 +9,12 @@ export const unreadCountNotifier = new ValueNotifier<number>(0);
 
 /** Logout: the next participant must not see this one's badge. */
 export function resetUnreadCountNotifier(): void {
+  // A count still reading for the previous participant must not land afterwards.
+  generation++;
   unreadCountNotifier.value = 0;
 }
+
+let generation = 0;
 
 /** Sums the participant's conversation unread counts into the badge; reads once. */
 export class ExpertsChatUnreadCount {
@@ -19,6 +23,7 @@ export class ExpertsChatUnreadCount {
   countAndListenUnreadCount(): Promise<void> {
     return startedWithoutWaiting(async () => {
       const db = this.instance ?? firestore();
+      const started = generation;
       const snap = await db.collection('Users').doc(requireParticipantId()).collection('Conversations').get();
       if (snap.empty) return;
       let sum = 0;
@@ -29,7 +34,7 @@ export class ExpertsChatUnreadCount {
         if (!Number.isFinite(n)) throw new RangeError('unreadCount is not a finite number');
         sum += Math.trunc(n);
       }
-      unreadCountNotifier.value = sum;
+      if (started === generation) unreadCountNotifier.value = sum;
     });
   }
 }
