@@ -4,10 +4,11 @@ import { logEvent } from '../../../utils/analytics';
 import { bandNeutral, getBPDiastolic, getBPSystolic, getPulseColor } from '../../../utils/colour_bands';
 import type { Color } from '../../../utils/app_colors';
 import { vitalsStore } from '../daily_save';
-import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
+import { useDailySection, type DailySectionProps } from '../daily_section';
+import { VitalsRowSectionState } from '../vitals_row_section';
 import { openVitalLogs } from '../show_logs';
-import { SectionCard, SectionHint, ValueRow, showValueDialog } from '../section_widgets';
-import { hasValue, pickerStart, readNumber, valueText } from '../vitals_values';
+import { SectionCard, SectionHint, ValueRow } from '../section_widgets';
+import { hasValue, readNumber, valueText } from '../vitals_values';
 
 export const bloodPressureList: readonly DailyVitalsArgs[] = [
   new DailyVitalsArgs({ title: 'Systolic', key: 'bloodPressureMax', unit: 'mmHg', defaultValue: 120, logTapEvent: 'systolic_text_field_tap', logCancelEvent: 'systolic_cancel', logDoneEvent: 'systolic_done', logClearEvent: 'systolic_clear' }),
@@ -27,31 +28,11 @@ export function bpValueColor(title: string, value: unknown): Color {
   return getPulseColor(n);
 }
 
-export class MyDailyBPScreenState extends DailySectionState {
+export class MyDailyBPScreenState extends VitalsRowSectionState {
   protected readonly store = vitalsStore;
-  /** The number under edit in the picker. */
-  selectedValue = 100;
 
-  clear(row: DailyVitalsArgs): void {
-    void logEvent(row.logClearEvent);
-    this.setState(() => (this.workingData[row.key] = null));
-  }
-
-  async bpSelectionDialog(context: BuildContext, row: DailyVitalsArgs): Promise<void> {
-    this.selectedValue = pickerStart(this.workingData[row.key], row.defaultValue ?? 0, BP_PICKER_MIN, BP_PICKER_MAX);
-    await showValueDialog(context, {
-      heading: `Select ${row.title}`,
-      initial: this.selectedValue,
-      minValue: BP_PICKER_MIN,
-      maxValue: BP_PICKER_MAX,
-      onChanged: (v) => (this.selectedValue = v),
-      onCancel: () => void logEvent(row.logCancelEvent),
-      onDone: () => {
-        void logEvent(row.logDoneEvent);
-        this.workingData[row.key] = Math.trunc(this.selectedValue);
-      },
-    });
-    this.setState();
+  bpSelectionDialog(context: BuildContext, row: DailyVitalsArgs): Promise<void> {
+    return this.pickRowValue(context, row, { min: BP_PICKER_MIN, max: BP_PICKER_MAX }, { heading: `Select ${row.title}` });
   }
 
   showLogs(): void {

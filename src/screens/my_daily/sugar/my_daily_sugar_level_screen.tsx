@@ -4,10 +4,11 @@ import { logEvent } from '../../../utils/analytics';
 import { bandAmber, bandGreen, bandNeutral, bandRed } from '../../../utils/colour_bands';
 import type { Color } from '../../../utils/app_colors';
 import { vitalsStore } from '../daily_save';
-import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
+import { useDailySection, type DailySectionProps } from '../daily_section';
+import { VitalsRowSectionState } from '../vitals_row_section';
 import { openVitalLogs } from '../show_logs';
-import { SectionCard, SectionHint, ValueRow, showValueDialog } from '../section_widgets';
-import { hasValue, pickerStart, readNumber, valueText } from '../vitals_values';
+import { SectionCard, SectionHint, ValueRow } from '../section_widgets';
+import { hasValue, readNumber, valueText } from '../vitals_values';
 
 export const sugarLevelList: readonly DailyVitalsArgs[] = [
   new DailyVitalsArgs({ title: 'Fasting', subtitle: 'Immediately on waking up', key: 'fastingSugar', unit: 'mg/dl', defaultValue: 100, logTapEvent: 'sugar_fasting_tap', logCancelEvent: 'sugar_fasting_cancel', logDoneEvent: 'sugar_fasting_done', logClearEvent: 'sugar_fasting_clear' }),
@@ -36,32 +37,15 @@ export function sugarColor(title: string, n: number): Color {
   return bandNeutral;
 }
 
-export class MyDailySugarLevelScreenState extends DailySectionState {
+export class MyDailySugarLevelScreenState extends VitalsRowSectionState {
   protected readonly store = vitalsStore;
-  selectedValue = 100;
 
-  clear(row: DailyVitalsArgs): void {
-    void logEvent(row.logClearEvent);
-    this.setState(() => (this.workingData[row.key] = null));
-  }
-
-  async sugarLevelSelectionDialog(context: BuildContext, row: DailyVitalsArgs): Promise<void> {
-    this.selectedValue = pickerStart(this.workingData[row.key], row.defaultValue ?? 0, SUGAR_PICKER_MIN, SUGAR_PICKER_MAX);
-    await showValueDialog(context, {
+  sugarLevelSelectionDialog(context: BuildContext, row: DailyVitalsArgs): Promise<void> {
+    return this.pickRowValue(context, row, { min: SUGAR_PICKER_MIN, max: SUGAR_PICKER_MAX }, {
       heading: row.title,
       subtitle: row.subtitle,
-      initial: this.selectedValue,
-      minValue: SUGAR_PICKER_MIN,
-      maxValue: SUGAR_PICKER_MAX,
       valueLine: (v) => `${v} mg/dl`,
-      onChanged: (v) => (this.selectedValue = v),
-      onCancel: () => void logEvent(row.logCancelEvent),
-      onDone: () => {
-        void logEvent(row.logDoneEvent);
-        this.workingData[row.key] = Math.trunc(this.selectedValue);
-      },
     });
-    this.setState();
   }
 
   showLogs(): void {
