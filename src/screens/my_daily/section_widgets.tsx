@@ -136,6 +136,23 @@ export function ValueRow({ title, subtitle, unit, valueText, valueColor, onTap, 
   );
 }
 
+/** The full-width red Save button under a section's body. */
+export function SectionSaveButton({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ margin: '0 16px 16px' }}>
+      <OnBoardingButton
+        label="Save"
+        onTap={onTap}
+        height={45}
+        width="100%"
+        radius={8}
+        backgroundColor={new Color(0xfff05a4e)}
+        labelStyle={{ color: '#FFFFFF', fontWeight: 700 }}
+      />
+    </div>
+  );
+}
+
 export interface ValueDialogOptions {
   heading: string;
   subtitle?: string;

@@ -6,7 +6,7 @@ import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { dietStore } from '../daily_save';
 import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
-import { SectionHint } from '../section_widgets';
+import { SectionHint, SectionSaveButton } from '../section_widgets';
 import { readNumber } from '../vitals_values';
 
 export const dietTextFields = [
@@ -126,17 +126,7 @@ export function MyDailyDietScreen(props: DailySectionProps) {
       ) : (
         dietUI()
       )}
-      <div style={{ margin: '0 16px 16px' }}>
-        <OnBoardingButton
-          label="Save"
-          onTap={() => void state.save('diet_save')}
-          height={45}
-          width="100%"
-          radius={8}
-          backgroundColor={new Color(0xfff05a4e)}
-          labelStyle={{ color: '#FFFFFF', fontWeight: 700 }}
-        />
-      </div>
+      <SectionSaveButton onTap={() => void state.save('diet_save')} />
     </div>
   );
 }

@@ -6,12 +6,11 @@ import { showDialog, type BuildContext } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { Color } from '../../../utils/app_colors';
 import { TextStyleUtility } from '../../../utils/text_style_utility';
-import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { SwitchWidget } from '../../../widget/switch_widget';
 import { exerciseStore } from '../daily_save';
 import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
 import { HorizontalNumberPicker } from '../number_picker';
-import { PICKER_BARRIER, SectionHint } from '../section_widgets';
+import { PICKER_BARRIER, SectionHint, SectionSaveButton } from '../section_widgets';
 import { pickerStart, valueText } from '../vitals_values';
 import {
   dailyLiveExercise,
@@ -307,17 +306,7 @@ export function MyDailyExerciseScreen(props: DailySectionProps) {
     <div data-testid="exercise-section">
       <SectionHint text="Kindly Update Exercise Details and Tap Save Button" />
       {body}
-      <div style={{ margin: '0 16px 16px' }}>
-        <OnBoardingButton
-          label="Save"
-          onTap={() => void state.save('exercise_save')}
-          height={45}
-          width="100%"
-          radius={8}
-          backgroundColor={new Color(0xfff05a4e)}
-          labelStyle={{ color: '#FFFFFF', fontWeight: 700 }}
-        />
-      </div>
+      <SectionSaveButton onTap={() => void state.save('exercise_save')} />
     </div>
   );
 }
