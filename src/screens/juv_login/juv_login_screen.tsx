@@ -1,5 +1,4 @@
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SignInButton, SignInPage } from './sign_in_chrome';
 import {
   PhoneAuthCredential,
   auth,
@@ -18,7 +17,6 @@ import { logger } from '../../utils/logger';
 import { BoxTextFieldWidget } from '../../widget/box_text_field_widget';
 import { FocusNode } from '../../widget/focus_node';
 import { Form, FormKey } from '../../widget/form';
-import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { CountryDropdownWidget } from '../../widget/pickers/country_dropdown_widget';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -39,8 +37,6 @@ import {
 
 const images = new AppImages();
 const BORDER = new Color(0xffd5e2ed);
-const BUTTON_BLUE = new Color(0xff0077cf);
-const PAGE_COLOUR = '#FFFFFF';
 
 export const OTP_NOTE = 'You will receive 6 digit OTP code on your mobile number to verify';
 
@@ -293,25 +289,12 @@ function LoginBody({ state }: { state: JUVLoginScreenState }) {
 export function JUVLoginScreen() {
   const state = useScreenState(() => new JUVLoginScreenState(), {});
   return (
-    <div data-testid="login-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_COLOUR }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', background: PAGE_COLOUR }}>
-        <IconButton aria-label="Back" onClick={() => state.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </div>
+    <SignInPage testId="login-screen" onBack={() => state.back()}>
       <LoginBody state={state} />
       <div style={{ padding: '12px 20px 16px' }}>
-        <OnBoardingButton
-          label="Send OTP"
-          onTap={() => state.sendOtp()}
-          width="100%"
-          height={50}
-          radius={25}
-          backgroundColor={BUTTON_BLUE}
-          labelStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
-        />
+        <SignInButton label="Send OTP" onTap={() => state.sendOtp()} />
         <p style={{ textAlign: 'center', fontSize: 13, color: '#1F272E', margin: '8px 0 0' }}>{state.versionText}</p>
       </div>
-    </div>
+    </SignInPage>
   );
 }

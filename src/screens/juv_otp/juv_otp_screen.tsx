@@ -1,15 +1,12 @@
 import { createRef } from 'react';
-import IconButton from '@mui/material/IconButton';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SignInButton, SignInPage } from '../juv_login/sign_in_chrome';
 import { PhoneAuthProvider, auth, reportUncaught } from '../../platform/cloud';
 import { clock } from '../../platform/time';
 import { ScreenState, Timer, useMediaQuery, useScreenState } from '../../platform/toolkit';
 import { ApiProvider } from '../../services/api_provider';
 import { logEvent } from '../../utils/analytics';
-import { Color } from '../../utils/app_colors';
 import { AppMessages } from '../../utils/app_messages';
 import { logger } from '../../utils/logger';
-import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import {
   LoadingDialog,
@@ -24,8 +21,6 @@ import {
 import { CODE_LENGTH, OtpCodeField, type OtpCodeFieldHandle } from './otp_code_field';
 import type { OTPScreenArguments } from './otp_screen_arguments';
 
-const BUTTON_BLUE = new Color(0xff0077cf);
-const PAGE_COLOUR = '#FFFFFF';
 export const RESEND_SECONDS = 60;
 export const RESEND_TIMEOUT_MS = 25_000;
 export const OTP_RESENT = 'OTP Resend Successfully';
@@ -190,12 +185,7 @@ export function JUVOtpScreen({ args }: { args: OTPScreenArguments }) {
   const state = useScreenState(() => new JUVOtpScreenState(), { args });
   const media = useMediaQuery();
   return (
-    <div data-testid="otp-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_COLOUR }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', background: PAGE_COLOUR }}>
-        <IconButton aria-label="Back" onClick={() => state.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-      </div>
+    <SignInPage testId="otp-screen" onBack={() => state.back()}>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px' }}>
         <div style={{ height: media.size.height * 0.15 }} />
         <h1 style={{ margin: 0, fontSize: 24, fontWeight: 500, color: '#1F272E' }}>Enter OTP to Verify</h1>
@@ -217,16 +207,8 @@ export function JUVOtpScreen({ args }: { args: OTPScreenArguments }) {
         </div>
       </div>
       <div style={{ padding: '12px 20px 16px' }}>
-        <OnBoardingButton
-          label="Verify"
-          onTap={() => void state.verify()}
-          width="100%"
-          height={50}
-          radius={25}
-          backgroundColor={BUTTON_BLUE}
-          labelStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
-        />
+        <SignInButton label="Verify" onTap={() => void state.verify()} />
       </div>
-    </div>
+    </SignInPage>
   );
 }

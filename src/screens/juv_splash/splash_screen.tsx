@@ -1,14 +1,12 @@
 import { useRef } from 'react';
+import { SignInButton } from '../juv_login/sign_in_chrome';
 import { reportUncaught } from '../../platform/cloud';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
-import { Color } from '../../utils/app_colors';
-import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { VersionUpdateDialog } from '../../widget/version_update_dialog';
 
 const images = new AppImages();
-const BUTTON_BLUE = new Color(0xff0077cf);
 
 /** One intro page: the image it shows. */
 export interface IntroPage {
@@ -71,15 +69,7 @@ export function SplashScreen({ pages = INTRO_PAGES }: { pages?: readonly IntroPa
             <img src={images.pathOf(p.image)} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
           </div>
           <div style={{ padding: 16 }}>
-            <OnBoardingButton
-              label="Get Started"
-              onTap={() => state.getStarted()}
-              width="100%"
-              height={50}
-              radius={25}
-              backgroundColor={BUTTON_BLUE}
-              labelStyle={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600 }}
-            />
+            <SignInButton label="Get Started" onTap={() => state.getStarted()} />
           </div>
         </section>
       ))}
