@@ -3,46 +3,20 @@
 // shows when the session is restored. Also prints the initial JavaScript's gzip size. Nothing is
 // asserted: timings depend on the machine. Usage: node scripts/cold_start_budget.mjs [distDir]
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, isRoot } from './find_chromium.mjs';
+import { freePort, initialChunks } from './build_support.mjs';
 
 const INITIAL_JS_BUDGET_KB = 150;
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
 const dist = process.argv[2] ?? 'dist';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** The gzip size of index.html's scripts and every chunk they import statically. */
 function initialJsKb() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set();
-  let total = 0;
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(join(dist, file));
-    total += gzipSync(code).length;
-    for (const m of code.toString('utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      queue.push(join(file, '..', m[1]).replace(/\\/g, '/'));
-    }
-  }
-  return { kb: total / 1024, files: seen.size };
+  const { kb, texts } = initialChunks(dist);
+  return { kb, files: texts.size };
 }
 
 async function waitForServer(url) {
