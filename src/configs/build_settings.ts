@@ -39,6 +39,13 @@ export const BuildSettings = {
   get testLoginPhoneNumber(): string {
     return text('VITE_TEST_LOGIN_PHONE');
   },
+  /** The development project's functions, used until start-up switches to production. */
+  get devFunctionsBaseUrl(): string {
+    return text('VITE_DEV_FUNCTIONS_BASE_URL', 'https://functions-dev.embedded.zelvane.local/');
+  },
+  get devFunctionsHost(): string {
+    return text('VITE_DEV_FUNCTIONS_HOST', 'functions-dev.embedded.zelvane.local');
+  },
   get functionsBaseUrl(): string {
     return text('VITE_FUNCTIONS_BASE_URL', 'https://functions.embedded.zelvane.local/');
   },

@@ -3,11 +3,13 @@ import { BuildSettings } from '../configs/build_settings';
 import { logger } from '../utils/logger';
 import { AppCloudFunctions } from './app_cloud_functions';
 
-it('is one instance whose function addresses are the base address followed by the name', () => {
+it('is one instance, on the development functions until start-up switches it to production', () => {
   const lines: string[] = [];
   logger.setSink((_l, line) => lines.push(line));
   const fns = new AppCloudFunctions();
   expect(AppCloudFunctions.instance).toBe(fns);
+  expect([fns.baseUrl, fns.host]).toEqual([BuildSettings.devFunctionsBaseUrl, BuildSettings.devFunctionsHost]);
+  expect(BuildSettings.devFunctionsBaseUrl).not.toBe(BuildSettings.functionsBaseUrl);
   fns.setVariablesUsingEnvironment();
   logger.setSink(null);
 

@@ -16,9 +16,8 @@ export class AppCloudFunctions {
 
   constructor() {
     if (AppCloudFunctions._instance) return AppCloudFunctions._instance;
-    // The build has one pair of function settings so far; start-up switches to it again.
-    this.baseUrl = withSlash(BuildSettings.functionsBaseUrl);
-    this.host = BuildSettings.functionsHost;
+    this.baseUrl = withSlash(BuildSettings.devFunctionsBaseUrl);
+    this.host = BuildSettings.devFunctionsHost;
     AppCloudFunctions._instance = this;
   }
 

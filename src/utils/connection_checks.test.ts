@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../configs/build_settings';
+import { AppCloudFunctions } from '../services/app_cloud_functions';
 import { initializeEmbeddedCloudForTests, type EmbeddedCloud } from '../platform/cloud';
 import { setNetworkStatusSource, type ConnectionType } from '../platform/device';
 import type { BuildContext } from '../platform/toolkit';
@@ -45,7 +45,7 @@ describe('checkInternetConnection', () => {
       return Promise.resolve(addresses);
     };
     expect(await checkInternetConnection(lookup)).toBe(online);
-    expect(asked).toEqual([BuildSettings.functionsHost]);
+    expect(asked).toEqual([AppCloudFunctions.instance.host]);
   });
 
   it('lets errors other than socket errors through', async () => {

@@ -85,7 +85,7 @@ export class EmbeddedFunctionHost implements InProcessRoute {
 
   /** The base addresses, each ending in "/". */
   get baseUrls(): string[] {
-    return [BuildSettings.functionsBaseUrl, ...(this.opts.extraBaseUrls ?? [])].map((u) =>
+    return [BuildSettings.functionsBaseUrl, BuildSettings.devFunctionsBaseUrl, ...(this.opts.extraBaseUrls ?? [])].map((u) =>
       u.endsWith('/') ? u : `${u}/`,
     );
   }
@@ -95,7 +95,7 @@ export class EmbeddedFunctionHost implements InProcessRoute {
   }
 
   lookupHost(host: string): Promise<string[]> | null {
-    const hosts = new Set([BuildSettings.functionsHost, ...this.baseUrls.map((b) => new URL(b).hostname)]);
+    const hosts = new Set([BuildSettings.functionsHost, BuildSettings.devFunctionsHost, ...this.baseUrls.map((b) => new URL(b).hostname)]);
     if (!hosts.has(host)) return null;
     if (this.faults.offline) return Promise.reject(new SocketException(`Failed host lookup: '${host}'`));
     return Promise.resolve(['127.0.0.1']);
