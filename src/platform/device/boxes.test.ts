@@ -58,6 +58,32 @@ describe('a box', () => {
   });
 });
 
+describe('opening one box from two places at once', () => {
+  it('gives both the same box, so their adds get distinct keys and both stay on disk', async () => {
+    const [a, b] = await Promise.all([
+      store.openBox<string>('chat_contacts'),
+      store.openBox<string>('chat_contacts'),
+    ]);
+    expect(b).toBe(a);
+    expect(await Promise.all([a.add('from a'), b.add('from b')])).toEqual([0, 1]);
+    expect((await (await openStore()).openBox<string>('chat_contacts')).values).toEqual(['from a', 'from b']);
+  });
+
+  it.each([
+    ['that box is deleted', (s: BoxStore) => s.deleteBoxFromDisk('daily_diet_version_4')],
+    ['every box is deleted', (s: BoxStore) => s.deleteFromDisk()],
+  ])('leaves nothing open and nothing on disk when, meanwhile, %s', async (_label, remove) => {
+    await (await store.openBox('daily_diet_version_4')).add('old');
+    const fresh = await openStore();
+    const opening = fresh.openBox('daily_diet_version_4');
+    await remove(fresh);
+    const box = await opening;
+    expect([box.isOpen, box.values, fresh.isBoxOpen('daily_diet_version_4')]).toEqual([false, [], false]);
+    expect(await fresh.boxExists('daily_diet_version_4')).toBe(false);
+    expect((await fresh.openBox('daily_diet_version_4')).values).toEqual([]);
+  });
+});
+
 describe('the store', () => {
   it('knows which boxes exist on disk', async () => {
     expect(await store.boxExists('daily_diet')).toBe(false);

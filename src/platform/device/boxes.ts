@@ -173,6 +173,8 @@ export class Box<T = unknown> {
 
 export class BoxStore {
   private readonly opened = new Map<string, Box<unknown>>();
+  // Two callers opening one box at once must share it, or their keys would collide.
+  private readonly opening = new Map<string, Promise<Box<unknown>>>();
 
   private constructor(private readonly db: BoxDb) {}
 
@@ -184,11 +186,26 @@ export class BoxStore {
   async openBox<T = unknown>(name: string): Promise<Box<T>> {
     const open = this.opened.get(name);
     if (open) return open as Box<T>;
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = this.load(name).finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    return (await pending) as Box<T>;
+  }
+
+  private async load(name: string): Promise<Box<unknown>> {
     const rows = await this.db.entriesOf(name);
     await this.db.putBox(name);
-    const box = new Box<T>(this.db, name, new Map(rows.map((r) => [r.key, r.value as T])));
-    this.opened.set(name, box as Box<unknown>);
+    const box = new Box<unknown>(this.db, name, new Map(rows.map((r) => [r.key, r.value])));
+    this.opened.set(name, box);
     return box;
+  }
+
+  /** Lets opens in flight finish, so a delete also closes what they were opening. */
+  private async openingSettled(name?: string): Promise<void> {
+    const pending = name === undefined ? [...this.opening.values()] : [this.opening.get(name)];
+    await Promise.all(pending.map((p) => p?.catch(() => undefined)));
   }
 
   isBoxOpen(name: string): boolean {
@@ -208,6 +225,7 @@ export class BoxStore {
 
   /** Closes the box when open and removes it and its values. */
   async deleteBoxFromDisk(name: string): Promise<void> {
+    await this.openingSettled(name);
     this.opened.get(name)?.markClosed();
     this.opened.delete(name);
     await this.db.remove(name);
@@ -215,6 +233,7 @@ export class BoxStore {
 
   /** Removes every box (logout). */
   async deleteFromDisk(): Promise<void> {
+    await this.openingSettled();
     for (const box of this.opened.values()) box.markClosed();
     this.opened.clear();
     await this.db.remove();

@@ -94,7 +94,7 @@ describe('verifyPhoneNumber', () => {
     expect(out.timedOut).toEqual([out.sent[0].verificationId]);
   });
 
-  it('gives each resend a new verification id; the old one no longer signs in after the new is used', async () => {
+  it('gives each resend a new verification id, and the newest one signs in', async () => {
     const first = await sendCode();
     const second = await sendCode();
     expect(second).not.toBe(first);
