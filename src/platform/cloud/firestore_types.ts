@@ -1,5 +1,6 @@
 // The document-database port. Its shape follows the chainable API the data layer is written
 // against; both the embedded engine and the Firebase adapter implement it.
+import { clock } from '../time';
 
 export type DocumentData = { [key: string]: unknown };
 
@@ -11,14 +12,15 @@ export class Timestamp {
     readonly nanoseconds: number,
   ) {}
   static fromMillis(ms: number): Timestamp {
+    // Floored like the SDK's, so the nanoseconds stay below one second.
     const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1e6));
+    return new Timestamp(seconds, Math.floor((ms - seconds * 1000) * 1e6));
   }
   static fromDate(d: Date): Timestamp {
     return Timestamp.fromMillis(d.getTime());
   }
   static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
+    return Timestamp.fromMillis(clock.now());
   }
   toMillis(): number {
     return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   Timestamp as FbTimestamp,
   arrayRemove,
@@ -8,8 +9,8 @@ import {
   serverTimestamp,
   type FieldValue as FbFieldValue,
 } from 'firebase/firestore';
-import { FieldValue, FirestoreError, Timestamp } from '../firestore_types';
-import { fromFirebaseValue, toFirebaseValue, toPortError } from './firestore';
+import { FieldValue, FirestoreError, Timestamp, type Firestore } from '../firestore_types';
+import { createFirebaseFirestore, fromFirebaseValue, toFirebaseValue, toPortError } from './firestore';
 
 describe('values to Firebase', () => {
   it.each<[string, FieldValue, FbFieldValue]>([
@@ -75,5 +76,32 @@ describe('errors', () => {
     ['another service error', firebaseError('auth/invalid-phone-number', 'bad number')],
   ])('passes %s through', (_name, other) => {
     expect(toPortError(other)).toBe(other);
+  });
+});
+
+describe('bad data through the adapter', () => {
+  // The SDK refuses such data before it contacts the server, so this runs offline.
+  const app = initializeApp({ projectId: 'demo-offline', apiKey: 'none', appId: 'none' }, 'bad-data');
+  const db: Firestore = createFirebaseFirestore(app);
+  db.setPersistenceEnabled(false);
+  afterAll(() => deleteApp(app));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['set', () => db.doc('Users/u1').set({ a: undefined })],
+    ['merge set', () => db.doc('Users/u1').set({ a: { b: undefined } }, { merge: true })],
+    ['update', () => db.doc('Users/u1').update({ a: undefined })],
+    ['add', () => db.collection('Users').add({ a: () => 1 })],
+  ])('%s fails through its promise with the port code, never by throwing', async (_name, call) => {
+    let thrown: unknown = null;
+    let result: Promise<unknown> | null = null;
+    try {
+      result = call();
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeNull();
+    const e = await result!.catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(FirestoreError);
+    expect(e).toMatchObject({ code: 'invalid-argument' });
   });
 });

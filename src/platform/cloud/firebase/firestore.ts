@@ -139,9 +139,11 @@ function firebaseData(data: DocumentData): FbDocumentData {
   return toFirebaseValue(data) as FbDocumentData;
 }
 
-async function guarded<T>(p: Promise<T>): Promise<T> {
+// The SDK checks the data before it returns a promise and throws on bad data; the port reports
+// every failure of a call through its promise, as the embedded engine does.
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
   try {
-    return await p;
+    return await call();
   } catch (e) {
     throw toPortError(e);
   }
@@ -198,8 +200,16 @@ function querySnapshot(raw: FbQuerySnapshot): QuerySnapshot {
   };
 }
 
+/** A listener failure nobody handles goes to the uncaught-error handler, as with the embedded engine. */
 function onErrorOf(onError?: (e: unknown) => void): (e: FbFirestoreError) => void {
-  return (e) => onError?.(toPortError(e));
+  return (e) => {
+    const err = toPortError(e);
+    if (onError) onError(err);
+    else
+      queueMicrotask(() => {
+        throw err;
+      });
+  };
 }
 
 class FirebaseQuery implements Query {
@@ -220,7 +230,7 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(query(this.q, startAfter(d.raw)));
   }
   async get(): Promise<QuerySnapshot> {
-    return querySnapshot(await guarded(getDocs(this.q)));
+    return querySnapshot(await guarded(() => getDocs(this.q)));
   }
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
     return onSnapshot(this.q, (s) => onNext(querySnapshot(s)), onErrorOf(onError));
@@ -241,7 +251,7 @@ class FirebaseCollectionReference extends FirebaseQuery implements CollectionRef
     return new FirebaseDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id));
   }
   async add(data: DocumentData): Promise<DocumentReference> {
-    return new FirebaseDocumentReference(await guarded(addDoc(this.ref, firebaseData(data))));
+    return new FirebaseDocumentReference(await guarded(() => addDoc(this.ref, firebaseData(data))));
   }
 }
 
@@ -260,20 +270,20 @@ class FirebaseDocumentReference implements DocumentReference {
     return new FirebaseCollectionReference(collection(this.ref, name));
   }
   async get(): Promise<DocumentSnapshot> {
-    return new FirebaseDocumentSnapshot(await guarded(getDoc(this.ref)));
+    return new FirebaseDocumentSnapshot(await guarded(() => getDoc(this.ref)));
   }
   set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
-    return guarded(
+    return guarded(() =>
       opts?.merge
         ? setDoc(this.ref, firebaseData(data), { merge: true })
         : setDoc(this.ref, firebaseData(data)),
     );
   }
   update(data: DocumentData): Promise<void> {
-    return guarded(updateDoc(this.ref, firebaseData(data)));
+    return guarded(() => updateDoc(this.ref, firebaseData(data)));
   }
   delete(): Promise<void> {
-    return guarded(deleteDoc(this.ref));
+    return guarded(() => deleteDoc(this.ref));
   }
   snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
     return onSnapshot(this.ref, (s) => onNext(new FirebaseDocumentSnapshot(s)), onErrorOf(onError));
@@ -302,7 +312,7 @@ class FirebaseWriteBatch implements WriteBatch {
     return this;
   }
   commit(): Promise<void> {
-    return guarded(this.b.commit());
+    return guarded(() => this.b.commit());
   }
 }
 

@@ -152,6 +152,18 @@ describe('stored values', () => {
     expect((data['list'] as unknown[])[0]).toBeInstanceOf(Timestamp);
   });
 
+  it('Timestamp.now() reads the app clock', () => {
+    expect(Timestamp.now()).toEqual(Timestamp.fromMillis(NOW_MS));
+  });
+
+  it.each<[number, number, number]>([
+    [1999.9999999, 1, 999_999_999],
+    [-0.5, -1, 999_500_000],
+    [NOW_MS, Math.floor(NOW_MS / 1000), 250_000_000],
+  ])('Timestamp.fromMillis(%s) keeps the nanoseconds within the second', (ms, seconds, nanoseconds) => {
+    expect(Timestamp.fromMillis(ms)).toEqual(new Timestamp(seconds, nanoseconds));
+  });
+
   it.each<[string, DocumentData]>([
     ['undefined', { a: undefined }],
     ['undefined in a map', { a: { b: undefined } }],
