@@ -91,6 +91,28 @@ test.describe('sign-in road', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: ROAD });
   });
 
+  test('the country sheet covers the sign-in fields: their floating labels do not show through it', async ({ page }) => {
+    await toLogin(page);
+    await page.getByLabel('Contact Number*').fill('98765');
+    const labels = page.getByTestId('login-screen').locator('label');
+    const spots = await labels.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }),
+    );
+    expect(spots.length).toBeGreaterThan(0);
+
+    await page.getByLabel('Code').click();
+    await expect(page.getByTestId('country-sheet')).toBeVisible();
+    await expect(page.getByRole('option', { name: 'India +91' }).first()).toBeVisible();
+    const onTop = await page.evaluate(
+      (points) => points.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('label') !== null),
+      spots,
+    );
+    expect(onTop).toEqual(spots.map(() => false));
+  });
+
   test('a restore that cannot reach the cloud shows the load error and its retry recovers', async ({ page }) => {
     await signInAsDemo(page, 'india');
     await page.evaluate(() => window.__zelvaneSession!.setOffline(true));

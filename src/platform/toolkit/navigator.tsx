@@ -126,6 +126,8 @@ const RouteLayer = memo(function RouteLayer({
         style={{
           position: 'absolute',
           inset: 0,
+          // Each route paints as one layer: a raised child (a field's floating label) never shows through a popup above.
+          isolation: 'isolate',
           visibility: hidden ? 'hidden' : undefined,
           pointerEvents: leaving ? 'none' : undefined,
         }}
