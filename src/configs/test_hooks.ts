@@ -8,6 +8,8 @@ import {
   type RemoteMessage,
 } from '../platform/cloud';
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
+import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
+import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
 
 declare global {
   interface Window {
@@ -24,10 +26,9 @@ declare global {
 
 /** Lets browser tests drive the embedded-cloud build; never installed on the Firebase build. */
 export function installTestHooks(navigatorKey: NavigatorKey): void {
-  // The daily screen's hooks come in their own chunk, with the screen.
-  void import('../screens/my_daily/daily_test_hooks').then((m) => m.installDailyTestHooks());
+  installDailyTestHooks();
   installSessionTestHooks();
-  void import('../screens/my_daily/vitals/vitals_test_hooks').then((m) => m.installVitalsTestHooks(navigatorKey));
+  installVitalsTestHooks(navigatorKey);
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

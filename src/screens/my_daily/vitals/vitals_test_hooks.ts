@@ -1,6 +1,5 @@
 import type { NavigatorKey } from '../../../platform/toolkit';
 import { BslDetailsUpdateArgs } from '../../secondary_profile_screens/bsl_details_update_args';
-import { ShowVitalLogs } from './show_vital_logs';
 
 declare global {
   interface Window {
@@ -16,9 +15,11 @@ export function installVitalsTestHooks(navigatorKey: NavigatorKey): void {
       void navigatorKey.currentState?.pushNamed('/daily-vital', {
         arguments: new BslDetailsUpdateArgs(true),
       }),
-    openVitalLogs: () => {
-      const navigator = navigatorKey.currentState;
-      if (navigator) new ShowVitalLogs().showVitalsLosDialog(navigator.context);
-    },
+    // The dialog's code loads on first use, as it does behind its button.
+    openVitalLogs: () =>
+      void import('./show_vital_logs').then(({ ShowVitalLogs }) => {
+        const navigator = navigatorKey.currentState;
+        if (navigator) new ShowVitalLogs().showVitalsLosDialog(navigator.context);
+      }),
   };
 }
