@@ -2,7 +2,7 @@
 // own launcher with setLaunchers; the defaults use the browser and Capacitor's in-app browser.
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { isWebAddress } from './store_settings';
+import { isAllowedLinkAddress } from '../utils/link_schemes';
 
 export interface Launchers {
   canLaunchUrl(url: string): Promise<boolean>;
@@ -13,10 +13,14 @@ export interface Launchers {
 
 const defaults: Launchers = {
   async canLaunchUrl(url) {
-    return isWebAddress(url);
+    return isAllowedLinkAddress(url);
   },
   async launchUrl(url) {
-    if (Capacitor.isNativePlatform()) await Browser.open({ url });
+    if (!isAllowedLinkAddress(url)) throw new Error('This address cannot be opened');
+    const { protocol } = new URL(url);
+    // The dialler and the mail app take mailto and tel; the in-app browser takes web pages.
+    if (protocol === 'mailto:' || protocol === 'tel:') window.location.href = url;
+    else if (Capacitor.isNativePlatform()) await Browser.open({ url });
     else window.open(url, '_blank', 'noopener,noreferrer');
   },
   async openAppSettings() {

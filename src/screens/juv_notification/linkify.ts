@@ -1,4 +1,5 @@
 // Finds web and e-mail addresses in plain text, so they can be drawn as links.
+import { isAllowedLinkAddress } from '../../utils/link_schemes';
 
 export type TextSegment =
   | { kind: 'text'; text: string }
@@ -32,12 +33,7 @@ export function linkify(text: string): TextSegment[] {
   return out;
 }
 
-/** Only these schemes are opened from a message. */
+/** Only the app's allowed schemes are opened from a message. */
 export function isOpenableLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'mailto:';
-  } catch {
-    return false;
-  }
+  return isAllowedLinkAddress(url);
 }
