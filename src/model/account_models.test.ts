@@ -36,7 +36,15 @@ describe('PaymentModel.fromDocument', () => {
 describe('SubscriptionModel.fromDocument', () => {
   it('gives defaults for what is missing', () => {
     const s = SubscriptionModel.fromDocument({});
-    expect(s).toMatchObject({ title: '', startDate: null, endDate: null, doctorSupport: 0, totalPaidAmount: 0, totalAmount: null, payments: [] });
+    expect(s).toMatchObject({
+      title: '',
+      startDate: null,
+      endDate: null,
+      doctorSupport: 0,
+      totalPaidAmount: 0,
+      totalAmount: null,
+      payments: [],
+    });
   });
 
   it('keeps support periods and amounts unrounded, a total as number or text, and dates only from timestamps', () => {
@@ -48,9 +56,17 @@ describe('SubscriptionModel.fromDocument', () => {
       paymentTotalPaidAmount: 2999.9,
       paymentTotalAmount: 25000,
     });
-    expect(s).toMatchObject({ title: 'Trial', startDate: null, doctorSupport: 10.7, totalPaidAmount: 2999.9, totalAmount: 25000 });
+    expect(s).toMatchObject({
+      title: 'Trial',
+      startDate: null,
+      doctorSupport: 10.7,
+      totalPaidAmount: 2999.9,
+      totalAmount: 25000,
+    });
     expect(s.endDate?.isAtSameMomentAs(DateTime.local(2024, 1, 7, 10))).toBe(true);
-    expect(SubscriptionModel.fromDocument({ paymentTotalAmount: 'on request' }).totalAmount).toBe('on request');
+    expect(SubscriptionModel.fromDocument({ paymentTotalAmount: 'on request' }).totalAmount).toBe(
+      'on request',
+    );
   });
 
   it.each([

@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '../../platform/bloc';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { GetAppReferral, type AppReferralEvent } from './app_referral_event';
-import { AppReferralError, AppReferralLoaded, AppReferralLoading, PageLoaded, type AppReferralState } from './app_referral_state';
+import {
+  AppReferralError,
+  AppReferralLoaded,
+  AppReferralLoading,
+  PageLoaded,
+  type AppReferralState,
+} from './app_referral_state';
 
 export * from './app_referral_event';
 export * from './app_referral_state';

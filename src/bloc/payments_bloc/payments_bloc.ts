@@ -26,7 +26,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       for (const doc of snapshot.docs) {
         const data = doc.data();
         const paymentId: unknown = data['paymentId'];
-        if (typeof paymentId !== 'string') throw new TypeError(`Subscription ${doc.id} has no text paymentId`);
+        if (typeof paymentId !== 'string')
+          throw new TypeError(`Subscription ${doc.id} has no text paymentId`);
         const instalments = await new FirestoreProvider().getPaymentHistory(paymentId);
         const payments = instalments.docs.map((d) => PaymentModel.fromDocument(d.data()));
         subscriptions.push(SubscriptionModel.fromDocument(data, payments));

@@ -2,7 +2,14 @@ import { Bloc, type Emitter } from '../../platform/bloc';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { logger } from '../../utils/logger';
 import { RecipeStatus, type RecipeEvent } from './recipe_event';
-import { PageLoaded, RecipeError, RecipeLoaded, RecipeLoading, type RecipeCategory, type RecipeState } from './recipe_state';
+import {
+  PageLoaded,
+  RecipeError,
+  RecipeLoaded,
+  RecipeLoading,
+  type RecipeCategory,
+  type RecipeState,
+} from './recipe_state';
 
 export * from './recipe_event';
 export * from './recipe_state';

@@ -4,7 +4,13 @@ import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { logger } from '../../utils/logger';
 import { GetSubscriptionStatus, type PaymentEvent } from './subscription_event';
-import { PageLoaded, SubscriptionError, SubscriptionLoaded, SubscriptionLoading, type PaymentState } from './subscription_state';
+import {
+  PageLoaded,
+  SubscriptionError,
+  SubscriptionLoaded,
+  SubscriptionLoading,
+  type PaymentState,
+} from './subscription_state';
 
 export * from './subscription_event';
 export * from './subscription_state';

@@ -1,12 +1,26 @@
 // What the programme's office recorded of the participant's subscriptions and instalments.
 // The app takes no payment; purchases happen on the programme's website.
-import { GetPaymentStatus, PageLoaded, PaymentBloc, PaymentError, PaymentLoaded, PaymentLoading } from '../../../bloc/payments_bloc/payments_bloc';
+import {
+  GetPaymentStatus,
+  PageLoaded,
+  PaymentBloc,
+  PaymentError,
+  PaymentLoaded,
+  PaymentLoading,
+} from '../../../bloc/payments_bloc/payments_bloc';
 import { paymentModeLabels, type PaymentModel } from '../../../model/payment_model';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { Color } from '../../../utils/app_colors';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { listPageFace, useLoadOnOpen } from '../../../widget/list_page_faces';
-import { MISSING, Row, SubscriptionCard, accountDate, amountText, totalAmountText } from './subscription_card';
+import {
+  MISSING,
+  Row,
+  SubscriptionCard,
+  accountDate,
+  amountText,
+  totalAmountText,
+} from './subscription_card';
 
 /** The label of a mode key; a key the table does not know shows as it is, none as "-". */
 export function paymentModeText(mode: string): string {
@@ -17,7 +31,9 @@ export function paymentModeText(mode: string): string {
 function Instalment({ payment: p }: { payment: PaymentModel }) {
   return (
     <div data-testid="instalment" style={{ borderTop: '1px solid #E3EAF0', paddingTop: 8, marginTop: 8 }}>
-      <p style={{ margin: '0 0 4px', fontWeight: 700, fontSize: 14 }}>{`${Math.trunc(p.installmentNo)} Installment`}</p>
+      <p
+        style={{ margin: '0 0 4px', fontWeight: 700, fontSize: 14 }}
+      >{`${Math.trunc(p.installmentNo)} Installment`}</p>
       <Row label="Receipt No." value={p.receiptNo ?? MISSING} />
       <Row label="Payment Date" value={accountDate(p.paymentDate)} />
       <Row label="Payment Mode" value={paymentModeText(p.paymentMode)} />

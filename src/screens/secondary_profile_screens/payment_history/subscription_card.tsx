@@ -32,16 +32,33 @@ export function totalAmountText(total: string | number | null): string {
 
 export function Row({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0', fontSize: 14 }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0', fontSize: 14 }}
+    >
       <span style={{ color: '#5F6F7A' }}>{label}</span>
       <span style={{ color: '#1F272E', textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</span>
     </div>
   );
 }
 
-export function SubscriptionCard({ subscription: s, children }: { subscription: SubscriptionModel; children?: ReactNode }) {
+export function SubscriptionCard({
+  subscription: s,
+  children,
+}: {
+  subscription: SubscriptionModel;
+  children?: ReactNode;
+}) {
   return (
-    <section data-testid="subscription-card" style={{ backgroundColor: '#FFFFFF', borderRadius: 10, margin: '12px 16px', padding: 16, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' }}>
+    <section
+      data-testid="subscription-card"
+      style={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 10,
+        margin: '12px 16px',
+        padding: 16,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+      }}
+    >
       <h2 style={{ margin: '0 0 8px', fontSize: 16, fontWeight: 700, color: '#0077CF' }}>{s.title}</h2>
       <Row label="Duration" value={durationText(s)} />
       <Row label="Doctor Support" value={supportDays(s.doctorSupport)} />

@@ -17,7 +17,9 @@ export const RECIPE_CATEGORIES: readonly { key: string; label: string; icon: str
 ];
 
 /** Category key to label. */
-export const categoryNameAsPerKey: Readonly<Record<string, string>> = Object.fromEntries(RECIPE_CATEGORIES.map((c) => [c.key, c.label]));
+export const categoryNameAsPerKey: Readonly<Record<string, string>> = Object.fromEntries(
+  RECIPE_CATEGORIES.map((c) => [c.key, c.label]),
+);
 
 /** The icon of a category key, or null for a key the app does not know. */
 export function categoryIcon(key: string): string | null {

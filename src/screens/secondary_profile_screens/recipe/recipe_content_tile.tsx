@@ -5,16 +5,39 @@ import type { DocumentData } from '../../../platform/cloud';
 import { recipeText } from './recipe_categories';
 
 /** A recipe's picture, cropped to fill; an error icon when it has none or it fails to load. */
-export function RecipePicture({ recipe, size, radius }: { recipe: DocumentData; size: { width: number | string; height: number }; radius: number }) {
+export function RecipePicture({
+  recipe,
+  size,
+  radius,
+}: {
+  recipe: DocumentData;
+  size: { width: number | string; height: number };
+  radius: number;
+}) {
   const url = recipeText(recipe, 'imageUrl');
   const [failed, setFailed] = useState(false);
-  const frame = { width: size.width, height: size.height, borderRadius: radius, overflow: 'hidden', backgroundColor: '#F1ECFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
+  const frame = {
+    width: size.width,
+    height: size.height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: '#F1ECFF',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  } as const;
   return (
     <div style={frame}>
       {url === '' || failed ? (
         <BrokenImageIcon data-testid="recipe-picture-error" sx={{ color: '#9AA5B1' }} />
       ) : (
-        <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       )}
     </div>
   );
@@ -29,7 +52,11 @@ export interface RecipeContentTileProps {
 /** A square tile for one recipe. */
 export function RecipeContentTile({ recipe, onTap, height = 114 }: RecipeContentTileProps) {
   return (
-    <ButtonBase aria-label={recipeText(recipe, 'recipeName')} onClick={onTap} style={{ width: 114, height, borderRadius: 12 }}>
+    <ButtonBase
+      aria-label={recipeText(recipe, 'recipeName')}
+      onClick={onTap}
+      style={{ width: 114, height, borderRadius: 12 }}
+    >
       <RecipePicture recipe={recipe} size={{ width: 114, height }} radius={12} />
     </ButtonBase>
   );
@@ -40,7 +67,18 @@ export function RecipeTileWithName({ recipe, onTap }: { recipe: DocumentData; on
   return (
     <div style={{ width: 114, flexShrink: 0 }}>
       <RecipeContentTile recipe={recipe} onTap={onTap} />
-      <p style={{ margin: '4px 0 0', fontWeight: 700, fontSize: 13, lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <p
+        style={{
+          margin: '4px 0 0',
+          fontWeight: 700,
+          fontSize: 13,
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {recipeText(recipe, 'recipeName')}
       </p>
     </div>

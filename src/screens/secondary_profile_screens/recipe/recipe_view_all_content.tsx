@@ -24,7 +24,16 @@ export function RecipeViewAllContent({ recipeData }: RecipeViewAllContentProps) 
     <JUVScreen
       title={categoryNameAsPerKey[title] ?? title}
       body={
-        <div data-testid="recipe-view-all" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 114px)', justifyContent: 'space-evenly', rowGap: 20, padding: '16px 8px' }}>
+        <div
+          data-testid="recipe-view-all"
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 114px)',
+            justifyContent: 'space-evenly',
+            rowGap: 20,
+            padding: '16px 8px',
+          }}
+        >
           {content.map((r, i) => (
             <div key={i} style={{ height: 154 }}>
               <RecipeTileWithName recipe={r} onTap={() => openRecipe(context, r)} />

@@ -37,7 +37,14 @@ export class JUVReferralState extends ScreenState {
   private referralId: string | null = null;
 
   override dispose(): void {
-    for (const c of [this.firstNameController, this.lastNameController, this.codeController, this.contactController, this.commentController]) c.dispose();
+    for (const c of [
+      this.firstNameController,
+      this.lastNameController,
+      this.codeController,
+      this.contactController,
+      this.commentController,
+    ])
+      c.dispose();
   }
 
   get entries(): ReferralEntries {
@@ -78,7 +85,8 @@ export class JUVReferralState extends ScreenState {
     const outcome = await saveWhenOnline('Referral', () => repository.addReferralData(id, doc));
     this.setState(() => (this.submitting = false));
     if (outcome === 'stored') {
-      if (this.mounted) void this.context.navigator.pushNamed('/view-referrals', { arguments: new ViewReferralArgs(true) });
+      if (this.mounted)
+        void this.context.navigator.pushNamed('/view-referrals', { arguments: new ViewReferralArgs(true) });
       return;
     }
     this.show(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG);
@@ -87,7 +95,12 @@ export class JUVReferralState extends ScreenState {
 
 const images = new AppImages();
 
-function Choice(props: { label: string; rows: readonly { label: string; value?: string }[]; value: string | null; onChanged: (v: string) => void }) {
+function Choice(props: {
+  label: string;
+  rows: readonly { label: string; value?: string }[];
+  value: string | null;
+  onChanged: (v: string) => void;
+}) {
   return (
     <OutlinedSelect
       label={props.label}
@@ -103,18 +116,39 @@ function Choice(props: { label: string; rows: readonly { label: string; value?: 
 export function JUVReferral() {
   const state = useScreenState(() => new JUVReferralState(), {});
   const body = (
-    <div data-testid="referral-form" style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}>
-      <img src={images.pathOf(images.referalImage)} alt="" style={{ height: 150, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }} />
+    <div
+      data-testid="referral-form"
+      style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}
+    >
+      <img
+        src={images.pathOf(images.referalImage)}
+        alt=""
+        style={{ height: 150, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }}
+      />
       <div>
         <h2 style={{ margin: 0, fontSize: 20, color: '#1F272E' }}>Invite your friends</h2>
-        <p style={{ margin: '4px 0 0', fontSize: 14, color: '#5F6F7A' }}>Insert your friend Mobile Number and help them to get free form DIABETES</p>
+        <p style={{ margin: '4px 0 0', fontSize: 14, color: '#5F6F7A' }}>
+          Insert your friend Mobile Number and help them to get free form DIABETES
+        </p>
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <BoxTextFieldWidget controller={state.firstNameController} labelText="First Name" requiredMessage="Please Enter First Name" borderColor={BORDER} textCapitalization="words" />
+          <BoxTextFieldWidget
+            controller={state.firstNameController}
+            labelText="First Name"
+            requiredMessage="Please Enter First Name"
+            borderColor={BORDER}
+            textCapitalization="words"
+          />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <BoxTextFieldWidget controller={state.lastNameController} labelText="Last Name" requiredMessage="Please Enter Last Name" borderColor={BORDER} textCapitalization="words" />
+          <BoxTextFieldWidget
+            controller={state.lastNameController}
+            labelText="Last Name"
+            requiredMessage="Please Enter Last Name"
+            borderColor={BORDER}
+            textCapitalization="words"
+          />
         </div>
       </div>
       <div style={{ display: 'flex', gap: 10 }}>
@@ -126,7 +160,9 @@ export function JUVReferral() {
             requiredMessage="Please Select Country Code"
             borderColor={BORDER}
             onTap={() => state.pickCountry()}
-            suffixIcon={<img src={images.pathOf(images.dropdownArrow)} alt="" style={{ width: 12, height: 'auto' }} />}
+            suffixIcon={
+              <img src={images.pathOf(images.dropdownArrow)} alt="" style={{ width: 12, height: 'auto' }} />
+            }
           />
         </div>
         <div style={{ flex: 2, minWidth: 0 }}>
@@ -139,10 +175,38 @@ export function JUVReferral() {
           />
         </div>
       </div>
-      <Choice label="Gender" rows={gender} value={state.genderValue} onChanged={(v) => state.setState(() => (state.genderValue = v))} />
-      <Choice label="Interested in Programs(if any)" rows={referralProgramList} value={state.programValue} onChanged={(v) => state.setState(() => (state.programValue = v))} />
-      <BoxTextFieldWidget controller={state.commentController} hintText="Comment" requiredMessage="Comment" borderColor={BORDER} maxLines={4} textCapitalization="sentences" />
-      <Button variant="contained" disabled={state.submitting} onClick={() => void state.submit()} sx={{ height: 48, borderRadius: '10px', textTransform: 'none', fontSize: 16, backgroundColor: '#0077CF' }}>
+      <Choice
+        label="Gender"
+        rows={gender}
+        value={state.genderValue}
+        onChanged={(v) => state.setState(() => (state.genderValue = v))}
+      />
+      <Choice
+        label="Interested in Programs(if any)"
+        rows={referralProgramList}
+        value={state.programValue}
+        onChanged={(v) => state.setState(() => (state.programValue = v))}
+      />
+      <BoxTextFieldWidget
+        controller={state.commentController}
+        hintText="Comment"
+        requiredMessage="Comment"
+        borderColor={BORDER}
+        maxLines={4}
+        textCapitalization="sentences"
+      />
+      <Button
+        variant="contained"
+        disabled={state.submitting}
+        onClick={() => void state.submit()}
+        sx={{
+          height: 48,
+          borderRadius: '10px',
+          textTransform: 'none',
+          fontSize: 16,
+          backgroundColor: '#0077CF',
+        }}
+      >
         Submit
       </Button>
     </div>

@@ -23,7 +23,11 @@ export function referralCheckMessage(e: ReferralEntries): string | null {
 }
 
 /** The referral as stored, entries as typed; the programme is null when none was chosen. */
-export function referralDocument(e: ReferralEntries, referrerId: string | undefined, now: DateTime = DateTime.now()): DocumentData {
+export function referralDocument(
+  e: ReferralEntries,
+  referrerId: string | undefined,
+  now: DateTime = DateTime.now(),
+): DocumentData {
   return {
     firstName: e.firstName,
     lastName: e.lastName,

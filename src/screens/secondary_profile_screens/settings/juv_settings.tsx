@@ -59,30 +59,77 @@ export class JUVSettingsState extends ScreenState {
     this.saving = false;
     if (!this.mounted) return;
     if (outcome !== 'stored') this.setState(() => (this.callRecording = before));
-    const message = outcome === 'stored' ? SETTINGS_UPDATED : outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG;
+    const message =
+      outcome === 'stored'
+        ? SETTINGS_UPDATED
+        : outcome === 'offline'
+          ? CONNECT_TO_INTERNET
+          : SOMETHING_WENT_WRONG;
     new SnackBarWidget().showInSnackBar(message, this.context);
   }
 }
 
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 16, boxSizing: 'border-box', textAlign: 'center' } as const;
+const centred = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  padding: 16,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+} as const;
 
 /** "System": the call-recording switch and what it means. */
 export function JUVSettings() {
   const state = useScreenState(() => new JUVSettingsState(), {});
   let body;
-  if (state.loading) body = <div style={centred}><CircularProgress aria-label="Loading" /></div>;
-  else if (state.error !== null) body = <div style={centred}><p style={{ margin: 0 }}>{state.error}</p></div>;
+  if (state.loading)
+    body = (
+      <div style={centred}>
+        <CircularProgress aria-label="Loading" />
+      </div>
+    );
+  else if (state.error !== null)
+    body = (
+      <div style={centred}>
+        <p style={{ margin: 0 }}>{state.error}</p>
+      </div>
+    );
   else
     body = (
       <div style={{ padding: 16 }}>
-        <div data-testid="call-recording-card" style={{ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)' }}>
+        <div
+          data-testid="call-recording-card"
+          style={{
+            backgroundColor: '#FFFFFF',
+            borderRadius: 10,
+            padding: 16,
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
             <span style={{ fontWeight: 700, fontSize: 16, color: '#1F272E' }}>Call Recording</span>
-            <SwitchWidget value={state.callRecording} onChanged={(v) => void state.onChanged(v)} label="Call Recording" />
+            <SwitchWidget
+              value={state.callRecording}
+              onChanged={(v) => void state.onChanged(v)}
+              label="Call Recording"
+            />
           </div>
-          <p style={{ margin: '8px 0 0', fontSize: 14, lineHeight: 1.4, color: '#4A5A66' }}>{CALL_RECORDING_NOTICE}</p>
+          <p style={{ margin: '8px 0 0', fontSize: 14, lineHeight: 1.4, color: '#4A5A66' }}>
+            {CALL_RECORDING_NOTICE}
+          </p>
         </div>
       </div>
     );
-  return <JUVScreen title="System" backgroundColor={new Color(0xfff5f8fa)} body={<div data-testid="settings-screen" style={{ height: '100%' }}>{body}</div>} />;
+  return (
+    <JUVScreen
+      title="System"
+      backgroundColor={new Color(0xfff5f8fa)}
+      body={
+        <div data-testid="settings-screen" style={{ height: '100%' }}>
+          {body}
+        </div>
+      }
+    />
+  );
 }

@@ -75,8 +75,18 @@ function TabView({ state, loaded }: { state: SubscriptionScreenState; loaded: Su
   return (
     <div data-testid="subscription-tabs" style={{ paddingBottom: 12 }}>
       <div style={{ display: 'flex', gap: 12, padding: '12px 16px 0' }}>
-        <MyDailySectionButton label="Current" isSelected={state.isCurrentSelected} onTap={() => state.onCurrent()} fill />
-        <MyDailySectionButton label="History" isSelected={state.isHistorySelected} onTap={() => state.onHistory(loaded.subscriptions)} fill />
+        <MyDailySectionButton
+          label="Current"
+          isSelected={state.isCurrentSelected}
+          onTap={() => state.onCurrent()}
+          fill
+        />
+        <MyDailySectionButton
+          label="History"
+          isSelected={state.isHistorySelected}
+          onTap={() => state.onHistory(loaded.subscriptions)}
+          fill
+        />
       </div>
       {list.map((s, i) => (
         <SubscriptionCard key={i} subscription={s} />
@@ -97,7 +107,11 @@ export function SubscriptionScreen() {
   const bloc = useBloc(SubscriptionBloc);
   const blocState: PaymentState = useBlocState(bloc);
   const state = useScreenState(() => new SubscriptionScreenState(bloc), {});
-  let body = listPageFace(blocState, { initial: PageLoaded, loading: SubscriptionLoading, error: SubscriptionError });
+  let body = listPageFace(blocState, {
+    initial: PageLoaded,
+    loading: SubscriptionLoading,
+    error: SubscriptionError,
+  });
   if (blocState instanceof SubscriptionLoaded) body = <TabView state={state} loaded={blocState} />;
   return <JUVScreen title="My Subscriptions" backgroundColor={new Color(0xfff5f8fa)} body={body} />;
 }

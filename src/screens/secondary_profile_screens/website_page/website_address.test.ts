@@ -14,10 +14,13 @@ describe('websitePageAddress', () => {
     expect(websitePageAddress(site, path)).toBe(expected);
   });
 
-  it.each([['javascript:alert(1)'], ['file:///etc/passwd'], ['mailto:desk@zelvane.example'], ['www.zelvane.example'], ['']])(
-    'a setting of %o opens nothing',
-    (site) => {
-      expect(websitePageAddress(site, WEBSITE_PATHS.contact)).toBeNull();
-    },
-  );
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///etc/passwd'],
+    ['mailto:desk@zelvane.example'],
+    ['www.zelvane.example'],
+    [''],
+  ])('a setting of %o opens nothing', (site) => {
+    expect(websitePageAddress(site, WEBSITE_PATHS.contact)).toBeNull();
+  });
 });

@@ -99,19 +99,42 @@ export class WebsitePageState extends ScreenState<WebsitePageProps> {
   }
 }
 
-const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 24, boxSizing: 'border-box' } as const;
+const centred = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  padding: 24,
+  boxSizing: 'border-box',
+} as const;
 
 /** One page of the programme website: its title bar and what became of opening the page. */
 export function WebsitePage(props: WebsitePageProps) {
   const state = useScreenState(() => new WebsitePageState(), props);
   let body = null;
-  if (state.face === 'offline') body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{OFFLINE_TEXT}</p>;
-  else if (state.face === 'unavailable') body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{NOT_AVAILABLE_TEXT}</p>;
+  if (state.face === 'offline')
+    body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{OFFLINE_TEXT}</p>;
+  else if (state.face === 'unavailable')
+    body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{NOT_AVAILABLE_TEXT}</p>;
   else if (state.offersOpenAgain)
     body = (
-      <Button variant="contained" onClick={() => void state.open()} sx={{ textTransform: 'none', backgroundColor: '#0077CF' }}>
+      <Button
+        variant="contained"
+        onClick={() => void state.open()}
+        sx={{ textTransform: 'none', backgroundColor: '#0077CF' }}
+      >
         {OPEN_AGAIN}
       </Button>
     );
-  return <JUVScreen title={props.title} body={<div data-testid="website-page" style={centred}>{body}</div>} />;
+  return (
+    <JUVScreen
+      title={props.title}
+      body={
+        <div data-testid="website-page" style={centred}>
+          {body}
+        </div>
+      }
+    />
+  );
 }
