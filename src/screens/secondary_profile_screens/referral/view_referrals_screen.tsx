@@ -102,7 +102,8 @@ export function ViewReferralsScreen({ isFromSubmit }: { isFromSubmit: boolean })
               height: 50,
               border: '1.5px solid #00B2DF',
               borderRadius: 10,
-              color: '#00B2DF',
+              color: '#0077CF',
+              fontFamily: 'inherit',
               fontSize: 16,
               fontWeight: 500,
             }}
