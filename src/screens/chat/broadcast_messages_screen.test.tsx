@@ -47,9 +47,9 @@ async function settle() {
   });
 }
 
-async function openChannel(h: Harness = renderWithNavigator(<p>chats</p>)): Promise<Harness> {
+async function openChannel(h: Harness = renderWithNavigator(<p>chats</p>), conversationId = CONV): Promise<Harness> {
   await act(async () => {
-    void h.navigator.push(new MaterialPageRoute({ builder: () => <BroadcastMessagesScreen groupName="General" conversationId={CONV} /> }));
+    void h.navigator.push(new MaterialPageRoute({ builder: () => <BroadcastMessagesScreen groupName="General" conversationId={conversationId} /> }));
   });
   await waitFor(() => expect(screen.getByRole('list', { name: 'Messages' })).toBeInTheDocument());
   await settle();
@@ -133,6 +133,13 @@ describe('the local copy of a channel', () => {
     search('');
     await settle();
     expect(c.cloud.firestore.counters).toEqual({ reads, writes });
+  });
+
+  it('a conversation id of more than one path segment reads nothing', async () => {
+    await c.put({ 'Conversations/a/b/c/Messages/m1': { title: 'Elsewhere' } });
+    await openChannel(undefined, 'a/b/c');
+    expect(shownTitles()).toEqual([]);
+    expect(c.cloud.firestore.counters.reads).toBe(0);
   });
 });
 

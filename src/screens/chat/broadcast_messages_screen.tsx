@@ -9,6 +9,7 @@ import { firestore, reportUncaught, type DocumentChange, type Unsubscribe } from
 import { boxStore, type Box } from '../../platform/device';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { HiveProvider } from '../../services/hive_provider';
+import { segment } from '../../services/firestore_provider/paths';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
@@ -66,16 +67,19 @@ export class BroadcastMessagesScreenState extends ScreenState<BroadcastMessagesS
   listenChatDataFromServer(): void {
     const box = this.chatBox;
     if (!box) return;
-    this.subscription = firestore()
-      .collection('Conversations')
-      .doc(this.props.conversationId)
-      .collection('Messages')
-      .snapshots(
-        (s) => {
+    const failed = (e: unknown) => logger.w(`Broadcast messages not received: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      this.subscription = firestore()
+        .collection('Conversations')
+        // The id comes from a document: it may name this conversation only, never another path.
+        .doc(segment(this.props.conversationId))
+        .collection('Messages')
+        .snapshots((s) => {
           if (this.storeNew(box, s.docChanges)) this.clearUnreadCount();
-        },
-        (e) => logger.w(`Broadcast messages not received: ${e instanceof Error ? e.message : String(e)}`),
-      );
+        }, failed);
+    } catch (e) {
+      failed(e);
+    }
   }
 
   /** True when at least one record was added. */
