@@ -80,7 +80,7 @@ test('the Chats tab lists the chats and channels; a broadcast is read, searched,
 
   // The Monitor's support has lapsed: the renewal notice, closed again.
   await tile(page, 'demoChatMonitor').getByRole('button').first().click();
-  const notice = page.getByRole('alertdialog');
+  const notice = page.getByRole('dialog');
   await expect(notice.getByRole('heading', { name: 'Renew' })).toBeVisible();
   await shoot(page, testInfo, 'chats-renew');
   await notice.getByRole('button', { name: 'Close' }).click();

@@ -238,18 +238,18 @@ describe('a tap on a tile', () => {
   it('on a locked chat opens the renewal notice, logs nothing; Close closes it and Renew opens the programmes', async () => {
     const h = await openTab();
     open('doctor');
-    const notice = screen.getByRole('alertdialog');
+    const notice = screen.getByRole('dialog');
     expect(within(notice).getByRole('heading', { name: 'Renew' })).toBeInTheDocument();
     expect(notice).toHaveTextContent('Your support has expired.');
     expect(within(notice).getByRole('link')).toBeInTheDocument();
     expect(cardTaps()).toEqual([]);
 
     fireEvent.click(within(notice).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(h.navigator.routes).toHaveLength(1);
 
     open('doctor');
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Renew' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Renew' }));
     expect(h.navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/choose-program']);
   });
 

@@ -137,11 +137,9 @@ export function displayAlertOnLockIcon(context: BuildContext): void {
     builder: () => (
       <Paper
         elevation={24}
-        role="alertdialog"
-        aria-labelledby="renew-heading"
         style={{ width: 'min(320px, calc(100vw - 64px))', borderRadius: 12, padding: 20, boxSizing: 'border-box' }}
       >
-        <h2 id="renew-heading" style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 700, color: '#050505' }}>
+        <h2 style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 700, color: '#050505' }}>
           Renew
         </h2>
         <div style={{ fontSize: 15, color: '#050505', lineHeight: 1.4 }}>
