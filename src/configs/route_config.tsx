@@ -5,7 +5,14 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/toolkit';
-import { HomeScreenArgs, RecipeArgs, ViewReferralArgs, ZoomImageArgs } from '../model/route_args';
+import {
+  BroadcastArgs,
+  BroadcastMessageDetailsArgs,
+  HomeScreenArgs,
+  RecipeArgs,
+  ViewReferralArgs,
+  ZoomImageArgs,
+} from '../model/route_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -59,6 +66,9 @@ const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/h
 const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
 const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
+// Broadcast channels and their messages.
+const BroadcastMessagesScreen = lazyScreen<{ groupName: string; conversationId: string }>(() => import('../screens/chat/broadcast_messages_screen'), 'BroadcastMessagesScreen');
+const BroadCastMessageDetailsScreen = lazyScreen<{ title: string; text: string; dateText: string }>(() => import('../screens/chat/broadcast_message_details_screen'), 'BroadCastMessageDetailsScreen');
 
 // Account pages: settings, the website pages, payment history, subscriptions, referrals, recipes.
 const JUVSettings = lazyScreen(() => import('../screens/secondary_profile_screens/settings/juv_settings'), 'JUVSettings');
@@ -132,6 +142,19 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for View All Recipe Route',
     required: ['themeColor'],
     build: (a) => <RecipeViewAllContent themeColor={a.themeColor!} recipeData={a.recipeData} />,
+  }),
+  // Broadcast channels and their messages.
+  '/broadcast': withArgs<BroadcastArgs>({
+    argClass: BroadcastArgs,
+    errorText: 'Parameters Missing for Broadcast Screen',
+    required: ['groupName', 'conversationId'],
+    build: (a) => <BroadcastMessagesScreen groupName={a.groupName} conversationId={a.conversationId} />,
+  }),
+  '/broadcast-details': withArgs<BroadcastMessageDetailsArgs>({
+    argClass: BroadcastMessageDetailsArgs,
+    errorText: 'Parameters Missing for Broadcast Screen',
+    required: ['title', 'text', 'dateText'],
+    build: (a) => <BroadCastMessageDetailsScreen title={a.title} text={a.text} dateText={a.dateText} />,
   }),
 };
 

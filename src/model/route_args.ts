@@ -127,3 +127,20 @@ export class RecipeArgs {
     readonly themeColor?: Color,
   ) {}
 }
+
+/** Argument of "/broadcast": the screen's title (the channel's label) and the conversation, which also names its local box. */
+export class BroadcastArgs {
+  constructor(
+    readonly groupName: string,
+    readonly conversationId: string,
+  ) {}
+}
+
+/** Argument of "/broadcast-details": one broadcast message as the list showed it. */
+export class BroadcastMessageDetailsArgs {
+  constructor(
+    readonly title: string,
+    readonly text: string,
+    readonly dateText: string,
+  ) {}
+}

@@ -74,7 +74,7 @@ describe('the demo seed', () => {
     expect(GlobalUser.instance.isConsentAccepted).toBe(accepted);
   });
 
-  it('loads profile, batch, open support windows and the care team', async () => {
+  it("loads profile, batch, the support windows (the Monitor's closed yesterday) and the care team", async () => {
     const p = DEMO_PARTICIPANTS.india;
     freezeNow(SEEDED_AT.addDays(7));
     await provider.setUserProfileAndBatch(p.participantId);
@@ -92,7 +92,7 @@ describe('the demo seed', () => {
       u.isMentorSupportAvailable,
       u.isMonitorSupportAvailable,
       u.isITRSupportAvailable,
-    ]).toEqual([true, true, true, true, true, true]);
+    ]).toEqual([true, true, true, true, false, true]);
     for (const [key, expert] of Object.entries(DEMO_EXPERTS)) {
       expect(u[key as keyof typeof DEMO_EXPERTS]).toBe(expert.id);
       expect((await f.db.doc(`JUVians/${expert.id}`).get()).exists).toBe(true);

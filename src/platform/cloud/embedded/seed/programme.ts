@@ -10,6 +10,7 @@ import {
 import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
 import { accountPageRecords } from './account_pages';
+import { chatDocuments, lapsedSupportWindows } from './chats';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -27,6 +28,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
     ...careRecords(DEMO_PARTICIPANTS.india, now),
     ...accountPageRecords(DEMO_PARTICIPANTS.india, now),
+    ...chatDocuments(DEMO_PARTICIPANTS.india, now),
   ];
 }
 
@@ -122,6 +124,7 @@ function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolea
         portalSupportEndDate: windowEnd,
         appSettingCallRecording: false,
         ...support,
+        ...(p === DEMO_PARTICIPANTS.india ? lapsedSupportWindows(now) : {}),
         ...experts,
         ...consent,
       },
