@@ -5,7 +5,7 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/toolkit';
-import { HomeScreenArgs, ZoomImageArgs } from '../model/route_args';
+import { HomeScreenArgs, QueryArgs, QueryProgressArgs, ZoomImageArgs, type Queries } from '../model/route_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -58,6 +58,13 @@ const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/h
 const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
 const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
+// Support and help: queries, FAQs, health partners.
+const SUPPORT_SCREENS = () => import('../screens/juv_profile/secondary_profile_screens/support_screens');
+const QueryScreenPage = lazyScreen<{ isFromSubmit: boolean }>(SUPPORT_SCREENS, 'QueryScreenPage');
+const RaiseQueryScreen = lazyScreen(SUPPORT_SCREENS, 'RaiseQueryScreen');
+const QueryProgressScreen = lazyScreen<{ selectedQuery: Queries }>(SUPPORT_SCREENS, 'QueryProgressScreen');
+const JUVFAQScreenPage = lazyScreen(SUPPORT_SCREENS, 'JUVFAQScreenPage');
+const HealthPartnerScreenPage = lazyScreen(SUPPORT_SCREENS, 'HealthPartnerScreenPage');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -93,6 +100,21 @@ const ROUTES: Record<string, Row> = {
     build: (a) => <ZoomImageScreen imageUrl={a.imageUrl} file={a.file} />,
     platformPage: true,
   }),
+  // Support and help: queries, FAQs, health partners.
+  '/queries': withArgs<QueryArgs>({
+    argClass: QueryArgs,
+    errorText: 'Parameters Missing for Query Route',
+    build: (a) => <QueryScreenPage isFromSubmit={a.isFromSubmit} />,
+  }),
+  '/raise-query': { build: () => <RaiseQueryScreen /> },
+  '/query-progress': withArgs<QueryProgressArgs>({
+    argClass: QueryProgressArgs,
+    errorText: 'Parameters Missing for Query Progress Route',
+    required: ['selectedQuery'],
+    build: (a) => <QueryProgressScreen selectedQuery={a.selectedQuery} />,
+  }),
+  '/FAQ': { build: () => <JUVFAQScreenPage /> },
+  '/health-partner': { build: () => <HealthPartnerScreenPage /> },
 };
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */

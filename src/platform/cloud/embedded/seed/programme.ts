@@ -9,6 +9,7 @@ import {
 } from './demo_participants';
 import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
+import { supportAndHelpDocuments } from './support_and_help';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -25,6 +26,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...dailyVitals(DEMO_PARTICIPANTS.india, now),
     ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
     ...careRecords(DEMO_PARTICIPANTS.india, now),
+    ...supportAndHelpDocuments(DEMO_PARTICIPANTS.india, now),
   ];
 }
 
