@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { freshFixture, signIn, type Fixture } from '../../../services/firestore_provider/test_fixture';
 import { setLaunchers } from '../../../widget/launchers';
@@ -9,6 +9,9 @@ let f: Fixture;
 let app: App;
 let launched: string[];
 let askedCan: string[];
+
+// The route loads the pages' code on first use; load it up front so no case waits on it.
+beforeAll(() => import('./support_screens'));
 
 beforeEach(async () => {
   f = await freshFixture();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../../platform/cloud';
 import { DateTime } from '../../../platform/time';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
@@ -21,6 +21,9 @@ const ticket = (n: number, status: string | undefined, day: number, extra: Docum
 
 let f: Fixture;
 let app: App;
+
+// The route loads the pages' code on first use; load it up front so no case waits on it.
+beforeAll(() => import('./support_screens'));
 
 beforeEach(async () => {
   f = await freshFixture();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setNetworkStatusSource } from '../../../platform/device';
 import { embeddedCloud } from '../../../platform/cloud';
 import { DateTime } from '../../../platform/time';
@@ -25,6 +25,9 @@ const ticket = (o: Partial<{ rating: number; feedback: string; isFeedbackSubmitt
     o.remark ?? 'Uploaded again',
     o.dated === false ? undefined : DateTime.local(2025, 3, 2, 17),
   );
+
+// The route loads the pages' code on first use; load it up front so no case waits on it.
+beforeAll(() => import('./support_screens'));
 
 beforeEach(async () => {
   f = await freshFixture();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { embeddedCloud } from '../../../platform/cloud';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { QueryArgs } from '../../../model/route_args';
@@ -8,6 +8,9 @@ import { flush, mountApp, type App } from '../../my_daily/vitals/vitals_test_sup
 
 let f: Fixture;
 let app: App;
+
+// The route loads the pages' code on first use; load it up front so no case waits on it.
+beforeAll(() => import('./support_screens'));
 
 beforeEach(async () => {
   f = await freshFixture();

@@ -117,7 +117,7 @@ export function RaiseQueryScreen() {
         data-testid="raise-query-screen"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}
         onPointerDown={(e) => {
-          if (e.target === e.currentTarget || !(e.target as HTMLElement).closest('input, textarea, button, [role="combobox"]')) focusNode.unfocus();
+          if (!(e.target as HTMLElement).closest('textarea, input')) focusNode.unfocus();
         }}
       >
         <AppBarWidget title="Raise Your Query" onBack={back} />
