@@ -80,20 +80,20 @@ export class AdherenceReportArgs {
   ) {}
 }
 
-/** One support query as the query pages show it. */
+/** One support query as the query pages show it; a ticket may lack either date. */
 export class Queries {
   constructor(
     readonly category: string,
     readonly description: string,
     readonly status: string,
-    readonly queryReportDate: DateTime,
+    readonly queryReportDate: DateTime | undefined,
     readonly queryNo: number,
     readonly docId: string,
     readonly isFeedbackSubmitted: boolean,
     readonly rating: number,
     readonly feedback: string,
     readonly remark: string,
-    readonly resolvedDate: DateTime,
+    readonly resolvedDate?: DateTime,
   ) {}
 }
 

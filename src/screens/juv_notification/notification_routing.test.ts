@@ -93,13 +93,13 @@ describe('routing by type', () => {
     const q = (opened?.args as QueryProgressArgs).selectedQuery;
     expect(q).toBeInstanceOf(Queries);
     expect(q).toMatchObject({ category: 'App', description: 'Login', status: 'resolved', queryNo: 17, docId: 'qResolved', isFeedbackSubmitted: false, rating: 4, feedback: '', remark: 'Fixed' });
-    expect(q.resolvedDate.equals(DateTime.local(2025, 5, 20))).toBe(true);
-    expect(q.queryReportDate.equals(NOW)).toBe(true);
+    expect(q.resolvedDate?.equals(DateTime.local(2025, 5, 20))).toBe(true);
+    expect(q.queryReportDate).toBeUndefined();
   });
 
-  it('a resolved query without a resolved date shows today; a ticket that is no number counts as 0', async () => {
+  it('a resolved query without a resolved date passes none; a ticket that is no number counts as 0', async () => {
     const q = ((await tap(query('qResolvedBare')))?.args as QueryProgressArgs).selectedQuery;
-    expect(q.resolvedDate.equals(NOW)).toBe(true);
+    expect(q.resolvedDate).toBeUndefined();
     expect(q).toMatchObject({ queryNo: 0, rating: 0, remark: '', category: '' });
   });
 

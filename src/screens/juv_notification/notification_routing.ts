@@ -9,7 +9,6 @@ import {
   QueryProgressArgs,
 } from '../../model/route_args';
 import type { DocumentData } from '../../platform/cloud';
-import { DateTime } from '../../platform/time';
 import type { BuildContext } from '../../platform/toolkit';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
@@ -71,19 +70,19 @@ export async function openNotification(notification: DocumentData, context: Buil
     const status = text(doc.status);
     if (status === '') return;
     if (status === 'resolved') {
-      const now = DateTime.now();
+      // The notification carries no report date; the progress page shows "-" for what is absent.
       const query = new Queries(
         text(doc.category),
         text(doc.description),
         status,
-        now,
+        undefined,
         Math.trunc(numberOrZero(doc.ticketNumber)),
         text(doc.id),
         false,
         numberOrZero(doc.rating),
         '',
         text(doc.remarkForParticipant),
-        checkDateType(doc.resolvedDate) ?? now,
+        checkDateType(doc.resolvedDate) ?? undefined,
       );
       void navigator.pushNamed('/query-progress', { arguments: new QueryProgressArgs(query) });
     } else {

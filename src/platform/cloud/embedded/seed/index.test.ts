@@ -205,7 +205,7 @@ describe('the demo care records', () => {
 
   it('lists support tickets newest first, and a new one takes the next number', async () => {
     const queries = await provider.getQueries();
-    expect(queries.docs.map((d) => d.get('ticketNumber'))).toEqual([1002, 1001]);
+    expect(queries.docs.map((d) => d.get('ticketNumber'))).toEqual([1002, 1001, 1000]);
     expect(await provider.fetchQueryData({ id: queries.docs[1]!.id })).toMatchObject({ status: 'resolved' });
     const raised = await new ApiProvider().raiseQuery('diet', 'Is ragi better than rice?');
     expect(raised.ticketNumber).toBe(1003);
