@@ -70,7 +70,7 @@ export function getConsultationData(record: DocumentData): Rec {
 // ---- Physical measurements ----
 
 /** In the order the display map lists them. */
-export const MEASURES = [
+const MEASURES = [
   'bodyType',
   'waistHeightRatio',
   'skeletalMuscleMass',
@@ -87,7 +87,7 @@ export const MEASURES = [
 export type Measure = (typeof MEASURES)[number];
 
 const ONE_DECIMAL = new Set<Measure>(['weight', 'height', 'bmi']);
-export const OPTION_MEASURES = new Set<Measure>(['bodyType', 'tshirtSize']);
+const OPTION_MEASURES = new Set<Measure>(['bodyType', 'tshirtSize']);
 
 /** Weight, height and BMI: a real rounded to one decimal, "-" when missing, zero or no number. */
 function oneDecimal(v: unknown): number | '-' {
@@ -104,21 +104,28 @@ function twoDecimals(v: unknown): string {
 }
 
 /**
- * The physical part of one consult, rounded for the profile's pages. Weight, height and BMI are
- * reals: shown as such, a whole 72 reads "72.0".
+ * The physical map of one consult with each number measure shown by `shown`; option keys and the
+ * blood pressure are the same on every road.
  */
-export function getPhysicalMeasurementData(record: DocumentData): Rec {
+export function physicalMeasurementMap(record: DocumentData, shown: (key: Measure, v: unknown) => unknown): Rec {
   const other = record.otherDetails;
   let otherDetails: Rec | null = null;
   if (isMap(other)) {
     otherDetails = {};
     for (const key of MEASURES) {
       const v = other[key];
-      if (OPTION_MEASURES.has(key)) otherDetails[key] = blank(v) ? '-' : textOf(v);
-      else otherDetails[key] = ONE_DECIMAL.has(key) ? oneDecimal(v) : twoDecimals(v);
+      otherDetails[key] = OPTION_MEASURES.has(key) ? (blank(v) ? '-' : textOf(v)) : shown(key, v);
     }
   }
   return { otherDetails, bloodPressure: dash(record.bloodPressure) };
+}
+
+/**
+ * The physical part of one consult, rounded for the profile's pages. Weight, height and BMI are
+ * reals: shown as such, a whole 72 reads "72.0".
+ */
+export function getPhysicalMeasurementData(record: DocumentData): Rec {
+  return physicalMeasurementMap(record, (key, v) => (ONE_DECIMAL.has(key) ? oneDecimal(v) : twoDecimals(v)));
 }
 
 // ---- Treatment ----
