@@ -58,6 +58,8 @@ const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/h
 const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
 const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
+// Profile hub
+const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/profile_version_2/profile_version_2_screen'), 'ProfileVersionTwoScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -93,6 +95,8 @@ const ROUTES: Record<string, Row> = {
     build: (a) => <ZoomImageScreen imageUrl={a.imageUrl} file={a.file} />,
     platformPage: true,
   }),
+  // Profile hub
+  '/profile': { build: () => <ProfileVersionTwoScreen /> },
 };
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */
