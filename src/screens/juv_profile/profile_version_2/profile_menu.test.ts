@@ -101,10 +101,10 @@ describe('"My Last Rx"', () => {
   });
 
   it.each([
-    ['the service gives an address', async () => 'https://x/new.pdf', '/pdf-view', undefined],
-    ['the service gives none', async () => '', null, 'RX not available !!'],
-    ['there is no connection', async () => Promise.reject(new Error('No internet')), null, 'Please Connect to Internet !!'],
-    ['the request fails otherwise', async () => Promise.reject(new TypeError('boom')), null, 'RX not available !!'],
+    ['the service gives an address', async (): Promise<string> => 'https://x/new.pdf', '/pdf-view', undefined],
+    ['the service gives none', async (): Promise<string> => '', null, 'RX not available !!'],
+    ['there is no connection', (): Promise<string> => Promise.reject(new Error('No internet')), null, 'Please Connect to Internet !!'],
+    ['the request fails otherwise', (): Promise<string> => Promise.reject(new TypeError('boom')), null, 'RX not available !!'],
   ] as const)('without a stored address (or an empty one), when %s, the dialog closes', async (_name, answer, route, snack) => {
     const service = rx(answer);
     let dialogShown = false;
