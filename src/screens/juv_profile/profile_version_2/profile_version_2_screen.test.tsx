@@ -202,9 +202,12 @@ describe('the profile photo', () => {
     picker.results.push(photo('../My photo (1).jpg'));
     cropper.results.push(photo('../My photo (1).jpg'));
     await openHub();
+    cloud.firestore.resetCounters();
     openSheet();
     await choose('Gallery');
     await waitFor(() => expect(screen.queryByTestId('photo-sheet')).toBeNull());
+    // The upload writes the address and reads nothing.
+    expect(cloud.firestore.counters).toEqual({ reads: 0, writes: 1 });
     expect(picker.calls).toEqual([{ source: 'gallery', maxWidth: 1280, maxHeight: 1280, imageQuality: 50, preferredCameraDevice: 'rear' }]);
     expect(cropper.calls[0].options).toMatchObject({ aspectRatio: { x: 4, y: 4 }, compressFormat: 'jpg', compressQuality: 90 });
 

@@ -238,8 +238,8 @@ describe('the demo care records', () => {
     expect((h.physicalMeasurements[1].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
     const review = h.treatments[1];
     expect((review.followUpRecommendations as Record<string, unknown>[]).map((f) => f.showFollowupData)).toEqual([
-      expect.stringMatching(/^After 3 Month\/s \(\d\d-\d\d-\d{4}\) HbA1c, Lipid Profile,  TSH$/),
-      expect.stringMatching(/^After 2 Week\/s \(\d\d-\d\d-\d{4}\)  Blood Sugar -Fasting & PP$/),
+      expect.stringMatching(/^After 3 Month\/s \(\d\d-\d\d-\d{4}\) HbA1c, Lipid Profile, {2}TSH$/),
+      expect.stringMatching(/^After 2 Week\/s \(\d\d-\d\d-\d{4}\) {2}Blood Sugar -Fasting & PP$/),
     ]);
     expect(((review.goals as Record<string, unknown>).healthGoals as unknown[]).length).toBe(2);
     expect(h.labReports[1]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
