@@ -260,6 +260,14 @@ describe('history lists', () => {
     expect(((h.records[1].goals as Record<string, unknown>).healthGoals as Record<string, unknown>[])[0]).not.toHaveProperty('viewHealthGoalData');
   });
 
+  it('a record that cannot be read is left out of every list, so the lists stay aligned', () => {
+    const good = (remark: string) => ({ id: remark, data: () => ({ remark, isClosed: true }) });
+    const bad = { id: 'bad', data: (): DocumentData => { throw new TypeError('unreadable'); } };
+    const h = getHistoryData({ docs: [good('a'), bad, good('c')] } as never);
+    expect([h.records, h.consultations, h.physicalMeasurements, h.labReports, h.treatments].map((l) => l.length)).toEqual([2, 2, 2, 2, 2]);
+    expect(h.labReports.map((l) => l.remark)).toEqual(['a', 'c']);
+  });
+
   function goal(duration: string) {
     return { title: 'weight', count: 2, duration, target: 70 };
   }

@@ -459,9 +459,9 @@ export interface ConsultHistoryLists {
 export function getHistoryData(snapshot: Pick<QuerySnapshot, 'docs'>): ConsultHistoryLists {
   const lists: ConsultHistoryLists = { consultations: [], physicalMeasurements: [], labReports: [], treatments: [], records: [] };
   for (const doc of snapshot.docs) {
-    // Every data() read is a fresh deep copy, so no two lists share a map.
-    const data = doc.data();
     try {
+      // Every data() read is a fresh deep copy, so no two lists share a map.
+      const data = doc.data();
       const consultation = getConsultationData(doc.data());
       const physical = getPhysicalMeasurementData(doc.data());
       const lab = getLabReportData(doc.data());
