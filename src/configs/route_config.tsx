@@ -92,6 +92,8 @@ const RaiseQueryScreen = lazyScreen(SUPPORT_SCREENS, 'RaiseQueryScreen');
 const QueryProgressScreen = lazyScreen<{ selectedQuery: Queries }>(SUPPORT_SCREENS, 'QueryProgressScreen');
 const JUVFAQScreenPage = lazyScreen(SUPPORT_SCREENS, 'JUVFAQScreenPage');
 const HealthPartnerScreenPage = lazyScreen(SUPPORT_SCREENS, 'HealthPartnerScreenPage');
+// Profile hub
+const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/profile_version_2/profile_version_2_screen'), 'ProfileVersionTwoScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -181,6 +183,8 @@ const ROUTES: Record<string, Row> = {
   }),
   '/FAQ': { build: () => <JUVFAQScreenPage /> },
   '/health-partner': { build: () => <HealthPartnerScreenPage /> },
+  // Profile hub
+  '/profile': { build: () => <ProfileVersionTwoScreen /> },
 };
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */

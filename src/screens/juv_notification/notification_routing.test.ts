@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAppSettings } from '../../model/global_app_settings';
+import { ConsultHistoryArgs } from '../../model/consult_treatment_args';
 import { GlobalUser } from '../../model/global_user';
 import {
   AdherenceReportArgs,
-  ConsultHistoryArgs,
   LCMQuestionsArgs,
   Queries,
   QueryArgs,
@@ -108,7 +108,7 @@ describe('routing by type', () => {
     expect(opened?.name).toBe('/consult-treatment');
     const args = opened?.args as ConsultHistoryArgs;
     expect(args).toBeInstanceOf(ConsultHistoryArgs);
-    expect([args.isConsult, args.isTreatment, args.consultData, args.isFromLabReport]).toEqual([true, false, {}, false]);
+    expect([args.isConsult, args.isTreatment, args.extraData, args.labReportData]).toEqual([true, false, {}, undefined]);
     const h = args.historyData as Record<string, Record<string, unknown>[]>;
     expect(h.followUpsAllData).toEqual([{ patientId: 'p1', bloodPressure: '120/80', otherDetails: { weight: 72.46 }, isClosed: false }]);
     expect(h.physicalMeasurementData).toHaveLength(1);
@@ -124,8 +124,8 @@ describe('routing by type', () => {
     const first = (await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs;
     navigator.pop();
     const second = (await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs;
-    expect((first.historyData.consultHistory as unknown[]).length).toBe(1);
-    expect((second.historyData.consultHistory as unknown[]).length).toBe(1);
+    expect((first.historyData?.consultHistory as unknown[]).length).toBe(1);
+    expect((second.historyData?.consultHistory as unknown[]).length).toBe(1);
   });
 
   it('logs the tap with the type', async () => {

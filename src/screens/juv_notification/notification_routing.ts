@@ -1,8 +1,8 @@
 // Where a tapped notification leads, by its type.
+import { ConsultHistoryArgs } from '../../model/consult_treatment_args';
 import { GlobalUser } from '../../model/global_user';
 import {
   AdherenceReportArgs,
-  ConsultHistoryArgs,
   LCMQuestionsArgs,
   Queries,
   QueryArgs,
@@ -14,7 +14,8 @@ import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { checkDateType } from '../../utils/date_helpers';
-import { getConsultationData, getPhysicalMeasurementData, getTreatmentData } from './consult_conversions';
+import { getConsultationData, getTreatmentData } from '../juv_profile/profile_version_2/consult_conversions';
+import { getPhysicalMeasurementData } from './consult_conversions';
 
 /** A stored score or rating as a number; absent, or anything that is no number, counts as 0. */
 export function numberOrZero(v: unknown): number {
@@ -107,13 +108,12 @@ export async function openNotification(notification: DocumentData, context: Buil
       followUpsAllData.push(d.data());
     }
     void navigator.pushNamed('/consult-treatment', {
-      arguments: new ConsultHistoryArgs(
-        { consultHistory, physicalMeasurementData, treatmentDataHistory, followUpsAllData },
-        true,
-        false,
-        {},
-        false,
-      ),
+      arguments: new ConsultHistoryArgs({
+        historyData: { consultHistory, physicalMeasurementData, treatmentDataHistory, followUpsAllData },
+        extraData: {},
+        isConsult: true,
+        isTreatment: false,
+      }),
     });
   }
 }
