@@ -26,7 +26,9 @@ function load(page: Page, url: string) {
   }, url);
 }
 
-test('a stored file loads from its address, also after a reload, and is gone once deleted', async ({ page }) => {
+test('a stored file loads from its address, also after a reload, and is gone once deleted', async ({
+  page,
+}) => {
   await openApp(page);
   const url = await page.evaluate(
     (bytes) => window.__zelvaneStorage!.upload('e2e/photo.png', new Uint8Array(bytes), 'image/png'),
@@ -61,6 +63,8 @@ test('a 5 MB upload gives an address as short as any other', async ({ page }) =>
   expect([status, size]).toEqual([200, 5 * 1024 * 1024]);
   // A chat message or lab-report record holding the address.
   const record = JSON.stringify({ message: '', attachment: url, type: 'PDF', createdAt: Date.now() });
-  console.log(`Budget: 5 MB upload to its address ${ms.toFixed(0)} ms; a record holding it ${record.length} bytes`);
+  console.log(
+    `Budget: 5 MB upload to its address ${ms.toFixed(0)} ms; a record holding it ${record.length} bytes`,
+  );
   expect(record.length).toBeLessThan(400);
 });

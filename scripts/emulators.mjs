@@ -73,18 +73,24 @@ export function checkPortFree(port) {
 /** Resolves once the address answers; fails after the time limit or when the process ends first. */
 export async function waitUntilAnswers(url, child, name, limitMs = START_LIMIT_MS) {
   const until = Date.now() + limitMs;
-  while (Date.now() < until) {
+  const ended = () => {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The ${name} stopped before it answered (exit ${child.exitCode ?? child.signalCode})`);
     }
+  };
+  while (Date.now() < until) {
+    ended();
     try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      const res = await fetch(url, {
+        signal: AbortSignal.timeout(Math.max(1, Math.min(2000, until - Date.now()))),
+      });
       if (res.ok) return;
     } catch {
       // Not listening yet.
     }
     await new Promise((r) => setTimeout(r, 250));
   }
+  ended();
   throw new Error(`The ${name} did not answer at ${url} within ${limitMs / 1000} s`);
 }
 

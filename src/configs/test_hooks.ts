@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { MaterialPageRoute, type NavigatorKey } from '../platform/toolkit';
 import {
   dynamicLinks,
+  embeddedCloud,
   storage,
   EmbeddedDynamicLinks,
   EmbeddedMessaging,
@@ -47,6 +48,10 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
       const l = dynamicLinks();
       if (l instanceof EmbeddedDynamicLinks) l.open(link);
     },
+  };
+  window.__zelvaneCounters = {
+    counters: () => embeddedCloud().firestore.counters,
+    resetCounters: () => embeddedCloud().firestore.resetCounters(),
   };
   window.__zelvaneStorage = {
     upload: async (path, data, contentType) => {

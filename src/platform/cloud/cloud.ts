@@ -37,8 +37,8 @@ function fromEmbedded(cloud: EmbeddedCloud): CloudHandles {
 
 declare global {
   interface Window {
-    /** On a build pointed at the emulators: the Firestore adapter's reads and writes. */
-    __zelvaneFirebase?: { counters(): { reads: number; writes: number } | null; resetCounters(): void };
+    /** Documents read and written (the embedded cloud, or a Firebase build on the emulators). */
+    __zelvaneCounters?: { counters(): { reads: number; writes: number } | null; resetCounters(): void };
   }
 }
 
@@ -73,7 +73,7 @@ async function startFirebase(): Promise<CloudHandles> {
   if (!emulators.firestore) setAnalytics(await createFirebaseAnalytics(app));
   const buckets = new Map<string, Storage>();
   if (emulators.firestore && typeof window !== 'undefined') {
-    window.__zelvaneFirebase = { counters: firebaseCounters, resetCounters: resetFirebaseCounters };
+    window.__zelvaneCounters = { counters: firebaseCounters, resetCounters: resetFirebaseCounters };
   }
   return {
     firestore: createFirebaseFirestore(app, emulators.firestore),
