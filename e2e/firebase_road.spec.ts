@@ -97,11 +97,23 @@ async function revokeDevice(page: Page): Promise<void> {
   }
 }
 
-async function counts(page: Page): Promise<Counts> {
+/**
+ * The counts once the page has gone quiet: live listeners answer at their own pace on either
+ * cloud, so a count taken mid-flight would differ from run to run.
+ */
+async function settledCounts(page: Page): Promise<Counts> {
   await page.waitForFunction(() => window.__zelvaneCounters !== undefined);
-  const c = await page.evaluate(() => window.__zelvaneCounters!.counters());
-  if (!c) throw new Error('This build keeps no read and write counts');
-  return c;
+  const read = () => page.evaluate(() => window.__zelvaneCounters!.counters());
+  let last = await read();
+  let quietSince = Date.now();
+  for (const until = Date.now() + 15_000; Date.now() < until && Date.now() - quietSince < 1500; ) {
+    await page.waitForTimeout(250);
+    const now = await read();
+    if (now?.reads !== last?.reads || now?.writes !== last?.writes) quietSince = Date.now();
+    last = now;
+  }
+  if (!last) throw new Error('This build keeps no read and write counts');
+  return last;
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -132,7 +144,8 @@ test(`daily vitals are added, restored after a reload and updated in place on th
   }
 
   await signIn(page);
-  await page.evaluate(() => window.__zelvaneCounters?.resetCounters());
+  await settledCounts(page);
+  await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
   await openBloodPressure(page, ROAD);
   // The pickers open at 120, 80 and 72 on a day without values.
   await pick(page, 'Systolic');
@@ -140,7 +153,7 @@ test(`daily vitals are added, restored after a reload and updated in place on th
   await pick(page, 'Pulse');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Data Added Successfully')).toBeVisible({ timeout: ROAD });
-  const beforeReload = await counts(page);
+  const beforeReload = await settledCounts(page);
 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: ROAD });
@@ -152,7 +165,7 @@ test(`daily vitals are added, restored after a reload and updated in place on th
   await pick(page, 'Pulse', 1);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Data Updated Successfully')).toBeVisible({ timeout: ROAD });
-  const afterReload = await counts(page);
+  const afterReload = await settledCounts(page);
 
   expect(await todaysVitals(page)).toEqual([{ bloodPressureMax: 120, bloodPressure: 80, pulse: 73 }]);
 

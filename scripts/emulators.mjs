@@ -161,7 +161,19 @@ export async function startEmulators({
       }
     }
   };
+  // Started in process groups of their own, so an interrupt would not reach them.
+  const onSignal = (signal) => {
+    onExit();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  const unhook = () => {
+    process.off('exit', onExit);
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  };
   process.once('exit', onExit);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
 
   try {
     const firestore = launch(
@@ -224,7 +236,7 @@ export async function startEmulators({
     ]);
   } catch (e) {
     await stop();
-    process.off('exit', onExit);
+    unhook();
     const tail = log.slice(-15).join('\n');
     throw new Error(`${e instanceof Error ? e.message : e}${tail ? `\n${tail}` : ''}`, { cause: e });
   }
@@ -234,7 +246,7 @@ export async function startEmulators({
     authHost: `127.0.0.1:${authPort}`,
     async stop() {
       await stop();
-      process.off('exit', onExit);
+      unhook();
     },
   };
 }
