@@ -103,10 +103,16 @@ async function revokeDevice(page: Page): Promise<void> {
  */
 async function settledCounts(page: Page): Promise<Counts> {
   await page.waitForFunction(() => window.__zelvaneCounters !== undefined);
-  const read = () => page.evaluate(() => window.__zelvaneCounters!.counters());
+  const read = async () => {
+    const inPage = await page.evaluate(() => window.__zelvaneCounters!.counters());
+    if (!inPage || !firebase) return inPage;
+    // On the embedded cloud the function host counts in the page; here it runs on the server.
+    const host = (await (await fetch(`http://${firebase.functionsHost}/__test/counters`)).json()) as Counts;
+    return { reads: inPage.reads + host.reads, writes: inPage.writes + host.writes };
+  };
   let last = await read();
   let quietSince = Date.now();
-  for (const until = Date.now() + 15_000; Date.now() < until && Date.now() - quietSince < 1500; ) {
+  for (const until = Date.now() + 15_000; Date.now() < until && Date.now() - quietSince < 1500;) {
     await page.waitForTimeout(250);
     const now = await read();
     if (now?.reads !== last?.reads || now?.writes !== last?.writes) quietSince = Date.now();
@@ -146,6 +152,7 @@ test(`daily vitals are added, restored after a reload and updated in place on th
   await signIn(page);
   await settledCounts(page);
   await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
+  if (firebase) await fetch(`http://${firebase.functionsHost}/__test/counters`, { method: 'POST' });
   await openBloodPressure(page, ROAD);
   // The pickers open at 120, 80 and 72 on a day without values.
   await pick(page, 'Systolic');

@@ -48,6 +48,14 @@ function serveFunctions(backend, port) {
         res.writeHead(204, cors).end();
         return;
       }
+      // For the browser test: the host's own reads and writes, which the page cannot count.
+      if (req.url === '/__test/counters') {
+        if (req.method === 'POST') backend.resetCounters();
+        res
+          .writeHead(200, { ...cors, 'content-type': 'application/json' })
+          .end(JSON.stringify(backend.counters()));
+        return;
+      }
       try {
         const body = chunks.length ? Buffer.concat(chunks).toString('utf8') : null;
         const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]));

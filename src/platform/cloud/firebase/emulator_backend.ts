@@ -6,7 +6,12 @@ import { EmbeddedFunctionHost } from '../embedded/functions/host';
 import { loadDemoSeed } from '../embedded/seed';
 import { EmbeddedStorage } from '../embedded/storage';
 import type { HttpHeaders } from '../http';
-import { createFirebaseFirestore } from './firestore';
+import {
+  createFirebaseFirestore,
+  firebaseCounters,
+  resetFirebaseCounters,
+  type FirebaseCounters,
+} from './firestore';
 
 export interface EmulatorBackend {
   /** Answers one HTTP request as the cloud functions would. */
@@ -20,6 +25,12 @@ export interface EmulatorBackend {
     headers: HttpHeaders;
     body: string;
   }>;
+  /**
+   * The host's own document reads and writes. On the embedded cloud they land in the page's
+   * counter; here the server makes them, so a road's count adds them to the page's.
+   */
+  counters(): FirebaseCounters;
+  resetCounters(): void;
   close(): Promise<void>;
 }
 
@@ -39,6 +50,8 @@ export async function startEmulatorBackend(
       const res = await host.handle({ method, url, headers, body, signal: new AbortController().signal });
       return { status: res.status, headers: res.headers, body: res.body };
     },
+    counters: () => firebaseCounters() ?? { reads: 0, writes: 0 },
+    resetCounters: resetFirebaseCounters,
     close: () => deleteApp(app),
   };
 }
