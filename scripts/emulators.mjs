@@ -160,6 +160,7 @@ export async function startEmulators({
         // Already gone.
       }
     }
+    rmSync(work, { recursive: true, force: true });
   };
   // Started in process groups of their own, so an interrupt would not reach them.
   const onSignal = (signal) => {
