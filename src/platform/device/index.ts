@@ -1,5 +1,5 @@
 export { preferences, setPreferencesStore, MemoryPreferences, type PreferencesStore } from './preferences';
-export { Box, BoxStore, boxStore, initBoxStore, resetBoxStore, type BoxListener } from './boxes';
+export { Box, BoxStore, boxStore, initBoxStore, resetBoxStore, type BoxListener, type BoxKey } from './boxes';
 export {
   connectionType,
   lookupHost,
@@ -78,3 +78,13 @@ export {
 } from './downloads';
 /** The views the device draws over the app; loaded on demand, outside the first download. */
 export const loadDeviceOverlays = () => import('./device_overlays');
+export { wakeLock, setWakeLock, FakeWakeLock, type WakeLock } from './wake_lock';
+export {
+  appLifecycle,
+  setAppLifecycle,
+  FakeAppLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+  type AppLifecycleListener,
+} from './app_lifecycle';
+export { fileSharer, setFileSharer, FakeFileSharer, type FileSharer, type SharedFile } from './share';

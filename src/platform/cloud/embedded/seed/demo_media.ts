@@ -1,19 +1,14 @@
-// Small media files made on the spot, so the learning viewers have something to open offline.
+// Media for the demo learning library. The video is a real clip kept with the app's assets
+// (read once at seeding); the PDFs and the tone are made on the spot.
 import { textPdf } from '../functions/pdf';
 
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
+/** A one-page PDF with the given lines. */
+export function pdfBytes(lines: string[]): Uint8Array {
+  return textPdf(lines);
 }
 
-/** A data: address of a one-page PDF with the given lines. */
-export function pdfAddress(lines: string[]): string {
-  return `data:application/pdf;base64,${base64(textPdf(lines))}`;
-}
-
-/** A data: address of a short, quiet 8-bit mono WAV tone (8 kHz). */
-export function toneAddress(seconds: number, hertz: number): string {
+/** A short, quiet 8-bit mono WAV tone (8 kHz). */
+export function toneBytes(seconds: number, hertz: number): Uint8Array {
   const rate = 8000;
   const samples = Math.round(seconds * rate);
   const out = new Uint8Array(44 + samples);
@@ -39,5 +34,30 @@ export function toneAddress(seconds: number, hertz: number): string {
     const envelope = Math.min(1, i / 800, (samples - i) / 800);
     out[44 + i] = 128 + Math.round(24 * envelope * Math.sin((2 * Math.PI * hertz * i) / rate));
   }
-  return `data:audio/wav;base64,${base64(out)}`;
+  return out;
+}
+
+/** The demo video under the app's public assets. */
+export const DEMO_VIDEO_ASSET = 'assets/learning/demo_walk.mp4';
+
+export type AssetReader = (path: string) => Promise<Uint8Array>;
+
+/** Reads an asset of the running app by its path below the app's base address. */
+async function fetchAsset(path: string): Promise<Uint8Array> {
+  const base = globalThis.location?.href;
+  if (!base) throw new Error(`No page to read ${path} from`);
+  const res = await fetch(new URL(path, base));
+  if (!res.ok) throw new Error(`Asset ${path} answered ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+let reader: AssetReader = fetchAsset;
+
+/** Replaces the asset reader (tests read the files from disk); null restores the page's. */
+export function setAssetReader(read: AssetReader | null): void {
+  reader = read ?? fetchAsset;
+}
+
+export function readAsset(path: string): Promise<Uint8Array> {
+  return reader(path);
 }

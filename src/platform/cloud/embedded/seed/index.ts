@@ -1,6 +1,10 @@
 import type { Firestore } from '../../firestore_types';
+import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
 import { programmeDocuments, type SeedDocument } from './programme';
+import { learningLibrary } from './learning_library';
+
+export { setAssetReader } from './demo_media';
 
 export {
   DEMO_BATCH_ID,
@@ -11,8 +15,9 @@ export {
 } from './demo_participants';
 
 /** Loads the demo programme into an empty store, in one batch so a failed start leaves nothing half-written. */
-export async function loadDemoSeed(db: Firestore): Promise<void> {
-  const docs: SeedDocument[] = programmeDocuments(DateTime.now());
+export async function loadDemoSeed(db: Firestore, storage: Storage): Promise<void> {
+  const now = DateTime.now();
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(storage, now))];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   await batch.commit();
