@@ -5,7 +5,10 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/toolkit';
-import { HomeScreenArgs, ZoomImageArgs } from '../model/route_args';
+import { AudioCardArgs, HomeScreenArgs, PdfViewArgs, VideoCardArgs, ZoomImageArgs } from '../model/route_args';
+import type { ViewViewerProps } from '../screens/learning/view_viewer_screen';
+import type { AudioPlayerProps } from '../screens/learning/audio_player_screen';
+import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -58,6 +61,10 @@ const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/h
 const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
 const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
+// Learning viewers
+const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
+const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
+const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -91,6 +98,27 @@ const ROUTES: Record<string, Row> = {
     argClass: ZoomImageArgs,
     errorText: 'Parameters Missing for Share to Contacts Screen',
     build: (a) => <ZoomImageScreen imageUrl={a.imageUrl} file={a.file} />,
+    platformPage: true,
+  }),
+  // Learning viewers
+  '/video-card': withArgs<VideoCardArgs>({
+    argClass: VideoCardArgs,
+    errorText: 'Parameters missing for /video-card',
+    required: ['title', 'gcsServingUrl', 'id'],
+    build: (a) => <ViewViewerScreen title={a.title} thumbnailUrl={a.thumbnailUrl} gcsServingUrl={a.gcsServingUrl} id={a.id} category={a.category} />,
+  }),
+  '/audio-card': withArgs<AudioCardArgs>({
+    argClass: AudioCardArgs,
+    errorText: 'Parameters Missing for Audio Screen',
+    required: ['thumbnailUrl', 'gcsServingUrl'],
+    build: (a) => <AudioPlayerScreen title={a.title} thumbnailUrl={a.thumbnailUrl} gcsServingUrl={a.gcsServingUrl} />,
+    platformPage: true,
+  }),
+  '/pdf-view': withArgs<PdfViewArgs>({
+    argClass: PdfViewArgs,
+    errorText: 'Parameters Missing for PDF View Screen',
+    required: ['url', 'hideShare'],
+    build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
   }),
 };

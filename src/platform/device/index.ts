@@ -78,13 +78,9 @@ export {
 } from './downloads';
 /** The views the device draws over the app; loaded on demand, outside the first download. */
 export const loadDeviceOverlays = () => import('./device_overlays');
-export { wakeLock, setWakeLock, FakeWakeLock, type WakeLock } from './wake_lock';
-export {
-  appLifecycle,
-  setAppLifecycle,
-  FakeAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-  type AppLifecycleListener,
-} from './app_lifecycle';
-export { fileSharer, setFileSharer, FakeFileSharer, type FileSharer, type SharedFile } from './share';
+export type { WakeLock } from './wake_lock';
+export type { AppLifecycle, AppLifecycleState, AppLifecycleListener } from './app_lifecycle';
+export type { FileSharer, SharedFile } from './share';
+/** Wake lock, app lifecycle and file sharing: loaded with the screens that use them. */
+export const loadMediaDevices = () => import('./media_devices');
+export type MediaDevices = Awaited<ReturnType<typeof loadMediaDevices>>;

@@ -16,8 +16,8 @@ function protocolOf(address: string): string | null {
 
 async function readWithProgress(res: Response, onProgress: ProgressListener): Promise<Uint8Array> {
   const total = Number(res.headers.get('content-length') ?? '');
-  const reader = res.body?.getReader();
-  if (!reader || !(total > 0)) {
+  const reader = total > 0 ? res.body?.getReader() : undefined;
+  if (!reader) {
     const bytes = new Uint8Array(await res.arrayBuffer());
     onProgress(100);
     return bytes;
