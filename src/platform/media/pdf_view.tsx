@@ -20,6 +20,8 @@ interface DrawnPage {
   readonly width: number;
   readonly height: number;
   readonly links: readonly PdfLinkArea[];
+  /** Drawn before it is shown, so no page waits on React to place its canvas. */
+  readonly canvas: HTMLCanvasElement;
 }
 
 export interface PdfPagesProps {
@@ -34,8 +36,8 @@ const GAP = 8;
 
 export function PdfPages({ bytes, onFirstPage, onError, onLink }: PdfPagesProps) {
   const box = useRef<HTMLDivElement>(null);
-  const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
   const [pages, setPages] = useState<DrawnPage[]>([]);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const handlers = useRef({ onFirstPage, onError });
   handlers.current = { onFirstPage, onError };
 
@@ -63,21 +65,23 @@ export function PdfPages({ bytes, onFirstPage, onError, onLink }: PdfPagesProps)
               height: Math.abs(y2 - y1),
             };
           });
-        if (cancelled) return;
-        const drawn = { width: viewport.width, height: viewport.height, links };
-        setPages((p) => [...p, drawn]);
-        // The canvas exists once React has drawn the new page's slot.
-        await new Promise((r) => requestAnimationFrame(r));
-        const canvas = canvases.current[n - 1];
-        if (!canvas || cancelled) return;
+        const canvas = document.createElement('canvas');
         canvas.width = Math.floor(viewport.width * scale);
         canvas.height = Math.floor(viewport.height * scale);
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', `Page ${n}`);
+        canvas.style.cssText = `width:${viewport.width}px;height:${viewport.height}px;display:block`;
         await page.render({
           canvas,
           canvasContext: canvas.getContext('2d')!,
           viewport: page.getViewport({ scale: (width / base.width) * scale }),
         }).promise;
-        if (n === 1) handlers.current.onFirstPage?.(doc.numPages);
+        if (cancelled) return;
+        setPages((p) => [...p, { width: viewport.width, height: viewport.height, links, canvas }]);
+        if (n === 1) {
+          setFirstDrawn(true);
+          handlers.current.onFirstPage?.(doc.numPages);
+        }
       }
     };
     run().catch((e: unknown) => {
@@ -93,17 +97,15 @@ export function PdfPages({ bytes, onFirstPage, onError, onLink }: PdfPagesProps)
     <div
       ref={box}
       data-testid="pdf-pages"
+      data-first-page-drawn={firstDrawn || undefined}
       style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', display: 'flex', flexDirection: 'column', gap: GAP, background: '#F2F2F2' }}
     >
       {pages.map((p, i) => (
         <div key={i} style={{ position: 'relative', flex: '0 0 auto', width: p.width, height: p.height, scrollSnapAlign: 'start', background: '#FFFFFF' }}>
-          <canvas
-            ref={(c) => {
-              canvases.current[i] = c;
+          <div
+            ref={(slot) => {
+              if (slot && p.canvas.parentElement !== slot) slot.appendChild(p.canvas);
             }}
-            aria-label={`Page ${i + 1}`}
-            role="img"
-            style={{ width: p.width, height: p.height, display: 'block' }}
           />
           {p.links.map((l, j) => (
             <button

@@ -1,9 +1,9 @@
 // Shows one PDF from an address or from a local file, with a share action for addresses.
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ShareIcon from '@mui/icons-material/Share';
 import { reportUncaught } from '../../platform/cloud';
-import { loadPdfView, pdfBytesFromAddress, pdfBytesFromFile } from '../../platform/media';
+import { loadPdfView, pdfBytesFromAddress, pdfBytesFromFile, type PdfPagesProps } from '../../platform/media';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
 import { isAllowedLinkAddress } from '../../utils/link_schemes';
@@ -11,8 +11,6 @@ import { logger } from '../../utils/logger';
 import { AppBarWidget } from '../../widget/app_bar_widget';
 import { launchers } from '../../widget/launchers';
 import { startPdfShare } from './pdf_share';
-
-const PdfPages = lazy(async () => ({ default: (await loadPdfView()).PdfPages }));
 
 export interface PDFViewProps {
   readonly url: string;
@@ -29,11 +27,13 @@ export class PDFViewScreenState extends ScreenState<PDFViewProps> {
   progress = 0;
   errorText = '';
   bytes: Uint8Array | null = null;
+  /** The pages view, loaded with pdf.js once the bytes are here. */
+  pages: ComponentType<PdfPagesProps> | null = null;
 
   override initState(): void {
     const { url, filePath } = this.props;
     if (url === '' && filePath === undefined) {
-      this.phase = 'empty';
+      this.setState(() => (this.phase = 'empty'));
       return;
     }
     void this.load().catch((e: unknown) => reportUncaught(e));
@@ -48,8 +48,10 @@ export class PDFViewScreenState extends ScreenState<PDFViewProps> {
               if (this.mounted && percent !== this.progress) this.setState(() => (this.progress = percent));
             })
           : await pdfBytesFromFile(filePath!);
+      const { PdfPages } = await loadPdfView();
       this.setState(() => {
         this.bytes = bytes;
+        this.pages = PdfPages;
         this.phase = 'ready';
       });
     } catch (e) {
@@ -103,17 +105,17 @@ export function PDFViewScreen(props: PDFViewProps) {
         </p>
       );
       break;
-    case 'ready':
+    case 'ready': {
+      const Pages = state.pages!;
       body = (
-        <Suspense fallback={null}>
-          <PdfPages
-            bytes={state.bytes!}
-            onFirstPage={(pages) => logger.log(`Last RX File Path (${pages} pages)`)}
-            onError={(m) => state.fail(m)}
-            onLink={(url) => state.openLink(url)}
-          />
-        </Suspense>
+        <Pages
+          bytes={state.bytes!}
+          onFirstPage={(pages) => logger.log(`Last RX File Path (${pages} pages)`)}
+          onError={(m) => state.fail(m)}
+          onLink={(url) => state.openLink(url)}
+        />
       );
+    }
   }
   return (
     <div data-testid="pdf-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
