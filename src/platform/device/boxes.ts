@@ -3,6 +3,7 @@
 // synchronous; each write is written through and resolves once it is stored.
 // Plain IndexedDB rather than a wrapper library: the store opens before the first screen, so
 // it should cost the first download next to nothing.
+import { requestDone as done, transactionDone as committed } from './idb_requests';
 
 /** Integer keys are the box's own (add); text keys are the caller's (put). */
 export type BoxKey = number | string;
@@ -11,21 +12,6 @@ interface EntryRow {
   box: string;
   key: BoxKey;
   value: unknown;
-}
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 class BoxDb {

@@ -12,7 +12,7 @@ export {
   type PlayerListener,
 } from './media_player';
 export { pdfBytesFromAddress, pdfBytesFromFile, isPdf, type ProgressListener } from './pdf_source';
-export { clearPdfCache, cachedPdf, PDF_CACHE_MAX_FILES, PDF_CACHE_MAX_AGE_MS } from './pdf_cache';
+export { clearPdfCache, cachePdf, cachedPdf, PDF_CACHE_MAX_FILES, PDF_CACHE_MAX_AGE_MS } from './pdf_cache';
 export type { PdfPagesProps, PdfLinkArea } from './pdf_view';
 /** The PDF pages view and pdf.js, loaded only when a document is shown. */
 export const loadPdfView = () => import('./pdf_view');

@@ -1,6 +1,7 @@
 // Downloaded PDFs kept on the device, so a document opened again shows without the network:
 // at most 100 documents, each for 10 days. Plain IndexedDB so logout can clear it without
 // loading the viewer.
+import { requestDone as done, transactionDone as committed } from '../device';
 import { clock } from '../time';
 
 export const PDF_CACHE_MAX_FILES = 100;
@@ -11,21 +12,6 @@ interface CachedPdf {
   url: string;
   bytes: Uint8Array;
   storedAt: number;
-}
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 let opening: Promise<IDBDatabase> | null = null;

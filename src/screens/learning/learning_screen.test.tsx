@@ -9,7 +9,8 @@ import { AudioCardArgs, PdfViewArgs, VideoCardArgs } from '../../model/route_arg
 import { learningVideoTitleList } from '../home/home_notifiers';
 import { mountApp } from '../landing/screen_test_harness';
 import { LEARNING_ERROR_PREFIX } from '../../bloc/learning_dashboard/learning_dashboard_bloc';
-import { LearningContentTile } from './learning_content_tile';
+import { CalendarLearningContentTile, LearningContentTile } from './learning_content_tile';
+import { showDialog } from '../../platform/toolkit';
 import { LearningScreen } from './learning_screen';
 import { viewAllCellHeight } from './learning_view_all_content';
 
@@ -62,6 +63,26 @@ describe('LearningScreen', () => {
     expect(h.names()).toHaveLength(2);
   });
 
+  it('reads the content, the settings once, and the chat badge; a second page reads no settings and redraws read nothing', async () => {
+    cloud.firestore.resetCounters();
+    const h = mountApp({ '/': () => <LearningScreen /> });
+    await screen.findByRole('region', { name: 'Diet' });
+    // Three unlocked items, the settings document, and the badge's empty conversation list.
+    await waitFor(() => expect(cloud.firestore.counters.reads).toBe(3 + 1 + 1));
+    await act(async () => void h.navigator.pushNamed('/other'));
+    await act(async () => void h.navigator.pop());
+    await act(async () => window.dispatchEvent(new Event('resize')));
+    expect(cloud.firestore.counters.reads).toBe(5);
+  });
+
+  it('loads again without the settings on a new page', async () => {
+    LearningDashboardSettings.instance.setLearningDashboardSettings((await cloud.firestore.doc('AppConfigs/dropdownConfig').get()).data()!);
+    cloud.firestore.resetCounters();
+    mountApp({ '/': () => <LearningScreen /> });
+    await screen.findByRole('region', { name: 'Diet' });
+    await waitFor(() => expect(cloud.firestore.counters.reads).toBe(3 + 1));
+  });
+
   it('shows the load error on the page', async () => {
     GlobalUser.instance.programInitial = undefined;
     mountApp({ '/': () => <LearningScreen /> });
@@ -70,6 +91,17 @@ describe('LearningScreen', () => {
 
   it('sizes a view-all cell on a 360 px screen', () => {
     expect(viewAllCellHeight(360)).toBe(122.28515625);
+  });
+});
+
+describe('CalendarLearningContentTile', () => {
+  it('closes its dialog, then opens the video', async () => {
+    const h = mountApp({ '/': () => <p>calendar</p> });
+    act(() => void showDialog(h.navigator.context, { builder: () => <CalendarLearningContentTile item={ITEMS[0]!} /> }));
+    await userEvent.click(await screen.findByTestId('learning-tile'));
+    await waitFor(() => expect(h.names()).toEqual(['/', '/video-card']));
+    expect(h.topArgs()).toEqual(new VideoCardArgs('Plate', 'https://t/1.png', 'https://s/v1.mp4', 'v1', 'diet'));
+    expect(events()).toEqual([]);
   });
 });
 

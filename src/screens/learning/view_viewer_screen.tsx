@@ -11,7 +11,7 @@ import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
 import { AppBarWidget } from '../../widget/app_bar_widget';
-import { PlayLog, prepareVideoCardData, videoStatsDocument } from './video_stats';
+import { PlayLog, prepareVideoCardData, videoStatsDocument, type VideoCardData } from './video_stats';
 import { saveVideoStats } from './video_stats_outbox';
 
 export const VIDEO_NOT_AVAILABLE = 'This video is not available.';
@@ -148,10 +148,12 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
     this.closed = true;
     // The pause is logged at once, so a playing video gets its closing row.
     if (!this.log.isComplete) this.player?.pause();
-    const doc = videoStatsDocument(
-      { contentId: this.contentId, title: this.title, category: this.category, log: this.log },
-      prepareVideoCardData(this.log.videoData),
-    );
+    this.saveVideoCardDataToServer(prepareVideoCardData(this.log.videoData));
+  }
+
+  /** One new statistics document under a new id, handed over without waiting. */
+  saveVideoCardDataToServer(data: VideoCardData): void {
+    const doc = videoStatsDocument({ contentId: this.contentId, title: this.title, category: this.category, log: this.log }, data);
     logger.log('Video Stats');
     void saveVideoStats(doc).catch((e: unknown) => reportUncaught(e));
   }
