@@ -10,7 +10,6 @@ import {
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
-import { installLearningTestHooks } from '../screens/learning/learning_test_hooks';
 
 declare global {
   interface Window {
@@ -30,7 +29,8 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
-  installLearningTestHooks();
+  // Loaded on its own, so the learning hooks add nothing to the first download.
+  void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

@@ -3,6 +3,7 @@ import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
 import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
+import { EmbeddedStorage } from '../storage';
 
 export { setAssetReader } from './demo_media';
 
@@ -14,10 +15,15 @@ export {
   type DemoParticipant,
 } from './demo_participants';
 
-/** Loads the demo programme into an empty store, in one batch so a failed start leaves nothing half-written. */
-export async function loadDemoSeed(db: Firestore, storage: Storage): Promise<void> {
+/**
+ * Loads the demo programme into an empty store, in one batch so a failed start leaves nothing
+ * half-written. The learning media are uploaded to `storage`; without one (a test that needs
+ * only the documents) they go to a memory store of their own.
+ */
+export async function loadDemoSeed(db: Firestore, storage?: Storage): Promise<void> {
   const now = DateTime.now();
-  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(storage, now))];
+  const media = storage ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-media');
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(media, now))];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   await batch.commit();
