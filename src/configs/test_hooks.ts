@@ -36,6 +36,8 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
+  // Loaded on its own, so the learning hooks add nothing to the first download.
+  void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
