@@ -38,13 +38,13 @@ function fromEmbedded(cloud: EmbeddedCloud): CloudHandles {
 async function startFirebase(): Promise<CloudHandles> {
   const [
     { firebaseApp },
-    { FirebasePhoneAuth },
+    { createPhoneAuth },
     { firebaseStorage },
     { createFirebaseFirestore },
     { createFirebaseAnalytics },
   ] = await Promise.all([
     import('./firebase/app'),
-    import('./firebase/auth'),
+    import('./firebase/phone_auth'),
     import('./firebase/storage'),
     import('./firebase/firestore'),
     import('./firebase/analytics'),
@@ -54,7 +54,7 @@ async function startFirebase(): Promise<CloudHandles> {
   const buckets = new Map<string, Storage>();
   return {
     firestore: createFirebaseFirestore(app),
-    auth: new FirebasePhoneAuth(app),
+    auth: await createPhoneAuth(app),
     storage: (bucket) => {
       const name = normalizeBucket(bucket);
       let s = buckets.get(name);

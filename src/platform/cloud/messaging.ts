@@ -70,7 +70,7 @@ function fromPlugin(n: PushNotificationSchema): RemoteMessage {
 }
 
 /** Push messages on a phone through the Capacitor push plugin (FCM on Android, APNs on iOS). */
-class DeviceMessaging implements Messaging {
+export class DeviceMessaging implements Messaging {
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
   private initial: RemoteMessage | null = null;
