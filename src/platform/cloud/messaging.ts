@@ -69,7 +69,7 @@ function fromPlugin(n: PushNotificationSchema): RemoteMessage {
   };
 }
 
-/** Push messages on a phone through the Capacitor push plugin (FCM on Android, APNs on iOS). */
+/** Push messages on a phone through the Capacitor push plugin; on both platforms the token is a Firebase Messaging token. */
 export class DeviceMessaging implements Messaging {
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
