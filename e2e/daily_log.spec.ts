@@ -24,7 +24,7 @@ async function openDailyVitals(page: Page) {
 }
 
 async function pick(page: Page, row: string, steps = 0) {
-  await page.getByRole('button', { name: `${row} value` }).click();
+  await page.getByTestId(`value-${row}`).click();
   const picker = page.getByRole('spinbutton');
   await expect(picker).toBeVisible();
   await picker.focus();

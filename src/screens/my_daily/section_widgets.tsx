@@ -91,7 +91,6 @@ export function ValueRow({ title, subtitle, unit, valueText, valueColor, onTap, 
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
       <ButtonBase
         onClick={onTap}
-        aria-label={`${title} value`}
         style={{ flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', font: 'inherit', textAlign: 'left', gap: 8 }}
       >
         <span style={{ width: '40%', display: 'flex', flexDirection: 'column' }}>
