@@ -133,6 +133,9 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
   return (
     <div
       ref={overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-label={target.heading}
       data-testid="coach-mark"
       data-target={target.identify}
       onClick={() => tour.clickOverlay()}

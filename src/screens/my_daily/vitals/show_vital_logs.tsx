@@ -96,9 +96,9 @@ function VitalLogsDialog() {
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}
       >
-        <span
-          style={TextStyleUtility.robotoRegular(black, 14, 500)}
-        >{`Vital Details for ${formatDate(now, 'MMMM')}`}</span>
+        <h2
+          style={{ margin: 0, ...TextStyleUtility.robotoRegular(black, 14, 500) }}
+        >{`Vital Details for ${formatDate(now, 'MMMM')}`}</h2>
         <ButtonBase
           aria-label="Close"
           onClick={() => context.navigator.pop()}
