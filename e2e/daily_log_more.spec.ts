@@ -49,7 +49,7 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await openDailyVitals(page);
 
   await openSection(page, 'Weight', 'weight-section');
-  await page.getByRole('button', { name: /^Weight/ }).click();
+  await page.getByTestId('value-weight').click();
   const weightDialog = page.getByRole('dialog', { name: 'Weight' });
   await weightDialog.getByRole('textbox').fill('72.5');
   await weightDialog.getByRole('button', { name: 'Done' }).click();
