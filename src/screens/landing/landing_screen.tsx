@@ -145,8 +145,9 @@ export class LandingScreenState extends ScreenState<object> {
     }
 
     const u = GlobalUser.instance;
-    if (u.participantId && u.phoneNumber) {
-      if ((await new Prefs().getPrefString('isTestLoginAllowed')) === 'true') {
+    if (u.participantId) {
+      // Only the test-login re-check needs the phone number; the device check runs for everyone.
+      if (u.phoneNumber && (await new Prefs().getPrefString('isTestLoginAllowed')) === 'true') {
         const allowed =
           testLoginPhoneNumber() !== '' && (await new Repository().checkTestLoginIsAllowed(u.phoneNumber));
         if (!allowed) await this.logoutUser();
