@@ -15,6 +15,7 @@ import { GlobalAppSettings } from '../model/global_app_settings';
 import { Prefs } from '../services/prefs';
 import { AnalyticsScreenObserver, analyticsNameExtractor } from '../utils/analytics';
 import { logger } from '../utils/logger';
+import { FirstScreenObserver } from './after_first_screen';
 import { useAppConfig } from './app_config';
 import { clampTextScale, describeDevice, localeText } from './device_text';
 import { ErrorPage } from './error_page';
@@ -73,7 +74,7 @@ export interface MyAppProps {
 export function MyApp({ navigatorKey, messaging }: MyAppProps) {
   const config = useAppConfig();
   const [messenger] = useState(() => new ScaffoldMessengerState());
-  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor)], []);
+  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor), new FirstScreenObserver()], []);
 
   // Set before the first route is drawn, so its screen view and events reach analytics.
   const settings = GlobalAppSettings.instance;
