@@ -7,7 +7,8 @@
 // Times are printed, never asserted: they depend on the machine.
 //
 // Usage: node scripts/cold_start_budget.mjs [distDir] [--runs N] [--cloud embedded|firebase]
-//   [--bytes-only] [--otp CODE]
+//   [--bytes-only] [--otp CODE] [--budget KB]
+// --budget sets the limit the embedded build fails past; it defaults to the target of 150 KB.
 // A Firebase build (pointed at the local emulators) is measured the same way; its bytes are
 // printed and not gated.
 // The functions handed to page.evaluate and addInitScript run in the page.
@@ -19,7 +20,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium, isRoot } from './find_chromium.mjs';
 import { freePort } from './build_support.mjs';
-import { budgetVerdict, gzipSizes, requestedBefore } from './first_screen_bytes.mjs';
+import { budgetVerdict, FIRST_SCREEN_BUDGET_KB, gzipSizes, requestedBefore } from './first_screen_bytes.mjs';
 
 const CPU_SLOWDOWN = 4;
 const { values: opts, positionals } = parseArgs({
@@ -29,6 +30,7 @@ const { values: opts, positionals } = parseArgs({
     cloud: { type: 'string', default: 'embedded' },
     'bytes-only': { type: 'boolean', default: false },
     otp: { type: 'string', default: process.env.VITE_EMBEDDED_OTP_CODE || '123456' },
+    budget: { type: 'string', default: String(FIRST_SCREEN_BUDGET_KB) },
   },
 });
 const dist = positionals[0] ?? 'dist';
@@ -156,9 +158,13 @@ try {
 
   // Every load fetches the same files; the first one's list is the one reported.
   const files = requestedBefore(cold[0].resources, cold[0].at);
-  const verdict = budgetVerdict(gzipSizes(dist, files));
+  const budgetKb = Number(opts.budget);
+  const verdict = budgetVerdict(gzipSizes(dist, files), budgetKb);
   console.log(`Files requested before "Get Started" showed (${opts.cloud} build):`);
   for (const line of verdict.lines) console.log(line);
+  if (budgetKb > FIRST_SCREEN_BUDGET_KB && verdict.totalKb > FIRST_SCREEN_BUDGET_KB) {
+    console.log(`  The target is ${FIRST_SCREEN_BUDGET_KB} KB: ${(verdict.totalKb - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB to go.`);
+  }
   if (!opts['bytes-only']) {
     console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
     printTimes('first start until "Get Started"', cold);

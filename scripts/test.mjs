@@ -7,6 +7,8 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit']],
   ['build', ['run', 'build']],
+  // The first screen's download is held where it stands until it reaches its 150 KB target.
+  ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist', '--budget', '210']],
   ['e2e', ['run', 'e2e']],
 ];
 

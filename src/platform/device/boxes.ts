@@ -3,6 +3,7 @@
 // through and resolves once it is stored.
 // Plain IndexedDB rather than a wrapper library: the store opens before the first screen, so
 // it should cost the first download next to nothing.
+import { committed, done, openDatabase } from '../indexed_db';
 
 interface EntryRow {
   box: string;
@@ -10,35 +11,18 @@ interface EntryRow {
   value: unknown;
 }
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 class BoxDb {
   private constructor(private readonly db: IDBDatabase) {}
 
   static async open(name: string): Promise<BoxDb> {
     // Version 11 sits above the stores an earlier development build made (same layout).
-    const req = indexedDB.open(name, 11);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains('entries')) {
-        db.createObjectStore('entries', { keyPath: ['box', 'key'] }).createIndex('box', 'box');
+    const db = await openDatabase(name, 11, (upgrading) => {
+      if (!upgrading.objectStoreNames.contains('entries')) {
+        upgrading.createObjectStore('entries', { keyPath: ['box', 'key'] }).createIndex('box', 'box');
       }
-      if (!db.objectStoreNames.contains('boxes')) db.createObjectStore('boxes', { keyPath: 'name' });
-    };
-    return new BoxDb(await done(req));
+      if (!upgrading.objectStoreNames.contains('boxes')) upgrading.createObjectStore('boxes', { keyPath: 'name' });
+    });
+    return new BoxDb(db);
   }
 
   async putEntry(row: EntryRow): Promise<void> {
