@@ -60,6 +60,8 @@ export class LandingScreenState extends ScreenState<object> {
 
   override initState(): void {
     this.openBoxes().catch((e: unknown) => reportUncaught(e, 'openBoxes'));
+    // Counting and deleting old boxes would compete with the first screen's render.
+    afterFirstScreen(() => this.removeSupersededBoxes()).catch((e: unknown) => reportUncaught(e, 'removeSupersededBoxes'));
     this.getVersionInfo().catch((e: unknown) => logger.log(`Version info failed ${errorName(e)}`));
     // Links and notifications wait for the first screen; the launch push is routed only once
     // the notification start has recorded where the app was launched from.
@@ -73,18 +75,20 @@ export class LandingScreenState extends ScreenState<object> {
     notifications.catch((e: unknown) => reportUncaught(e, 'initialNotification'));
   }
 
-  /** Opens the current boxes now; the removal of superseded ones waits for the first screen. */
+  /** Opens the current boxes, each after the one before. */
   async openBoxes(): Promise<void> {
     const store = await initBoxStore();
-    const cleanUp = afterFirstScreen(async () => {
-      for (const name of SUPERSEDED_BOXES) {
-        const exists = await store.boxExists(name);
-        logger.log(`Box ${name} exists ${exists}`);
-        if (exists) store.deleteBoxFromDisk(name).catch((e: unknown) => reportUncaught(e, 'deleteBoxFromDisk'));
-      }
-    });
     for (const name of CURRENT_BOXES) await store.openBox(name);
-    await cleanUp;
+  }
+
+  /** Removes the boxes of earlier versions; start-up runs it once the first screen shows. */
+  async removeSupersededBoxes(): Promise<void> {
+    const store = await initBoxStore();
+    for (const name of SUPERSEDED_BOXES) {
+      const exists = await store.boxExists(name);
+      logger.log(`Box ${name} exists ${exists}`);
+      if (exists) store.deleteBoxFromDisk(name).catch((e: unknown) => reportUncaught(e, 'deleteBoxFromDisk'));
+    }
   }
 
   async getVersionInfo(): Promise<void> {
