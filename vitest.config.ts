@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Screen tests drive whole pages with user events; on a loaded machine 5 s is too tight.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -391,6 +391,13 @@ const drawings = {
     `${tile(240, '#FDECF3', 40)}<path d="M70 130h100l-14 70H84z" fill="#F9DCA4" ${stroke('#E8B36B', 4)}/><path d="M92 134l6 62M120 134v62M148 134l-6 62" ${stroke('#E8B36B', 3)}/><path d="M64 132c-10-30 16-48 30-40 4-26 48-26 52 0 14-8 40 10 30 40z" fill="${C.pink}"/><circle cx="120" cy="62" r="12" fill="${C.red}"/><path d="M120 50c2-10 10-12 16-10" ${stroke(C.leaf, 4)}/>`,
   ),
 
+  // Refer a friend: two people and a plus
+  'referal_image.png': svg(
+    300,
+    150,
+    `<ellipse cx="150" cy="132" rx="120" ry="12" fill="${C.paleBlueGrey}"/><circle cx="112" cy="52" r="22" fill="${C.blue}"/><path d="M70 128c0-30 18-50 42-50s42 20 42 50z" fill="${C.blue}"/><circle cx="188" cy="60" r="18" fill="${C.lightBlue}"/><path d="M154 128c0-26 14-42 34-42s34 16 34 42z" fill="${C.lightBlue}"/><circle cx="236" cy="40" r="18" fill="${C.green}"/><path d="M236 30v20M226 40h20" ${stroke(C.white, 4)}/>`,
+  ),
+
   // Chat and calendar
   'batch_msg.svg': svg(
     48,

@@ -76,4 +76,8 @@ export const BuildSettings = {
   get webAddress(): string {
     return text('VITE_WEB_ADDRESS', 'https://zelvane.example');
   },
+  /** The programme's website, whose pages About Us, Contact Us and Choose Program open. */
+  get programWebsite(): string {
+    return text('VITE_PROGRAM_WEBSITE', 'https://www.zelvane.example');
+  },
 };

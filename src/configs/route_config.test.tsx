@@ -1,7 +1,8 @@
 import { render, screen, act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey } from '../platform/toolkit';
-import { HomeScreenArgs } from '../model/route_args';
+import { AppSettingsArgs, HomeScreenArgs, RecipeArgs, ViewReferralArgs } from '../model/route_args';
+import { Color } from '../utils/app_colors';
 import { isExactInstance, RouteConfig } from './route_config';
 
 class HomeArgsSubclass extends HomeScreenArgs {}
@@ -49,5 +50,27 @@ describe('isExactInstance', () => {
     expect(isExactInstance(new HomeArgsSubclass(0), HomeScreenArgs)).toBe(false);
     expect(isExactInstance(Object.create(null), HomeScreenArgs)).toBe(false);
     expect(isExactInstance(null, HomeScreenArgs)).toBe(false);
+  });
+});
+
+describe('account page routes', () => {
+  it.each([
+    ['/view-referrals', undefined, 'Parameters Missing for View Referrals Route'],
+    ['/recipe-info', { recipeData: {} }, 'Parameters Missing for Recipe Info Route'],
+    ['/view-all-recipe', new RecipeArgs({ content: [], title: 'salad' }), 'Parameters Missing for View All Recipe Route'],
+  ])('%s with %o gives its error route', (name, args, message) => {
+    expect(RouteConfig.generateRoute({ name, arguments: args }).settings.name).toBe(`Error Page with name ${message}`);
+  });
+
+  it.each([
+    ['/settings', new AppSettingsArgs()],
+    ['/settings', undefined],
+    ['/view-referrals', new ViewReferralArgs(false)],
+    ['/recipe-info', new RecipeArgs({ recipeName: 'Chilla' })],
+    ['/view-all-recipe', new RecipeArgs({ content: [], title: 'salad' }, new Color(0xffa074ff))],
+  ])('%s opens its page with %o', (name, args) => {
+    const route = RouteConfig.generateRoute({ name, arguments: args });
+    expect(route.settings.name).toBe(name);
+    expect(route.isPageRoute).toBe(true);
   });
 });

@@ -5,11 +5,19 @@ import {
   type Route,
   type RouteSettings,
 } from '../platform/toolkit';
-import { HomeScreenArgs, ZoomImageArgs } from '../model/route_args';
+import {
+  BroadcastArgs,
+  BroadcastMessageDetailsArgs,
+  HomeScreenArgs,
+  RecipeArgs,
+  ViewReferralArgs,
+  ZoomImageArgs,
+} from '../model/route_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
+import type { Color } from '../utils/app_colors';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -79,6 +87,22 @@ const HomeScreen = lazyScreen<{ initialTab: number }>(() => import('../screens/h
 const JuvNotificationPage = lazyScreen(() => import('../screens/juv_notification/juv_notification'), 'JuvNotificationPage');
 const BslDetailUpdateRoute = lazyScreen<{ showAllLogs: boolean }>(() => import('../screens/secondary_profile_screens/bsl_detail_update_screen'), 'BslDetailUpdateRoute');
 const ZoomImageScreen = lazyScreen<{ imageUrl: string; file?: Blob }>(() => import('../widget/zoom/zoom_image_screen'), 'ZoomImageScreen');
+// Broadcast channels and their messages.
+const BroadcastMessagesScreen = lazyScreen<{ groupName: string; conversationId: string }>(() => import('../screens/chat/broadcast_messages_screen'), 'BroadcastMessagesScreen');
+const BroadCastMessageDetailsScreen = lazyScreen<{ title: string; text: string; dateText: string }>(() => import('../screens/chat/broadcast_message_details_screen'), 'BroadCastMessageDetailsScreen');
+
+// Account pages: settings, the website pages, payment history, subscriptions, referrals, recipes.
+const JUVSettings = lazyScreen(() => import('../screens/secondary_profile_screens/settings/juv_settings'), 'JUVSettings');
+const JUVAboutUs = lazyScreen(() => import('../screens/secondary_profile_screens/about_us/juv_about_us'), 'JUVAboutUs');
+const JUVContactUs = lazyScreen(() => import('../screens/secondary_profile_screens/contact_us/juv_contact_us'), 'JUVContactUs');
+const ChooseProgramScreen = lazyScreen(() => import('../screens/secondary_profile_screens/choose_program/choose_program_screen'), 'ChooseProgramScreen');
+const JUVPayment = lazyScreen(() => import('../screens/secondary_profile_screens/payment_history/juv_payment'), 'JUVPaymentPage');
+const SubscriptionScreen = lazyScreen(() => import('../screens/secondary_profile_screens/subscription/subscription_screen'), 'SubscriptionScreenPage');
+const JUVReferral = lazyScreen(() => import('../screens/secondary_profile_screens/referral/juv_referral'), 'JUVReferral');
+const ViewReferralsScreen = lazyScreen<{ isFromSubmit: boolean }>(() => import('../screens/secondary_profile_screens/referral/view_referrals_screen'), 'ViewReferralsPage');
+const RecipesScreen = lazyScreen(() => import('../screens/secondary_profile_screens/recipe/recipes_screen'), 'RecipesPage');
+const RecipeInfo = lazyScreen<{ recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_info'), 'RecipeInfo');
+const RecipeViewAllContent = lazyScreen<{ themeColor: Color; recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_view_all_content'), 'RecipeViewAllContentPage');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -113,6 +137,45 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Share to Contacts Screen',
     build: (a) => <ZoomImageScreen imageUrl={a.imageUrl} file={a.file} />,
     platformPage: true,
+  }),
+  // Account pages: settings, the website pages, payment history, subscriptions, referrals, recipes.
+  // "/settings" ignores the argument the page frame's drawer sends with it.
+  '/settings': { build: () => <JUVSettings /> },
+  '/aboutUs': { build: () => <JUVAboutUs /> },
+  '/contacttUs': { build: () => <JUVContactUs /> },
+  '/choose-program': { build: () => <ChooseProgramScreen /> },
+  '/payment-history': { build: () => <JUVPayment /> },
+  '/subscription': { build: () => <SubscriptionScreen /> },
+  '/referal': { build: () => <JUVReferral /> },
+  '/view-referrals': withArgs<ViewReferralArgs>({
+    argClass: ViewReferralArgs,
+    errorText: 'Parameters Missing for View Referrals Route',
+    build: (a) => <ViewReferralsScreen isFromSubmit={a.isFromSubmit} />,
+  }),
+  '/recipe': { build: () => <RecipesScreen /> },
+  '/recipe-info': withArgs<RecipeArgs>({
+    argClass: RecipeArgs,
+    errorText: 'Parameters Missing for Recipe Info Route',
+    build: (a) => <RecipeInfo recipeData={a.recipeData} />,
+  }),
+  '/view-all-recipe': withArgs<RecipeArgs>({
+    argClass: RecipeArgs,
+    errorText: 'Parameters Missing for View All Recipe Route',
+    required: ['themeColor'],
+    build: (a) => <RecipeViewAllContent themeColor={a.themeColor!} recipeData={a.recipeData} />,
+  }),
+  // Broadcast channels and their messages.
+  '/broadcast': withArgs<BroadcastArgs>({
+    argClass: BroadcastArgs,
+    errorText: 'Parameters Missing for Broadcast Screen',
+    required: ['groupName', 'conversationId'],
+    build: (a) => <BroadcastMessagesScreen groupName={a.groupName} conversationId={a.conversationId} />,
+  }),
+  '/broadcast-details': withArgs<BroadcastMessageDetailsArgs>({
+    argClass: BroadcastMessageDetailsArgs,
+    errorText: 'Parameters Missing for Broadcast Screen',
+    required: ['title', 'text', 'dateText'],
+    build: (a) => <BroadCastMessageDetailsScreen title={a.title} text={a.text} dateText={a.dateText} />,
   }),
 };
 

@@ -10,6 +10,7 @@ import {
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
+import { installAccountTestHooks } from '../screens/secondary_profile_screens/account_test_hooks';
 
 declare global {
   interface Window {
@@ -29,6 +30,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
+  installAccountTestHooks(navigatorKey);
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

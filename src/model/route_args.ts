@@ -1,4 +1,5 @@
 import type { DateTime } from '../platform/time';
+import type { Color } from '../utils/app_colors';
 
 /** Argument of "/home": the tab (0 to 4) the home screen opens on. */
 export class HomeScreenArgs {
@@ -111,5 +112,35 @@ export class ConsultHistoryArgs {
     readonly isFromLabReport: boolean,
     readonly labReportData?: Record<string, unknown>,
     readonly userInfo?: Record<string, unknown>,
+  ) {}
+}
+
+/** Argument of "/view-referrals": true only right after the form stored a referral. */
+export class ViewReferralArgs {
+  constructor(readonly isFromSubmit: boolean) {}
+}
+
+/** Argument of "/view-all-recipe" (a category map and a colour) and "/recipe-info" (one recipe). */
+export class RecipeArgs {
+  constructor(
+    readonly recipeData: Record<string, unknown>,
+    readonly themeColor?: Color,
+  ) {}
+}
+
+/** Argument of "/broadcast": the screen's title (the channel's label) and the conversation, which also names its local box. */
+export class BroadcastArgs {
+  constructor(
+    readonly groupName: string,
+    readonly conversationId: string,
+  ) {}
+}
+
+/** Argument of "/broadcast-details": one broadcast message as the list showed it. */
+export class BroadcastMessageDetailsArgs {
+  constructor(
+    readonly title: string,
+    readonly text: string,
+    readonly dateText: string,
   ) {}
 }

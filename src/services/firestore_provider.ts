@@ -212,13 +212,9 @@ export class FirestoreProvider {
     return this.existingData(this.db.collection(USERS).doc(requireParticipantId()).get());
   }
 
-  updateCallRecording(participantId: string | undefined, value: boolean): Promise<void> {
-    return startedWithoutWaiting(async () => {
-      await this.db
-        .collection(USERS)
-        .doc(givenParticipantId(participantId))
-        .update({ appSettingCallRecording: value });
-    });
+  /** The settings page waits for this write and says whether it was stored. */
+  async updateCallRecording(participantId: string | undefined, value: boolean): Promise<void> {
+    await this.db.collection(USERS).doc(givenParticipantId(participantId)).update({ appSettingCallRecording: value });
   }
 
   private async existingData(read: Promise<DocumentSnapshot>): Promise<DocumentData> {
@@ -540,8 +536,14 @@ export class FirestoreProvider {
     return startedWithoutWaiting(() => tracking.rateQuery(this.db, id, rating));
   }
 
-  addReferralData(referral: DocumentData): Promise<void> {
-    return startedWithoutWaiting(() => tracking.addReferral(this.db, referral));
+  /** A new referral id; the form makes one per form so a retry writes the same document. */
+  newReferralId(): string {
+    return tracking.newReferralId(this.db);
+  }
+
+  /** Stores the referral under `id`; the form waits for it. */
+  addReferralData(id: string, referral: DocumentData): Promise<void> {
+    return tracking.addReferral(this.db, id, referral);
   }
 
   async getAppReferralsData(): Promise<QuerySnapshot> {

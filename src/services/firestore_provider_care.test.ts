@@ -400,18 +400,19 @@ describe('support queries and referrals', () => {
     });
   });
 
-  it('adds a referral and lists the participant’s referrals only', async () => {
+  it('stores a referral under the form’s id, once however often it is sent, and lists the participant’s only', async () => {
     await f.put({ 'AppReferrals/theirs': { referrerId: 'p2', name: 'Someone' } });
-    await provider.addReferralData({ referrerId: 'p1', name: 'Neha' });
+    const id = provider.newReferralId();
+    expect(id).not.toBe(provider.newReferralId());
+    await provider.addReferralData(id, { referrerId: 'p1', name: 'Neha' });
+    await provider.addReferralData(id, { referrerId: 'p1', name: 'Neha' });
     const mine = await provider.getAppReferralsData();
-    expect(mine.docs.map((d) => d.data())).toEqual([{ referrerId: 'p1', name: 'Neha' }]);
+    expect(mine.docs.map((d) => [d.id, d.data()])).toEqual([[id, { referrerId: 'p1', name: 'Neha' }]]);
   });
 
-  it('reports a failed referral to crash reporting', async () => {
+  it('a failed referral reaches the form that waits for it', async () => {
     f.db.faults.setOffline(true);
-    await expect(provider.addReferralData({ referrerId: 'p1' })).rejects.toBeInstanceOf(FirestoreError);
-    await settle();
-    expect(f.crashes.records).toHaveLength(1);
+    await expect(provider.addReferralData('r1', { referrerId: 'p1' })).rejects.toBeInstanceOf(FirestoreError);
   });
 });
 

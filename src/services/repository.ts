@@ -238,8 +238,12 @@ export class Repository {
     return this.provider.updateQueryRating(id, rating);
   }
 
-  addReferralData(referral: DocumentData): Promise<void> {
-    return this.provider.addReferralData(referral);
+  newReferralId(): string {
+    return this.provider.newReferralId();
+  }
+
+  addReferralData(id: string, referral: DocumentData): Promise<void> {
+    return this.provider.addReferralData(id, referral);
   }
 
   getAppReferralsData(): Promise<QuerySnapshot> {

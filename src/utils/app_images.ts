@@ -46,6 +46,7 @@ export class AppImages {
   readonly recipeChutneys = 'recipe_chutneys.png';
   readonly recipeMeals = 'recipe_meals.png';
   readonly recipeDessert = 'recipe_dessert.png';
+  readonly referalImage = 'referal_image.png';
   readonly batchMsg = 'batch_msg.svg';
   readonly boardcastMsg = 'boardcast_msg.svg';
   readonly calendarCallLeadingIcon = 'calendar_call_leading_icon.svg';

@@ -9,6 +9,11 @@ export interface Launchers {
   launchUrl(url: string): Promise<void>;
   /** Opens the app's own page of the system settings; fails where there is none. */
   openAppSettings(): Promise<void>;
+  /**
+   * Calls `listener` when the participant closes the in-app browser; returns the way to stop
+   * listening, or null where a launched page cannot be followed (a browser tab).
+   */
+  onBrowserFinished(listener: () => void): (() => void) | null;
 }
 
 const defaults: Launchers = {
@@ -25,6 +30,11 @@ const defaults: Launchers = {
   },
   async openAppSettings() {
     throw new Error('The system settings cannot be opened on this platform');
+  },
+  onBrowserFinished(listener) {
+    if (!Capacitor.isNativePlatform()) return null;
+    const handle = Browser.addListener('browserFinished', listener);
+    return () => void handle.then((h) => h.remove());
   },
 };
 

@@ -11,7 +11,7 @@ import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { LoadingDialog } from './loading_dialog';
-import { checkInternetConnectivityStatus } from './online_check';
+import { checkInternetConnectivityStatus } from '../../utils/online_check';
 
 export const DATA_ADDED = 'Data Added Successfully';
 export const DATA_UPDATED = 'Data Updated Successfully';

@@ -33,7 +33,7 @@ import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { dailySections, WEIGHT_SECTION } from './daily_sections';
 import { setInitialData } from './legacy_backup';
 import { MyDailyCalenderSection } from './my_daily_calender_section';
-import { checkInternetConnectivityStatus } from './online_check';
+import { checkInternetConnectivityStatus } from '../../utils/online_check';
 
 export const DATE_SELECTION_EVENT = 'daily_vital_calender_date_selection';
 

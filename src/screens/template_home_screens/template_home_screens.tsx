@@ -59,9 +59,15 @@ export function TemplateHomeScreenTwo() {
   return <TabPlaceholder name="Learning" />;
 }
 
+const ChatUsersScreen = lazy(async () => ({ default: (await import('../chat/chat_users_screen')).ChatUsersScreen }));
+
 /** Tab 2: the expert conversation list. */
 export function TemplateHomeScreenThree() {
-  return <TabPlaceholder name="Chats" />;
+  return (
+    <Suspense fallback={null}>
+      <ChatUsersScreen />
+    </Suspense>
+  );
 }
 
 /** Tab 3: the programme calendar. */

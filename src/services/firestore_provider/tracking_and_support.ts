@@ -39,8 +39,12 @@ export function rateQuery(db: Firestore, id: string, rating: DocumentData): Prom
   return db.collection(USER_QUERIES).doc(segment(id)).set(rating, { merge: true });
 }
 
-export async function addReferral(db: Firestore, referral: DocumentData): Promise<void> {
-  await db.collection(REFERRALS).add(referral);
+export function newReferralId(db: Firestore): string {
+  return db.collection(REFERRALS).doc().id;
+}
+
+export async function addReferral(db: Firestore, id: string, referral: DocumentData): Promise<void> {
+  await db.collection(REFERRALS).doc(segment(id)).set(referral);
   logger.log('Referral Added');
 }
 

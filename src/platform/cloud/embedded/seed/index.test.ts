@@ -74,7 +74,7 @@ describe('the demo seed', () => {
     expect(GlobalUser.instance.isConsentAccepted).toBe(accepted);
   });
 
-  it('loads profile, batch, open support windows and the care team', async () => {
+  it("loads profile, batch, the support windows (the Monitor's closed yesterday) and the care team", async () => {
     const p = DEMO_PARTICIPANTS.india;
     freezeNow(SEEDED_AT.addDays(7));
     await provider.setUserProfileAndBatch(p.participantId);
@@ -92,7 +92,7 @@ describe('the demo seed', () => {
       u.isMentorSupportAvailable,
       u.isMonitorSupportAvailable,
       u.isITRSupportAvailable,
-    ]).toEqual([true, true, true, true, true, true]);
+    ]).toEqual([true, true, true, true, false, true]);
     for (const [key, expert] of Object.entries(DEMO_EXPERTS)) {
       expect(u[key as keyof typeof DEMO_EXPERTS]).toBe(expert.id);
       expect((await f.db.doc(`JUVians/${expert.id}`).get()).exists).toBe(true);
@@ -215,9 +215,12 @@ describe('the demo care records', () => {
 
   it('fills the account pages', async () => {
     const subscriptions = await provider.getAllSubscriptions();
-    expect(subscriptions.size).toBe(1);
-    const instalments = await provider.getPaymentHistory(subscriptions.docs[0]!.get('paymentId') as string);
-    expect(instalments.docs.map((d) => d.get('installmentNumber'))).toEqual([1, 2]);
+    const instalments = await Promise.all(
+      subscriptions.docs.map(async (s) => (await provider.getPaymentHistory(s.get('paymentId') as string)).docs.map((d) => d.get('paidAmount'))),
+    );
+    expect(instalments).toEqual([[15000, 15000], [1500.75]]);
+    expect((await provider.getAppReferralsData()).size).toBe(1);
+    expect((await provider.getRecipeData('breakfast')).size).toBe(1);
     const faqs = (await provider.getFaqsData()).docs.map((d) => d.data());
     expect(faqs.length).toBeGreaterThan(0);
     expect(faqs.every((q) => typeof q.question === 'string' && typeof q.answer === 'string')).toBe(true);

@@ -9,6 +9,8 @@ import {
 } from './demo_participants';
 import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
+import { accountPageRecords } from './account_pages';
+import { chatDocuments, lapsedSupportWindows } from './chats';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -25,6 +27,8 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...dailyVitals(DEMO_PARTICIPANTS.india, now),
     ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
     ...careRecords(DEMO_PARTICIPANTS.india, now),
+    ...accountPageRecords(DEMO_PARTICIPANTS.india, now),
+    ...chatDocuments(DEMO_PARTICIPANTS.india, now),
   ];
 }
 
@@ -120,6 +124,7 @@ function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolea
         portalSupportEndDate: windowEnd,
         appSettingCallRecording: false,
         ...support,
+        ...(p === DEMO_PARTICIPANTS.india ? lapsedSupportWindows(now) : {}),
         ...experts,
         ...consent,
       },
