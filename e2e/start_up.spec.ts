@@ -7,8 +7,8 @@ declare global {
   }
 }
 
-// A first start passes the landing page on to the intro.
-const firstPage = (page: Page) => page.getByTestId('landing-screen').or(page.getByTestId('splash-screen'));
+// A first start passes the landing page on to the intro; while the intro slides in, both show.
+const firstPage = (page: Page) => page.getByTestId('landing-screen').or(page.getByTestId('splash-screen')).first();
 
 test('the production build starts and shows the landing page', async ({ page }) => {
   const errors: string[] = [];

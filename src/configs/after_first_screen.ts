@@ -27,6 +27,19 @@ function idle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
 }
 
+// Two frames: the one the first screen is committed in, then the one it is painted in.
+function painted(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return delay(0);
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => void delay(0).then(resolve))));
+}
+
+/** Runs the task as soon as the first screen is painted, ahead of idle-time work. */
+export async function afterFirstScreenPainted<T>(task: () => Promise<T>): Promise<T> {
+  await Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]);
+  await painted();
+  return task();
+}
+
 /** Runs the task once the first screen is shown and the page is idle. */
 export async function afterFirstScreen<T>(task: () => Promise<T>): Promise<T> {
   await Promise.race([shown, delay(FIRST_SCREEN_WAIT_MS)]);

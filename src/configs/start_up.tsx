@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firestore, initializeCloud, messaging, reportUncaught } from '../platform/cloud';
+import { firestore, initializeCloud, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
 import { deviceInfo, initBoxStore } from '../platform/device';
 import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
 import { setBlocErrorReporter } from '../platform/bloc';
@@ -9,6 +9,7 @@ import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
 import { setStartCheckPorts } from '../utils/connection_checks';
 import { setLaunchRouting } from '../widget/launch_routing';
+import { afterFirstScreenPainted } from './after_first_screen';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
@@ -58,6 +59,7 @@ async function firstScreens(): Promise<string[]> {
 
 /** Prepares the services in their fixed order, then starts the app on a phone platform. */
 export async function main(container: HTMLElement): Promise<Root | null> {
+  markStartUp('main');
   // Steps that need nothing of each other start together; each decision below still waits for
   // what it needs, in the same order. The first screens' code loads alongside, so the first
   // render draws them without a fallback.
@@ -119,5 +121,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   const root = createRoot(container);
   root.render(<StrictMode>{app}</StrictMode>);
   markStartUp('first render');
+  // A first start's demo programme is written once the first screen is up; reads that come
+  // later wait for it, the landing's notice read before it finds the store still empty.
+  afterFirstScreenPainted(writeDemoSeedIfDue).catch((e: unknown) => reportUncaught(e, 'demo seed'));
   return root;
 }

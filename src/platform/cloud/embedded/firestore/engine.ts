@@ -94,20 +94,57 @@ export class Engine {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
+  // While a provisioning write runs, operations that arrive wait for it, so none sees it half
+  // done; the ones that came before it were answered from the store as it was then.
+  private held: Promise<void> | null = null;
+  private provisioning = false;
 
   constructor(private readonly persistence: Persistence) {}
+
+  /**
+   * Holds back every operation that arrives until `prepare` has given a write and that write
+   * has finished. The writes the given write starts synchronously are its own and go ahead.
+   */
+  provision(prepare: () => Promise<() => Promise<void>>): Promise<void> {
+    const run = (async () => {
+      const write = await prepare();
+      this.provisioning = true;
+      let written: Promise<void>;
+      try {
+        written = write();
+      } finally {
+        this.provisioning = false;
+      }
+      await written;
+    })();
+    const held: Promise<void> = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.held === held) this.held = null;
+      });
+    this.held = held;
+    return run;
+  }
+
+  private heldBack(): Promise<void> | null {
+    return this.provisioning ? null : this.held;
+  }
 
   async load(): Promise<void> {
     for (const [path, data] of await this.persistence.load()) this.store.put(path, data);
   }
 
   async getDocument(path: string): Promise<ValueMap | undefined> {
+    const held = this.heldBack();
+    if (held) await held;
     await this.faults.gate('get', [path]);
     this.counts.reads += 1;
     return this.store.get(path);
   }
 
   async runQuery(shape: QueryShape): Promise<Row[]> {
+    const held = this.heldBack();
+    if (held) await held;
     await this.faults.gate('query', [shape.collectionPath]);
     const rows = this.store.run(shape);
     // Billed like Firestore: one read per document, and one for an empty result.
@@ -117,10 +154,11 @@ export class Engine {
 
   /** Applies the writes together or not at all. The data is taken as it is at the call. */
   commit(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
-    return this.commitNow(ops.map(copyOp), op);
+    return this.commitNow(ops.map(copyOp), op, this.heldBack());
   }
 
-  private async commitNow(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
+  private async commitNow(ops: readonly WriteOp[], op: FaultOp, held: Promise<void> | null): Promise<void> {
+    if (held) await held;
     await this.faults.gate(
       op,
       ops.map((o) => o.path),

@@ -59,6 +59,17 @@ export class EmbeddedFirestore implements Firestore {
     return this.engine.isEmpty();
   }
 
+  /**
+   * Loads a write and runs it while every operation that arrives waits (the demo seed); the
+   * writes it starts synchronously are its own and go ahead.
+   */
+  provision(load: () => Promise<(db: EmbeddedFirestore) => Promise<void>>): Promise<void> {
+    return this.engine.provision(async () => {
+      const write = await load();
+      return () => write(this);
+    });
+  }
+
   /** Resolves when every write so far is on disk; rejects with a disk failure since the last flush. */
   flush(): Promise<void> {
     return this.engine.flush();
