@@ -21,7 +21,7 @@ import { AppImages } from '../../utils/app_images';
 import { timeAgo } from '../../utils/date_helpers';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { JUVScreen } from '../../widget/juv_screen';
-import { LinkifiedText } from '../juv_notification/notification_card';
+import { LinkifiedText } from '../../widget/linkified_text';
 import { checkInternetConnectivityStatus } from '../../utils/online_check';
 import { learningBlockMessage } from '../template_home_screens/learning_access';
 import { CHAT_ACCENT_BLUE } from './chat_colors';
