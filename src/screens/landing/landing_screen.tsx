@@ -40,6 +40,9 @@ export const SUPERSEDED_BOXES = [
 /** Boxes the app uses now, opened at start. */
 export const CURRENT_BOXES = ['daily_vitals_version_4', 'daily_exercise_version_3', 'daily_diet_version_4', 'chat_contacts'] as const;
 
+// The logout code loads only when a restored session needs its checks.
+const loadLogout = () => import('./logout');
+
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : 'error';
 }
@@ -119,13 +122,12 @@ export class LandingScreenState extends ScreenState<object> {
     if (text !== seen) displayRedIconOnBellIconNotifier.value = true;
   }
 
-  // The logout code loads only when a restored session needs its checks.
   async logoutMethod(): Promise<void> {
-    return (await import('./logout')).logoutMethod();
+    return (await loadLogout()).logoutMethod();
   }
 
   async logoutUser(): Promise<void> {
-    return (await import('./logout')).logoutUser();
+    return (await loadLogout()).logoutUser();
   }
 
   private clearAndOpen(name: string, args?: unknown): void {
@@ -162,6 +164,9 @@ export class LandingScreenState extends ScreenState<object> {
 
     const u = GlobalUser.instance;
     if (u.participantId && u.phoneNumber) {
+      // Loaded first, so a failed load stops the routing (load error and retry) and is never
+      // taken for a device check without an answer.
+      await loadLogout();
       if ((await new Prefs().getPrefString('isTestLoginAllowed')) === 'true') {
         const allowed =
           testLoginPhoneNumber() !== '' && (await new Repository().checkTestLoginIsAllowed(u.phoneNumber));
