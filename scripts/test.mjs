@@ -10,6 +10,7 @@ const steps = [
   // The first screen's download is held where it stands until it reaches its 150 KB target.
   ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist', '--budget', '210']],
   ['e2e', ['run', 'e2e']],
+  ['firebase', ['run', 'firebase']],
 ];
 
 for (const [name, args] of steps) {

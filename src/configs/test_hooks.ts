@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { MaterialPageRoute, type NavigatorKey } from '../platform/toolkit';
 import {
   dynamicLinks,
+  embeddedCloud,
+  storage,
   EmbeddedDynamicLinks,
   EmbeddedMessaging,
   messaging,
@@ -10,7 +12,6 @@ import {
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
-import { installAccountTestHooks } from '../screens/secondary_profile_screens/account_test_hooks';
 
 declare global {
   interface Window {
@@ -22,6 +23,11 @@ declare global {
     };
     /** Shows a kit widget on a page of its own, for timing it in the browser. */
     __zelvaneWidgets?: { showCountryPicker(): Promise<void> };
+    /** Uploads to and deletes from the embedded user-data bucket. */
+    __zelvaneStorage?: {
+      upload(path: string, data: Uint8Array | Blob, contentType: string): Promise<string>;
+      remove(path: string): Promise<void>;
+    };
   }
 }
 
@@ -30,7 +36,6 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
-  installAccountTestHooks(navigatorKey);
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
@@ -43,6 +48,17 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
       const l = dynamicLinks();
       if (l instanceof EmbeddedDynamicLinks) l.open(link);
     },
+  };
+  window.__zelvaneCounters = {
+    counters: () => embeddedCloud().firestore.counters,
+    resetCounters: () => embeddedCloud().firestore.resetCounters(),
+  };
+  window.__zelvaneStorage = {
+    upload: async (path, data, contentType) => {
+      await storage().ref(path).putData(data, { contentType });
+      return storage().ref(path).getDownloadURL();
+    },
+    remove: (path) => storage().ref(path).delete(),
   };
   window.__zelvaneWidgets = {
     showCountryPicker: async () => {

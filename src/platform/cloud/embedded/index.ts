@@ -8,6 +8,7 @@ import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { EmbeddedStorage } from './storage';
+import { serveStorageAddresses } from './storage_worker';
 
 export { EmbeddedAuth, type EmbeddedAuthFaults } from './auth';
 export { EmbeddedStorage, type EmbeddedStorageFaults, type StoredObject } from './storage';
@@ -48,7 +49,9 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
     persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
   );
   const storage = await EmbeddedStorage.create(
-    persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage` } : { persistence: 'memory' },
+    persistent
+      ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
+      : { persistence: 'memory' },
   );
   const authStore =
     opts.authStore ??
@@ -65,7 +68,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   let seeding: Promise<void> | null = null;
   const writeDemoSeed = () =>
     (seeding ??= seedDue
-      ? firestore.provision(async () => (await import('./seed')).loadDemoSeed)
+      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage))
       : Promise.resolve());
   if (opts.seed === true) await writeDemoSeed();
 

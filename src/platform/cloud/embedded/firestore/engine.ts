@@ -97,26 +97,20 @@ export class Engine {
   // While a provisioning write runs, operations that arrive wait for it, so none sees it half
   // done; the ones that came before it were answered from the store as it was then.
   private held: Promise<void> | null = null;
-  private provisioning = false;
+  private unheld = false;
 
   constructor(private readonly persistence: Persistence) {}
 
   /**
-   * Holds back every operation that arrives until `prepare` has given a write and that write
-   * has finished. The writes the given write starts synchronously are its own and go ahead.
+   * Holds back every operation that arrives until `write` has finished. `write` is given the
+   * same engine whose own operations go ahead.
    */
-  provision(prepare: () => Promise<() => Promise<void>>): Promise<void> {
-    const run = (async () => {
-      const write = await prepare();
-      this.provisioning = true;
-      let written: Promise<void>;
-      try {
-        written = write();
-      } finally {
-        this.provisioning = false;
-      }
-      await written;
-    })();
+  provision(write: (unheld: Engine) => Promise<void>): Promise<void> {
+    // A view, not a copy: reads and writes reach this engine's store and state.
+    const view = new Proxy(this, {
+      get: (target, key) => (key === 'unheld' ? true : Reflect.get(target, key, target)),
+    });
+    const run = write(view);
     const held: Promise<void> = run
       .catch(() => undefined)
       .finally(() => {
@@ -127,7 +121,7 @@ export class Engine {
   }
 
   private heldBack(): Promise<void> | null {
-    return this.provisioning ? null : this.held;
+    return this.unheld ? null : this.held;
   }
 
   async load(): Promise<void> {

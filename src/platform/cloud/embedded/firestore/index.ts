@@ -60,14 +60,11 @@ export class EmbeddedFirestore implements Firestore {
   }
 
   /**
-   * Loads a write and runs it while every operation that arrives waits (the demo seed); the
-   * writes it starts synchronously are its own and go ahead.
+   * Runs a write (the demo seed) while every operation that arrives waits for it; `write` is
+   * given a database whose own operations go ahead.
    */
-  provision(load: () => Promise<(db: EmbeddedFirestore) => Promise<void>>): Promise<void> {
-    return this.engine.provision(async () => {
-      const write = await load();
-      return () => write(this);
-    });
+  provision(write: (db: EmbeddedFirestore) => Promise<void>): Promise<void> {
+    return this.engine.provision((unheld) => write(new EmbeddedFirestore(unheld)));
   }
 
   /** Resolves when every write so far is on disk; rejects with a disk failure since the last flush. */
