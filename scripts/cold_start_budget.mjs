@@ -7,10 +7,10 @@
 // Times are printed, never asserted: they depend on the machine.
 //
 // Usage: node scripts/cold_start_budget.mjs [distDir] [--runs N] [--cloud embedded|firebase]
-//   [--bytes-only] [--otp CODE] [--budget KB]
+//   [--bytes-only] [--otp CODE] [--auth-emulator HOST --project ID] [--budget KB]
 // --budget sets the limit the embedded build fails past; it defaults to the target of 150 KB.
 // A Firebase build (pointed at the local emulators) is measured the same way; its bytes are
-// printed and not gated.
+// printed and not gated. With --auth-emulator the sign-in code is the one the Auth emulator sent.
 // The functions handed to page.evaluate and addInitScript run in the page.
 /* global window, document, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
@@ -31,6 +31,8 @@ const { values: opts, positionals } = parseArgs({
     'bytes-only': { type: 'boolean', default: false },
     otp: { type: 'string', default: process.env.VITE_EMBEDDED_OTP_CODE || '123456' },
     budget: { type: 'string', default: String(FIRST_SCREEN_BUDGET_KB) },
+    'auth-emulator': { type: 'string' },
+    project: { type: 'string' },
   },
 });
 const dist = positionals[0] ?? 'dist';
@@ -88,12 +90,26 @@ async function load(page, cdp, screen) {
   return sample;
 }
 
+const DEMO_PHONE = '9876543210';
+
+/** The code to type: the newest one the Auth emulator sent to the demo number, or the fixed one. */
+async function signInCode() {
+  const host = opts['auth-emulator'];
+  if (!host) return opts.otp;
+  const res = await fetch(`http://${host}/emulator/v1/projects/${opts.project}/verificationCodes`);
+  const { verificationCodes = [] } = await res.json();
+  const code = verificationCodes.filter((c) => c.phoneNumber === `+91${DEMO_PHONE}`).at(-1)?.code;
+  if (!code) throw new Error('The Auth emulator sent no code to the demo number');
+  return code;
+}
+
 async function signIn(page) {
   await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByLabel('Contact Number*').fill('9876543210');
+  await page.getByLabel('Contact Number*').fill(DEMO_PHONE);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByText('Enter OTP to Verify').waitFor({ timeout: 60_000 });
-  for (let i = 0; i < 6; i++) await page.getByLabel(`Digit ${i + 1}`).fill(opts.otp[i]);
+  const code = await signInCode();
+  for (let i = 0; i < 6; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
 }
