@@ -8,6 +8,7 @@ import {
 import {
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  GroupChatArgs,
   HomeScreenArgs,
   RecipeArgs,
   ViewReferralArgs,
@@ -82,6 +83,8 @@ const ViewReferralsScreen = lazyScreen<{ isFromSubmit: boolean }>(() => import('
 const RecipesScreen = lazyScreen(() => import('../screens/secondary_profile_screens/recipe/recipes_screen'), 'RecipesPage');
 const RecipeInfo = lazyScreen<{ recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_info'), 'RecipeInfo');
 const RecipeViewAllContent = lazyScreen<{ themeColor: Color; recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_view_all_content'), 'RecipeViewAllContentPage');
+// The group chat with an expert team.
+const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -155,6 +158,14 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Broadcast Screen',
     required: ['title', 'text', 'dateText'],
     build: (a) => <BroadCastMessageDetailsScreen title={a.title} text={a.text} dateText={a.dateText} />,
+  }),
+  // The group chat with an expert team.
+  '/group-chat': withArgs<GroupChatArgs>({
+    argClass: GroupChatArgs,
+    errorText: 'Parameters Missing for Group Chat Screen',
+    required: ['expertImageUrl', 'title', 'conversationId'],
+    build: (a) => <GroupChatScreen expertImageUrl={a.expertImageUrl} title={a.title} conversationId={a.conversationId} />,
+    platformPage: true,
   }),
 };
 
