@@ -10,6 +10,9 @@ import {
   BroadcastMessageDetailsArgs,
   GroupChatArgs,
   HomeScreenArgs,
+  type Queries,
+  QueryArgs,
+  QueryProgressArgs,
   RecipeArgs,
   ViewReferralArgs,
   ZoomImageArgs,
@@ -83,6 +86,15 @@ const ViewReferralsScreen = lazyScreen<{ isFromSubmit: boolean }>(() => import('
 const RecipesScreen = lazyScreen(() => import('../screens/secondary_profile_screens/recipe/recipes_screen'), 'RecipesPage');
 const RecipeInfo = lazyScreen<{ recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_info'), 'RecipeInfo');
 const RecipeViewAllContent = lazyScreen<{ themeColor: Color; recipeData: Record<string, unknown> }>(() => import('../screens/secondary_profile_screens/recipe/recipe_view_all_content'), 'RecipeViewAllContentPage');
+// Support and help: queries, FAQs, health partners.
+const SUPPORT_SCREENS = () => import('../screens/juv_profile/secondary_profile_screens/support_screens');
+const QueryScreenPage = lazyScreen<{ isFromSubmit: boolean }>(SUPPORT_SCREENS, 'QueryScreenPage');
+const RaiseQueryScreen = lazyScreen(SUPPORT_SCREENS, 'RaiseQueryScreen');
+const QueryProgressScreen = lazyScreen<{ selectedQuery: Queries }>(SUPPORT_SCREENS, 'QueryProgressScreen');
+const JUVFAQScreenPage = lazyScreen(SUPPORT_SCREENS, 'JUVFAQScreenPage');
+const HealthPartnerScreenPage = lazyScreen(SUPPORT_SCREENS, 'HealthPartnerScreenPage');
+// Profile hub
+const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/profile_version_2/profile_version_2_screen'), 'ProfileVersionTwoScreen');
 // The group chat with an expert team.
 const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 
@@ -159,6 +171,23 @@ const ROUTES: Record<string, Row> = {
     required: ['title', 'text', 'dateText'],
     build: (a) => <BroadCastMessageDetailsScreen title={a.title} text={a.text} dateText={a.dateText} />,
   }),
+  // Support and help: queries, FAQs, health partners.
+  '/queries': withArgs<QueryArgs>({
+    argClass: QueryArgs,
+    errorText: 'Parameters Missing for Query Route',
+    build: (a) => <QueryScreenPage isFromSubmit={a.isFromSubmit} />,
+  }),
+  '/raise-query': { build: () => <RaiseQueryScreen /> },
+  '/query-progress': withArgs<QueryProgressArgs>({
+    argClass: QueryProgressArgs,
+    errorText: 'Parameters Missing for Query Progress Route',
+    required: ['selectedQuery'],
+    build: (a) => <QueryProgressScreen selectedQuery={a.selectedQuery} />,
+  }),
+  '/FAQ': { build: () => <JUVFAQScreenPage /> },
+  '/health-partner': { build: () => <HealthPartnerScreenPage /> },
+  // Profile hub
+  '/profile': { build: () => <ProfileVersionTwoScreen /> },
   // The group chat with an expert team.
   '/group-chat': withArgs<GroupChatArgs>({
     argClass: GroupChatArgs,

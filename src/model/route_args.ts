@@ -80,20 +80,20 @@ export class AdherenceReportArgs {
   ) {}
 }
 
-/** One support query as the query pages show it. */
+/** One support query as the query pages show it; a ticket may lack either date. */
 export class Queries {
   constructor(
     readonly category: string,
     readonly description: string,
     readonly status: string,
-    readonly queryReportDate: DateTime,
+    readonly queryReportDate: DateTime | undefined,
     readonly queryNo: number,
     readonly docId: string,
     readonly isFeedbackSubmitted: boolean,
     readonly rating: number,
     readonly feedback: string,
     readonly remark: string,
-    readonly resolvedDate: DateTime,
+    readonly resolvedDate?: DateTime,
   ) {}
 }
 
@@ -102,22 +102,19 @@ export class QueryProgressArgs {
   constructor(readonly selectedQuery: Queries) {}
 }
 
-/** Argument of "/consult-treatment" (history map and mode flags) and "/lab-report" (the last two). */
-export class ConsultHistoryArgs {
-  constructor(
-    readonly historyData: Record<string, unknown>,
-    readonly isConsult: boolean,
-    readonly isTreatment: boolean,
-    readonly consultData: Record<string, unknown>,
-    readonly isFromLabReport: boolean,
-    readonly labReportData?: Record<string, unknown>,
-    readonly userInfo?: Record<string, unknown>,
-  ) {}
-}
-
-/** Argument of "/view-referrals": true only right after the form stored a referral. */
+/** Argument of "/view-referrals": true only right after a referral was sent. */
 export class ViewReferralArgs {
   constructor(readonly isFromSubmit: boolean) {}
+}
+
+/** Argument of "/follow-up": the treatment display maps, newest consult first. */
+export class FollowUpArgs {
+  constructor(readonly treatmentData: Record<string, unknown>[]) {}
+}
+
+/** Argument of "/goals": {consultScheduledDatetime, goals} of each closed consult, newest first. */
+export class HealthGoalArgs {
+  constructor(readonly goalsData: Record<string, unknown>[]) {}
 }
 
 /** Argument of "/view-all-recipe" (a category map and a colour) and "/recipe-info" (one recipe). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedLinkAddress } from './link_schemes';
+import { isAllowedLinkAddress, isWebOrMailAddress } from './link_schemes';
 
 describe('isAllowedLinkAddress', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('isAllowedLinkAddress', () => {
     ['', false],
   ])('%s -> %s', (url, allowed) => {
     expect(isAllowedLinkAddress(url)).toBe(allowed);
+  });
+});
+
+describe('isWebOrMailAddress', () => {
+  it.each([
+    ['https://example.org/a', true],
+    ['http://example.org', true],
+    ['mailto:care@example.org', true],
+    ['tel:+919876543210', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s -> %s', (url, allowed) => {
+    expect(isWebOrMailAddress(url)).toBe(allowed);
   });
 });

@@ -11,3 +11,8 @@ export function isAllowedLinkAddress(url: string): boolean {
     return false;
   }
 }
+
+/** The narrower set for addresses found in partner details: web pages and mail, never the dialler. */
+export function isWebOrMailAddress(url: string): boolean {
+  return isAllowedLinkAddress(url) && new URL(url).protocol !== 'tel:';
+}

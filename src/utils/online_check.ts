@@ -1,7 +1,7 @@
 import { connectionType } from '../platform/device';
 import { checkInternetConnection } from './connection_checks';
-import { clock } from '../platform/time';
 import { logger } from './logger';
+import { TimeLimitExceeded, withinTimeLimit } from './time_limit';
 
 /**
  * Online when the platform reports a network, or failing that when the function host resolves.
@@ -38,16 +38,12 @@ export async function saveWhenOnline(
     logger.log(`${name}: connection check failed ${e instanceof Error ? e.name : 'error'}`);
     return 'offline';
   }
-  let timer: unknown;
-  const limit = new Promise<'offline'>((resolve) => {
-    timer = clock.setTimeout(() => resolve('offline'), limitMs);
-  });
   try {
-    return await Promise.race([write().then(() => 'stored' as const), limit]);
+    await withinTimeLimit(write(), limitMs);
+    return 'stored';
   } catch (e) {
+    if (e instanceof TimeLimitExceeded) return 'offline';
     logger.log(`${name} failed ${e instanceof Error ? e.message : String(e)}`);
     return 'failed';
-  } finally {
-    clock.clearTimeout(timer);
   }
 }

@@ -23,10 +23,12 @@ export interface OutlinedSelectProps {
   /** Shown in the box while nothing is chosen. */
   hint?: string;
   icon?: ReactNode;
+  /** The open list's greatest height in px; the list scrolls within it. */
+  menuMaxHeight?: number;
 }
 
 /** An outlined box holding a drop-down list without underline; a pick reports the entry's value. */
-export function OutlinedSelect({ label, entries, value, onChanged, borderColor, focusedBorderColor, hint, icon }: OutlinedSelectProps) {
+export function OutlinedSelect({ label, entries, value, onChanged, borderColor, focusedBorderColor, hint, icon, menuMaxHeight }: OutlinedSelectProps) {
   const labelId = useId();
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
@@ -70,6 +72,7 @@ export function OutlinedSelect({ label, entries, value, onChanged, borderColor, 
         displayEmpty
         input={<OutlinedInput notched label={label} />}
         IconComponent={IconComponent}
+        MenuProps={menuMaxHeight === undefined ? undefined : { slotProps: { paper: { style: { maxHeight: menuMaxHeight } } } }}
         onChange={(e) => onChanged(e.target.value)}
         renderValue={(v) =>
           v === '' ? <span style={{ color: 'rgba(0, 0, 0, 0.6)' }}>{hint ?? ''}</span> : entries.find((e) => e.value === v)?.label

@@ -4,6 +4,7 @@
 import { lazy, Suspense } from 'react';
 import { BuildSettings } from '../../configs/build_settings';
 import { loadEmbeddedDevControl } from '../cloud';
+import { ImageCropperHost } from './image_cropper_view';
 import { IncomingCallHost } from './incoming_call_screen';
 import { LocalNotificationHost } from './local_notifications_host';
 import { MeetingHost } from './meeting_view';
@@ -17,6 +18,7 @@ export function DeviceOverlays() {
       <MeetingHost />
       <IncomingCallHost />
       <LocalNotificationHost />
+      <ImageCropperHost />
       {dev && (
         <Suspense fallback={null}>
           <DevControl appOrigin={BuildSettings.webAddress} />

@@ -78,3 +78,32 @@ export {
 } from './downloads';
 /** The views the device draws over the app; loaded on demand, outside the first download. */
 export const loadDeviceOverlays = () => import('./device_overlays');
+export {
+  permissions,
+  setPermissionHandler,
+  isGranted,
+  BrowserPermissions,
+  FakePermissions,
+  type Permission,
+  type PermissionStatus,
+  type PermissionHandler,
+} from './permissions';
+export {
+  imagePicker,
+  setImagePicker,
+  BrowserImagePicker,
+  FakeImagePicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickedFile,
+  type PickImageOptions,
+} from './image_picker';
+export {
+  imageCropper,
+  setImageCropper,
+  InAppImageCropper,
+  FakeImageCropper,
+  type ImageCropper,
+  type CropOptions,
+  type CropPreset,
+} from './image_cropper';

@@ -18,7 +18,8 @@ import type { AwaitedSaveOutcome } from '../../utils/online_check';
 import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { useControllerText, type TextEditingController } from '../../widget/text_editing_controller';
-import { attachmentDevice, type AttachmentPermission } from './attachment_device_standin';
+import { imagePicker, isGranted, permissions, type Permission } from '../../platform/device';
+import { filePicker } from './attachment_device_standin';
 import { newAttempt } from './attachment_send';
 import type { GroupChatScreenState } from './group_chat_state';
 import { PdfFilePreview } from './pdf_file_preview';
@@ -31,11 +32,10 @@ function rootNavigator(context: BuildContext): NavigatorState {
 }
 
 /** Granted at once, or after asking; a permanent refusal offers the settings. False: nothing to do. */
-async function permitted(permission: AttachmentPermission, context: BuildContext): Promise<'granted' | 'asked and granted' | false> {
-  const device = attachmentDevice();
-  if ((await device.status(permission)) === 'granted') return 'granted';
-  const answer = await device.request(permission);
-  if (answer === 'granted') return 'asked and granted';
+async function permitted(permission: Permission, context: BuildContext): Promise<'granted' | 'asked and granted' | false> {
+  if (isGranted(await permissions().status(permission))) return 'granted';
+  const answer = await permissions().request(permission);
+  if (isGranted(answer)) return 'asked and granted';
   if (answer === 'permanentlyDenied') new AlertPopupDialog().showAlertForOpenAppSettings(context);
   return false;
 }
@@ -47,13 +47,13 @@ function failedPick(e: unknown, context: BuildContext): void {
 
 /** `getImage`: one picture from the source, then its preview. */
 async function getImage(state: GroupChatScreenState, source: 'gallery' | 'camera'): Promise<void> {
-  const file = await attachmentDevice().pickImage(source);
+  const picked = await imagePicker().pickImage({ source });
   state.setState();
-  if (!file) {
+  if (!picked) {
     logger.log('No image selected.');
     return;
   }
-  showImageDialogue(state, file, false);
+  showImageDialogue(state, new File([picked.blob], picked.name, { type: picked.blob.type }), false);
 }
 
 async function galleryOrCamera(state: GroupChatScreenState, sheet: BuildContext, source: 'gallery' | 'camera'): Promise<void> {
@@ -73,7 +73,7 @@ async function documents(state: GroupChatScreenState, sheet: BuildContext): Prom
   if (!ok) return;
   let file: File | null;
   try {
-    file = await attachmentDevice().pickFile();
+    file = await filePicker().pickFile();
   } catch (e) {
     if (ok !== 'granted') throw e;
     failedPick(e, state.context);

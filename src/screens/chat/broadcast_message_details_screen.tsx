@@ -8,8 +8,8 @@ import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { launchers } from '../../widget/launchers';
 import { AppBarWidget } from '../../widget/app_bar_widget';
 import { PopupMenuRoute } from '../../widget/pickers/popup_menu_route';
-import { isOpenableLink } from '../juv_notification/linkify';
-import { LinkifiedText } from '../juv_notification/notification_card';
+import { isOpenableLink } from '../../utils/linkify';
+import { LinkifiedText } from '../../widget/linkified_text';
 import { BROADCAST_BACKGROUND, CHAT_ACCENT_BLUE } from './chat_colors';
 
 export interface BroadCastMessageDetailsScreenProps {

@@ -11,7 +11,7 @@ import { useBuildContext, type BuildContext } from '../../platform/toolkit';
 import { AppColors } from '../../utils/app_colors';
 import { AppImages } from '../../utils/app_images';
 import { logger } from '../../utils/logger';
-import { LinkifiedText } from '../juv_notification/notification_card';
+import { LinkifiedText } from '../../widget/linkified_text';
 import { openMessageLink } from './broadcast_message_details_screen';
 import { messageTimeLabel, repliedMessage, type ChatMessage } from './chat_messages';
 import { fetchDataFromUrl, learningLinkOf, mentionsDynamicLinkHost, type VideoLinkPreview } from './learning_link';

@@ -9,42 +9,11 @@ import { checkDateType } from '../../utils/date_helpers';
 import { logger } from '../../utils/logger';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { launchers } from '../../widget/launchers';
-import { isOpenableLink, linkify } from './linkify';
+import { isOpenableLink } from '../../utils/linkify';
+import { clamp, LinkifiedText } from '../../widget/linkified_text';
 import { openNotification } from './notification_routing';
 
 const DATE_FORMAT = 'dd-MM-yyyy';
-
-function clamp(lines: number | undefined) {
-  return lines === undefined
-    ? {}
-    : ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const);
-}
-
-/** A message whose addresses are links; drawn as text, never as markup. */
-export function LinkifiedText({ text, onOpen, maxLines }: { text: string; onOpen?: (url: string, shown: string) => void; maxLines?: number }) {
-  return (
-    <span data-testid="linkified-text" style={{ ...clamp(maxLines), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-      {linkify(text).map((s, i) =>
-        s.kind === 'text' ? (
-          <span key={i}>{s.text}</span>
-        ) : (
-          <a
-            key={i}
-            href={s.url}
-            style={{ color: '#1565C0' }}
-            onClick={(e) => {
-              e.preventDefault();
-              e.stopPropagation();
-              onOpen?.(s.url, s.text);
-            }}
-          >
-            {s.text}
-          </a>
-        ),
-      )}
-    </span>
-  );
-}
 
 /** One general notification; a tap opens what it is about. */
 export function NotificationCard({ notification }: { notification: DocumentData }) {

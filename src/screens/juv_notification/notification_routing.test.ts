@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAppSettings } from '../../model/global_app_settings';
+import { ConsultHistoryArgs } from '../../model/consult_treatment_args';
 import { GlobalUser } from '../../model/global_user';
 import {
   AdherenceReportArgs,
-  ConsultHistoryArgs,
   LCMQuestionsArgs,
   Queries,
   QueryArgs,
@@ -93,13 +93,13 @@ describe('routing by type', () => {
     const q = (opened?.args as QueryProgressArgs).selectedQuery;
     expect(q).toBeInstanceOf(Queries);
     expect(q).toMatchObject({ category: 'App', description: 'Login', status: 'resolved', queryNo: 17, docId: 'qResolved', isFeedbackSubmitted: false, rating: 4, feedback: '', remark: 'Fixed' });
-    expect(q.resolvedDate.equals(DateTime.local(2025, 5, 20))).toBe(true);
-    expect(q.queryReportDate.equals(NOW)).toBe(true);
+    expect(q.resolvedDate?.equals(DateTime.local(2025, 5, 20))).toBe(true);
+    expect(q.queryReportDate).toBeUndefined();
   });
 
-  it('a resolved query without a resolved date shows today; a ticket that is no number counts as 0', async () => {
+  it('a resolved query without a resolved date passes none; a ticket that is no number counts as 0', async () => {
     const q = ((await tap(query('qResolvedBare')))?.args as QueryProgressArgs).selectedQuery;
-    expect(q.resolvedDate.equals(NOW)).toBe(true);
+    expect(q.resolvedDate).toBeUndefined();
     expect(q).toMatchObject({ queryNo: 0, rating: 0, remark: '', category: '' });
   });
 
@@ -108,7 +108,7 @@ describe('routing by type', () => {
     expect(opened?.name).toBe('/consult-treatment');
     const args = opened?.args as ConsultHistoryArgs;
     expect(args).toBeInstanceOf(ConsultHistoryArgs);
-    expect([args.isConsult, args.isTreatment, args.consultData, args.isFromLabReport]).toEqual([true, false, {}, false]);
+    expect([args.isConsult, args.isTreatment, args.extraData, args.labReportData]).toEqual([true, false, {}, undefined]);
     const h = args.historyData as Record<string, Record<string, unknown>[]>;
     expect(h.followUpsAllData).toEqual([{ patientId: 'p1', bloodPressure: '120/80', otherDetails: { weight: 72.46 }, isClosed: false }]);
     expect(h.physicalMeasurementData).toHaveLength(1);
@@ -124,8 +124,8 @@ describe('routing by type', () => {
     const first = (await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs;
     navigator.pop();
     const second = (await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs;
-    expect((first.historyData.consultHistory as unknown[]).length).toBe(1);
-    expect((second.historyData.consultHistory as unknown[]).length).toBe(1);
+    expect((first.historyData?.consultHistory as unknown[]).length).toBe(1);
+    expect((second.historyData?.consultHistory as unknown[]).length).toBe(1);
   });
 
   it('logs the tap with the type', async () => {

@@ -1,21 +1,21 @@
 // Where a tapped notification leads, by its type.
+import { ConsultHistoryArgs } from '../../model/consult_treatment_args';
 import { GlobalUser } from '../../model/global_user';
 import {
   AdherenceReportArgs,
-  ConsultHistoryArgs,
   LCMQuestionsArgs,
   Queries,
   QueryArgs,
   QueryProgressArgs,
 } from '../../model/route_args';
 import type { DocumentData } from '../../platform/cloud';
-import { DateTime } from '../../platform/time';
 import type { BuildContext } from '../../platform/toolkit';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { checkDateType } from '../../utils/date_helpers';
-import { getConsultationData, getPhysicalMeasurementData, getTreatmentData } from './consult_conversions';
+import { getConsultationData, getTreatmentData } from '../juv_profile/profile_version_2/consult_conversions';
+import { getPhysicalMeasurementData } from './consult_conversions';
 
 /** A stored score or rating as a number; absent, or anything that is no number, counts as 0. */
 export function numberOrZero(v: unknown): number {
@@ -71,19 +71,19 @@ export async function openNotification(notification: DocumentData, context: Buil
     const status = text(doc.status);
     if (status === '') return;
     if (status === 'resolved') {
-      const now = DateTime.now();
+      // The notification carries no report date; the progress page shows "-" for what is absent.
       const query = new Queries(
         text(doc.category),
         text(doc.description),
         status,
-        now,
+        undefined,
         Math.trunc(numberOrZero(doc.ticketNumber)),
         text(doc.id),
         false,
         numberOrZero(doc.rating),
         '',
         text(doc.remarkForParticipant),
-        checkDateType(doc.resolvedDate) ?? now,
+        checkDateType(doc.resolvedDate) ?? undefined,
       );
       void navigator.pushNamed('/query-progress', { arguments: new QueryProgressArgs(query) });
     } else {
@@ -108,13 +108,12 @@ export async function openNotification(notification: DocumentData, context: Buil
       followUpsAllData.push(d.data());
     }
     void navigator.pushNamed('/consult-treatment', {
-      arguments: new ConsultHistoryArgs(
-        { consultHistory, physicalMeasurementData, treatmentDataHistory, followUpsAllData },
-        true,
-        false,
-        {},
-        false,
-      ),
+      arguments: new ConsultHistoryArgs({
+        historyData: { consultHistory, physicalMeasurementData, treatmentDataHistory, followUpsAllData },
+        extraData: {},
+        isConsult: true,
+        isTreatment: false,
+      }),
     });
   }
 }

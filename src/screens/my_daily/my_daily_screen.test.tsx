@@ -60,7 +60,8 @@ describe('the daily screen', () => {
     expect(await mealsField()).toHaveValue('3');
     expect(c.cloud.firestore.counters.reads).toBe(3 + BADGE_READS);
     await waitFor(() => expect(versionChecks).toBe(1));
-    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    // The loading dialog closes a frame after the documents arrive.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
 
     // Section switches and redraws load nothing more.
     fireEvent.click(button('Sugar\nLevel'));

@@ -5,7 +5,7 @@ import { HomeScreenArgs } from '../../model/route_args';
 import { DateTime } from '../../platform/time';
 import { showDialog, type BuildContext } from '../../platform/toolkit';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
-import { LinkifiedText } from '../juv_notification/notification_card';
+import { LinkifiedText } from '../../widget/linkified_text';
 
 function setting(name: string, fallback: string): string {
   const v = (import.meta as unknown as { env?: Record<string, unknown> }).env?.[name];

@@ -75,7 +75,15 @@ export function TemplateHomeScreenFour() {
   return <TabPlaceholder name="Calendar" />;
 }
 
+const ProfileVersionTwoScreen = lazy(async () => ({
+  default: (await import('../juv_profile/profile_version_2/profile_version_2_screen')).ProfileVersionTwoScreen,
+}));
+
 /** Tab 4: the health-journey hub. */
 export function TemplateHomeScreenFive() {
-  return <TabPlaceholder name="My Journey" />;
+  return (
+    <Suspense fallback={null}>
+      <ProfileVersionTwoScreen />
+    </Suspense>
+  );
 }

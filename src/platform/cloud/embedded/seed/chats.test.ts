@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { GlobalUser } from '../../../../model/global_user';
 import { isLocked, shownEntries, tileTitle } from '../../../../screens/chat/conversation_entry';
-import { linkify } from '../../../../screens/juv_notification/linkify';
+import { linkify } from '../../../../utils/linkify';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import { freezeNow, freshFixture, signIn, type Fixture } from '../../../../services/firestore_provider/test_fixture';
 import { DateTime, setClock } from '../../../time';

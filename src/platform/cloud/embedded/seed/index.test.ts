@@ -11,6 +11,8 @@ import {
   type Fixture,
 } from '../../../../services/firestore_provider/test_fixture';
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
+import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
 const SEEDED_AT = DateTime.local(2024, 3, 10, 0, 30);
@@ -154,9 +156,9 @@ describe('the demo care records', () => {
 
   it('has a closed consult before an open one, and an upload attaches to the open one', async () => {
     const all = await provider.fetchFollowUpData();
-    expect(all.docs.map((d) => d.get('isClosed'))).toEqual([true, false]);
+    expect(all.docs.map((d) => d.get('isClosed'))).toEqual([true, true, false]);
     const open = (await provider.fetchLastFollowUpData()).docs[0]!;
-    expect(open.id).toBe(all.docs[1]!.id);
+    expect(open.id).toBe(all.docs[2]!.id);
     const reply = await new ApiProvider().addNewConsult({
       userId: p.participantId,
       followUpsId: open.get('id') as string,
@@ -205,7 +207,7 @@ describe('the demo care records', () => {
 
   it('lists support tickets newest first, and a new one takes the next number', async () => {
     const queries = await provider.getQueries();
-    expect(queries.docs.map((d) => d.get('ticketNumber'))).toEqual([1002, 1001]);
+    expect(queries.docs.map((d) => d.get('ticketNumber'))).toEqual([1002, 1001, 1000]);
     expect(await provider.fetchQueryData({ id: queries.docs[1]!.id })).toMatchObject({ status: 'resolved' });
     const raised = await new ApiProvider().raiseQuery('diet', 'Is ragi better than rice?');
     expect(raised.ticketNumber).toBe(1003);
@@ -227,6 +229,23 @@ describe('the demo care records', () => {
     const partners = (await provider.getHealthPartners()).docs.map((d) => d.get('vendorCategoryName'));
     expect(new Set(partners)).toEqual(new Set(['Pathology Labs', 'Organic Grocery', 'Others']));
     expect((await provider.getRecipeData('salad')).docs.map((d) => d.get('approved'))).toEqual([true]);
+  });
+
+  it('gives the profile hub a status, a star role and a closed review whose every field converts', async () => {
+    const users = await provider.getParticipantDetails();
+    expect(freeFromUserStatus(users)).toBe('Free from Medicine');
+    expect(users).toMatchObject({ starStatus: 'star_mentor', isDiabetic: true, diabeticHistory: { diabeticType: 'two' } });
+    const h = getHistoryData(await provider.fetchFollowUpData());
+    expect(h.records.map((r) => r.remark)).toEqual(['Intake consult', 'Two-week review', undefined]);
+    expect(h.treatments).toHaveLength(2);
+    expect((h.physicalMeasurements[1].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
+    const review = h.treatments[1];
+    expect((review.followUpRecommendations as Record<string, unknown>[]).map((f) => f.showFollowupData)).toEqual([
+      expect.stringMatching(/^After 3 Month\/s \(\d\d-\d\d-\d{4}\) HbA1c, Lipid Profile, {2}TSH$/),
+      expect.stringMatching(/^After 2 Week\/s \(\d\d-\d\d-\d{4}\) {2}Blood Sugar -Fasting & PP$/),
+    ]);
+    expect(((review.goals as Record<string, unknown>).healthGoals as unknown[]).length).toBe(2);
+    expect(h.labReports[1]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
   });
 
   it('leaves the second participant without care records', async () => {

@@ -1,5 +1,7 @@
 import type { Firestore } from '../../firestore_types';
 import { DateTime } from '../../../time';
+import { DEMO_PARTICIPANTS } from './demo_participants';
+import { profileHubDocuments } from './profile_hub';
 import { programmeDocuments, type SeedDocument } from './programme';
 
 export {
@@ -15,5 +17,6 @@ export async function loadDemoSeed(db: Firestore): Promise<void> {
   const docs: SeedDocument[] = programmeDocuments(DateTime.now());
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
+  for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
   await batch.commit();
 }

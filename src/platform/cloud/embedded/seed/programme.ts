@@ -11,6 +11,7 @@ import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
 import { accountPageRecords } from './account_pages';
 import { chatDocuments, lapsedSupportWindows } from './chats';
+import { supportAndHelpDocuments } from './support_and_help';
 
 export type SeedDocument = readonly [path: string, data: DocumentData];
 
@@ -29,6 +30,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...careRecords(DEMO_PARTICIPANTS.india, now),
     ...accountPageRecords(DEMO_PARTICIPANTS.india, now),
     ...chatDocuments(DEMO_PARTICIPANTS.india, now),
+    ...supportAndHelpDocuments(DEMO_PARTICIPANTS.india, now),
   ];
 }
 

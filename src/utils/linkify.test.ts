@@ -14,8 +14,16 @@ describe('linkify', () => {
     ]);
   });
 
-  it('keeps markup as plain text', () => {
-    expect(linkify('<b>hi</b>')).toEqual([{ kind: 'text', text: '<b>hi</b>' }]);
+  it.each([
+    ['markup', '<b>hi</b>'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a phone number', 'Call +91 22 4000 1234 today'],
+  ])('keeps %s as plain text', (_what, text) => {
+    expect(linkify(text)).toEqual([{ kind: 'text', text }]);
+  });
+
+  it('keeps a plain http address on http', () => {
+    expect(linkify('http://shop.example')).toEqual([{ kind: 'link', text: 'shop.example', url: 'http://shop.example' }]);
   });
 
   it.each([

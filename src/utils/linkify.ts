@@ -1,5 +1,5 @@
 // Finds web and e-mail addresses in plain text, so they can be drawn as links.
-import { isAllowedLinkAddress } from '../../utils/link_schemes';
+import { isAllowedLinkAddress } from './link_schemes';
 
 export type TextSegment =
   | { kind: 'text'; text: string }

@@ -1,0 +1,147 @@
+// The profile photo: the Gallery/Camera sheet with its permission checks, then pick, square crop,
+// upload to the user-data bucket and the address stored on the participant.
+import Divider from '@mui/material/Divider';
+import ButtonBase from '@mui/material/ButtonBase';
+import PhotoIcon from '@mui/icons-material/Photo';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import { GlobalAppSettings } from '../../../model/global_app_settings';
+import { GlobalUser } from '../../../model/global_user';
+import { sanitizeFileName, storage, type DocumentData } from '../../../platform/cloud';
+import {
+  imageCropper,
+  imagePicker,
+  isGranted,
+  permissions,
+  type ImageSource,
+  type Permission,
+  type PickedFile,
+} from '../../../platform/device';
+import { clock } from '../../../platform/time';
+import { showModalBottomSheet, type BuildContext, type ValueNotifier } from '../../../platform/toolkit';
+import { AppBuckets } from '../../../services/app_buckets';
+import { FirestoreProvider } from '../../../services/firestore_provider';
+import { Repository } from '../../../services/repository';
+import { logger } from '../../../utils/logger';
+import { AlertPopupDialog } from '../../../widget/alert_popup_dialog';
+import { SnackBarWidget } from '../../../widget/snack_bar_widget';
+import { checkInternetConnectivityStatus } from '../../../utils/online_check';
+import { withinTimeLimit } from '../../../utils/time_limit';
+
+/** How long the address write may take before the photo counts as not saved. */
+export const PHOTO_SAVE_LIMIT_MS = 10_000;
+
+/** What the photo steps change on the hub. */
+export interface PhotoHost {
+  readonly isUploading: ValueNotifier<boolean>;
+  pickedImage: PickedFile | null;
+  /** The loaded Users map, so a redraw keeps the new photo; null before the load. */
+  readonly users: () => DocumentData | null;
+}
+
+/** The object name: images/, the upload time in whole milliseconds, "-", the safe file name. */
+export function photoObjectName(fileName: string, nowMs: number = clock.now()): string {
+  return `images/${Math.trunc(nowMs)}-${sanitizeFileName(fileName)}`;
+}
+
+/** Uploads the cropped photo and gives its download address; fails when the upload does. */
+export async function saveImage(file: PickedFile): Promise<string> {
+  const ref = storage(AppBuckets.instance.userDataBucket).ref(photoObjectName(file.name));
+  await ref.putFile(file.blob, { contentType: file.blob.type || 'image/jpeg' });
+  return ref.getDownloadURL();
+}
+
+/** The outcome the participant is told about; "none" when nothing was picked or the crop was cancelled. */
+export type PhotoOutcome = 'saved' | 'none' | 'offline';
+
+/**
+ * Picks, crops and uploads a photo, then stores its address. The address reaches the session and
+ * the loaded map only once the Users write has succeeded; the spinner ends whatever happens.
+ */
+export async function getImage(host: PhotoHost, source: ImageSource): Promise<PhotoOutcome> {
+  const picked = await imagePicker().pickImage({ source, maxWidth: 1280, maxHeight: 1280, imageQuality: 50, preferredCameraDevice: 'rear' });
+  if (!picked) return 'none';
+  const cropped = await imageCropper().cropImage(picked, {
+    aspectRatio: { x: 4, y: 4 },
+    presets: ['original', 'square', 'ratio3x2', 'ratio4x3', 'ratio16x9'],
+    cropStyle: 'rectangle',
+    compressFormat: 'jpg',
+    compressQuality: 90,
+  });
+  if (!cropped) return 'none';
+  host.pickedImage = cropped;
+  host.isUploading.value = true;
+  try {
+    if (!(await checkInternetConnectivityStatus())) return 'offline';
+    const url = await saveImage(cropped);
+    await withinTimeLimit(new Repository(new FirestoreProvider()).updateUserOtherData({ imageUrl: url }), PHOTO_SAVE_LIMIT_MS);
+    GlobalUser.instance.imageUrl = url;
+    const users = host.users();
+    if (users) users.imageUrl = url;
+    return 'saved';
+  } finally {
+    host.isUploading.value = false;
+  }
+}
+
+function rootContext(context: BuildContext): BuildContext {
+  return GlobalAppSettings.instance.navigatorKey.currentContext ?? context;
+}
+
+/** Starts the photo steps without waiting; a failure is told, never thrown. */
+function startGetImage(host: PhotoHost, source: ImageSource, context: BuildContext): void {
+  getImage(host, source).then(
+    (outcome) => {
+      if (outcome === 'offline') new SnackBarWidget().showInSnackBar('Please Connect to Internet !!', rootContext(context));
+    },
+    (e: unknown) => {
+      logger.w(`Profile photo not saved: ${e instanceof Error ? e.name : 'error'}`);
+      new SnackBarWidget().showInSnackBar('Something went wrong !!', rootContext(context));
+    },
+  );
+}
+
+/**
+ * A row's tap: with the permission (asked for when missing) the photo steps start and the sheet
+ * closes; refused for good, the settings alert shows over the sheet; refused once, nothing.
+ */
+export async function choosePhotoSource(host: PhotoHost, source: ImageSource, context: BuildContext): Promise<void> {
+  const permission: Permission = source === 'camera' ? 'camera' : 'storage';
+  let status = await permissions().status(permission);
+  if (!isGranted(status)) status = await permissions().request(permission);
+  if (isGranted(status)) {
+    startGetImage(host, source, context);
+    context.navigator.pop();
+  } else if (status === 'permanentlyDenied') {
+    new AlertPopupDialog().showAlertForOpenAppSettings(context);
+  }
+}
+
+const SHEET_ICON = '#F05A4E';
+
+/** The Gallery/Camera sheet of the avatar's camera button. */
+export function showLearningBottomSheet(context: BuildContext, host: PhotoHost): void {
+  void showModalBottomSheet(context, {
+    barrierColor: 'rgba(52, 192, 231, 0.7)',
+    backgroundColor: 'transparent',
+    builder: (sheet) => <PhotoSheet onChoose={(source) => void choosePhotoSource(host, source, sheet)} />,
+  });
+}
+
+function PhotoSheet({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+  const row = (source: ImageSource, label: string, icon: React.ReactNode) => (
+    <ButtonBase
+      onClick={() => onChoose(source)}
+      sx={{ width: '100%', justifyContent: 'flex-start', pl: '35%', gap: 1.5, py: 1, fontSize: 20, color: '#050505' }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <div data-testid="photo-sheet" style={{ width: '100%', height: 120, background: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', paddingTop: 10, boxSizing: 'border-box' }}>
+      {row('gallery', 'Gallery', <PhotoIcon sx={{ color: SHEET_ICON }} />)}
+      <Divider sx={{ borderBottomWidth: 1.5, borderColor: '#F0F4F7' }} />
+      {row('camera', 'Camera', <PhotoCameraOutlinedIcon sx={{ color: SHEET_ICON }} />)}
+    </div>
+  );
+}
