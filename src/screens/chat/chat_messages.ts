@@ -97,7 +97,10 @@ export function messageTimeLabel(createdAt: unknown, now: DateTime = DateTime.no
   if (!(createdAt instanceof Timestamp)) return '';
   const t = DateTime.fromMillisecondsSinceEpoch(createdAt.toMillis());
   const tag = intlLocale(locale);
-  const time = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }).format(t.toDate());
+  // As the "jm" skeleton: a 24-hour locale pads the hour ("09:05"), a 12-hour one does not ("9:05 AM").
+  const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
+  const hour = cycle === 'h23' || cycle === 'h24' ? '2-digit' : 'numeric';
+  const time = new Intl.DateTimeFormat(tag, { hour, minute: '2-digit' }).format(t.toDate());
   if (t.isSameDay(now.toLocal())) return time;
   const date = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(t.toDate());
   return `${date.replace(/\//g, '-')} ${time}`;
