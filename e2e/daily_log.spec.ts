@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { box, openBloodPressure, pick } from './support/daily_vitals';
 import { signInAsDemo } from './support/session';
 
 declare global {
@@ -13,27 +14,9 @@ declare global {
 async function openDailyVitals(page: Page) {
   await signInAsDemo(page, 'india');
   // Daily Vitals is the home page's first tab; the home tour may cover it until skipped.
-  const daily = page.getByTestId('my-daily-screen');
-  await expect(daily).toBeVisible();
-  const skip = page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' });
-  await skip.click({ timeout: 4000 }).catch(() => undefined);
-  await expect(page.getByTestId('coach-mark')).toHaveCount(0);
-  await daily.getByRole('button', { name: /^BP/ }).click();
-  await expect(page.getByTestId('bp-section')).toBeVisible();
+  await openBloodPressure(page);
   await page.waitForFunction(() => window.__zelvaneDaily !== undefined);
 }
-
-async function pick(page: Page, row: string, steps = 0) {
-  await page.getByRole('button', { name: `${row} value` }).click();
-  const picker = page.getByRole('spinbutton');
-  await expect(picker).toBeVisible();
-  await picker.focus();
-  for (let i = 0; i < steps; i++) await picker.press('ArrowRight');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-const box = (page: Page, row: string) => page.getByTestId(`value-${row}`);
 
 test('blood pressure is added, shown again after a reload, updated in place, and kept when offline', async ({ page }) => {
   const errors: string[] = [];

@@ -8,6 +8,7 @@ const steps = [
   ['unit', ['run', 'unit']],
   ['build', ['run', 'build']],
   ['e2e', ['run', 'e2e']],
+  ['firebase', ['run', 'firebase']],
 ];
 
 for (const [name, args] of steps) {

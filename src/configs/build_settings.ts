@@ -31,6 +31,13 @@ export const BuildSettings = {
   get firebaseConfig(): string {
     return text('VITE_FIREBASE_CONFIG');
   },
+  /**
+   * JSON naming local emulators for the Firebase build, e.g.
+   * {"firestore":"127.0.0.1:8080","auth":"127.0.0.1:9099"}; empty for the real services.
+   */
+  get firebaseEmulators(): string {
+    return text('VITE_FIREBASE_EMULATORS');
+  },
   /** The code the embedded phone sign-in accepts. */
   get embeddedOtpCode(): string {
     return text('VITE_EMBEDDED_OTP_CODE', '123456');

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { MaterialPageRoute, type NavigatorKey } from '../platform/toolkit';
 import {
   dynamicLinks,
+  embeddedCloud,
+  storage,
   EmbeddedDynamicLinks,
   EmbeddedMessaging,
   messaging,
@@ -23,6 +25,11 @@ declare global {
     };
     /** Shows a kit widget on a page of its own, for timing it in the browser. */
     __zelvaneWidgets?: { showCountryPicker(): Promise<void> };
+    /** Uploads to and deletes from the embedded user-data bucket. */
+    __zelvaneStorage?: {
+      upload(path: string, data: Uint8Array | Blob, contentType: string): Promise<string>;
+      remove(path: string): Promise<void>;
+    };
   }
 }
 
@@ -45,6 +52,17 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
       const l = dynamicLinks();
       if (l instanceof EmbeddedDynamicLinks) l.open(link);
     },
+  };
+  window.__zelvaneCounters = {
+    counters: () => embeddedCloud().firestore.counters,
+    resetCounters: () => embeddedCloud().firestore.resetCounters(),
+  };
+  window.__zelvaneStorage = {
+    upload: async (path, data, contentType) => {
+      await storage().ref(path).putData(data, { contentType });
+      return storage().ref(path).getDownloadURL();
+    },
+    remove: (path) => storage().ref(path).delete(),
   };
   window.__zelvaneWidgets = {
     showCountryPicker: async () => {

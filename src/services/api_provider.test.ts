@@ -281,7 +281,7 @@ describe('getLastRx', () => {
       medications: { diabetesMedications: [{ brandName: 'Metformin', morning: 1, night: 1 }] },
     });
     const url = await new ApiProvider().getLastRx();
-    const pdf = await (await fetch(url)).text();
+    const pdf = await (await cloud.storage.respond(url)).text();
     expect(pdf.startsWith('%PDF-')).toBe(true);
     expect(pdf).toContain('Metformin');
     expect(cloud.functions.calls.at(-1)?.body).toEqual({ id: 'p1' });

@@ -40,7 +40,9 @@ describe('cloud start-up', () => {
     await storage('gs://juv-userdata')
       .ref('a.txt')
       .putData(new Uint8Array([1]));
-    await expect(storage('juv-userdata').ref('a.txt').getDownloadURL()).resolves.toMatch(/^data:/);
+    await expect(storage('juv-userdata').ref('a.txt').getDownloadURL()).resolves.toMatch(
+      /\/__storage\/v0\/b\/juv-userdata\/o\/a\.txt\?/,
+    );
     expect(storage().bucket).toBe(normalizeBucket(BuildSettings.userDataBucket));
   });
 

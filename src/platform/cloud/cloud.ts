@@ -35,12 +35,31 @@ function fromEmbedded(cloud: EmbeddedCloud): CloudHandles {
   };
 }
 
+declare global {
+  interface Window {
+    /** Documents read and written (the embedded cloud, or a Firebase build on the emulators). */
+    __zelvaneCounters?: { counters(): { reads: number; writes: number } | null; resetCounters(): void };
+  }
+}
+
+/** The emulator hosts of VITE_FIREBASE_EMULATORS; none for the real services. */
+function firebaseEmulators(): { firestore?: string; auth?: string } {
+  const raw = BuildSettings.firebaseEmulators;
+  if (!raw) return {};
+  try {
+    return JSON.parse(raw) as { firestore?: string; auth?: string };
+  } catch {
+    throw new Error('VITE_FIREBASE_EMULATORS is not valid JSON');
+  }
+}
+
 async function startFirebase(): Promise<CloudHandles> {
+  const emulators = firebaseEmulators();
   const [
     { firebaseApp },
     { FirebasePhoneAuth },
     { firebaseStorage },
-    { createFirebaseFirestore },
+    { createFirebaseFirestore, firebaseCounters, resetFirebaseCounters },
     { createFirebaseAnalytics },
   ] = await Promise.all([
     import('./firebase/app'),
@@ -50,11 +69,15 @@ async function startFirebase(): Promise<CloudHandles> {
     import('./firebase/analytics'),
   ]);
   const app = firebaseApp();
-  setAnalytics(await createFirebaseAnalytics(app));
+  // Analytics has no emulator: a build pointed at the emulators keeps the in-page recorder.
+  if (!emulators.firestore) setAnalytics(await createFirebaseAnalytics(app));
   const buckets = new Map<string, Storage>();
+  if (emulators.firestore && typeof window !== 'undefined') {
+    window.__zelvaneCounters = { counters: firebaseCounters, resetCounters: resetFirebaseCounters };
+  }
   return {
-    firestore: createFirebaseFirestore(app),
-    auth: new FirebasePhoneAuth(app),
+    firestore: createFirebaseFirestore(app, emulators.firestore),
+    auth: new FirebasePhoneAuth(app, emulators.auth),
     storage: (bucket) => {
       const name = normalizeBucket(bucket);
       let s = buckets.get(name);

@@ -9,6 +9,7 @@ import { EmbeddedFunctionHost } from './functions/host';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { loadDemoSeed } from './seed';
 import { EmbeddedStorage } from './storage';
+import { serveStorageAddresses } from './storage_worker';
 
 export { EmbeddedAuth, type EmbeddedAuthFaults } from './auth';
 export { EmbeddedStorage, type EmbeddedStorageFaults, type StoredObject } from './storage';
@@ -41,7 +42,9 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
     persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
   );
   const storage = await EmbeddedStorage.create(
-    persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage` } : { persistence: 'memory' },
+    persistent
+      ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
+      : { persistence: 'memory' },
   );
   const authStore =
     opts.authStore ??
@@ -54,7 +57,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 
   if (opts.seed && (await firestore.isEmpty())) {
-    await loadDemoSeed(firestore);
+    await loadDemoSeed(firestore, storage);
   }
 
   return {

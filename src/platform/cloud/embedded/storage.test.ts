@@ -1,10 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageError, sanitizeFileName, type TaskSnapshot } from '../storage';
+import { getFileName, getUrlType, UrlType } from '../../../utils/url_helpers';
 import { EmbeddedStorage } from './storage';
 
-async function fetchBytes(url: string): Promise<{ type: string; bytes: Uint8Array }> {
-  const res = await fetch(url);
-  return { type: res.headers.get('content-type') ?? '', bytes: new Uint8Array(await res.arrayBuffer()) };
+const ORIGIN = 'http://127.0.0.1:4173';
+
+/** What the page gets for an address: the storage worker's answer, or fetch for any other. */
+async function fetchBytes(url: string): Promise<{ status: number; type: string; bytes: Uint8Array }> {
+  const res = url.startsWith('data:') ? await fetch(url) : await store.respond(url);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    bytes: new Uint8Array(await res.arrayBuffer()),
+  };
 }
 
 /** Byte-wise comparison; a deep equality over a large array is far too slow. */
@@ -19,7 +27,7 @@ function pattern(n: number): Uint8Array<ArrayBuffer> {
 let store: EmbeddedStorage;
 
 beforeEach(async () => {
-  store = await EmbeddedStorage.create();
+  store = await EmbeddedStorage.create({ origin: ORIGIN });
 });
 
 describe('upload, download address and delete', () => {
@@ -37,7 +45,6 @@ describe('upload, download address and delete', () => {
     expect(seen.at(-1)?.state).toBe('success');
 
     const url = await ref.getDownloadURL();
-    expect(url.startsWith('data:application/pdf;base64,')).toBe(true);
     const got = await fetchBytes(url);
     expect(got.type).toBe('application/pdf');
     expect(sameBytes(got.bytes, data)).toBe(true);
@@ -60,7 +67,7 @@ describe('upload, download address and delete', () => {
     expect(await store.listObjects('juv-userdata')).toEqual(['backup/p1/a.json']);
     const ref = store.bucket('juv-userdata').ref('backup').child('p1/a.json');
     expect([ref.fullPath, ref.name]).toEqual(['backup/p1/a.json', 'a.json']);
-    await expect(ref.getDownloadURL()).resolves.toMatch(/^data:/);
+    await expect(ref.getDownloadURL()).resolves.toMatch(/\/o\/backup%2Fp1%2Fa\.json\?/);
   });
 
   it('deletes an object, after which its address and a second delete fail with object-not-found', async () => {
@@ -81,6 +88,71 @@ describe('upload, download address and delete', () => {
       .putData(pattern(1))
       .promise.catch((e: unknown) => e);
     expect((err as StorageError).code).toBe('storage/invalid-root-operation');
+  });
+});
+
+describe('download addresses', () => {
+  const upload = async (path: string, text: string, contentType = 'text/plain') => {
+    const ref = store.bucket('gs://zelvane-user-data').ref(path);
+    await ref.putData(new TextEncoder().encode(text), { contentType });
+    return ref;
+  };
+
+  it('is a short http address of the app origin naming bucket, path and token, whatever the file size', async () => {
+    const big = store.bucket('zelvane-user-data').ref('chats/c1/scan photo.jpg');
+    await big.putData(pattern(2 * 1024 * 1024), { contentType: 'image/jpeg' });
+    const url = new URL(await big.getDownloadURL());
+    expect(url.origin).toBe(ORIGIN);
+    expect(url.pathname).toBe('/__storage/v0/b/zelvane-user-data/o/chats%2Fc1%2Fscan%20photo.jpg');
+    expect(url.searchParams.get('token')).toMatch(/^[0-9a-f]{32}$/);
+    expect(url.href.length).toBeLessThan(200);
+    expect(getUrlType(url.href)).toBe(UrlType.IMAGE);
+    expect(getFileName(url.href)).toBe('scan photo.jpg');
+    await expect(big.getDownloadURL()).resolves.toBe(url.href);
+  });
+
+  it.each<[string, (url: string) => Promise<string>, number]>([
+    ['the same address again', async (url) => url, 200],
+    ['a wrong token', async (url) => url.replace(/token=\w+/, 'token=0000'), 403],
+    ['no token', async (url) => url.replace(/[?&]token=\w+/, ''), 403],
+    [
+      'the address after the object is deleted',
+      async (url) => {
+        await store.bucket('zelvane-user-data').ref('a/note.txt').delete();
+        return url;
+      },
+      404,
+    ],
+    ['an object of another bucket', async (url) => url.replace('/b/zelvane-user-data/', '/b/other/'), 404],
+    ['a path that is not an object', async (url) => url.replace(/\/o\/[^?]+/, '/o/'), 404],
+  ])('%s answers %i', async (_name, change, status) => {
+    const url = await (await upload('a/note.txt', 'hello')).getDownloadURL();
+    const got = await fetchBytes(await change(url));
+    expect(got.status).toBe(status);
+    if (status === 200)
+      expect([got.type, new TextDecoder().decode(got.bytes)]).toEqual(['text/plain', 'hello']);
+  });
+
+  it('gives a second upload under the same path the same address, which then serves the new file', async () => {
+    const first = await (await upload('p/photo.png', 'old', 'image/png')).getDownloadURL();
+    const second = await (await upload('p/photo.png', 'new', 'image/jpeg')).getDownloadURL();
+    expect(second).toBe(first);
+    const got = await fetchBytes(first);
+    expect([got.type, new TextDecoder().decode(got.bytes)]).toEqual(['image/jpeg', 'new']);
+  });
+
+  it('gives an upload at the same path after a delete a new address, so an old one stays dead', async () => {
+    const ref = await upload('p/photo.png', 'old');
+    const old = await ref.getDownloadURL();
+    await ref.delete();
+    const fresh = await (await upload('p/photo.png', 'new')).getDownloadURL();
+    expect(fresh).not.toBe(old);
+    expect((await fetchBytes(old)).status).toBe(403);
+  });
+
+  it('still reads an old data: address', async () => {
+    const got = await fetchBytes('data:application/pdf;base64,JVBERi0=');
+    expect([got.type, new TextDecoder().decode(got.bytes)]).toEqual(['application/pdf', '%PDF-']);
   });
 });
 
@@ -111,9 +183,10 @@ it('keeps objects across instances on the same IndexedDB database', async () => 
     .bucket('b')
     .ref('a/b.txt')
     .putData(new TextEncoder().encode('hello'), { contentType: 'text/plain' });
+  const url = await first.bucket('b').ref('a/b.txt').getDownloadURL();
   const second = await EmbeddedStorage.create({ persistence: 'indexeddb', dbName });
-  const url = await second.bucket('b').ref('a/b.txt').getDownloadURL();
-  expect(await (await fetch(url)).text()).toBe('hello');
+  await expect(second.bucket('b').ref('a/b.txt').getDownloadURL()).resolves.toBe(url);
+  expect(await (await second.respond(url)).text()).toBe('hello');
 });
 
 describe('sanitizeFileName', () => {

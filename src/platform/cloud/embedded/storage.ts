@@ -1,8 +1,11 @@
-// Embedded file storage. Objects live in IndexedDB in the browser (in memory in tests) and are
-// handed out as data: addresses, which keep working after a reload when a document holds them.
+// Embedded file storage. Objects live in IndexedDB in the browser (in memory in tests) under
+// bucket and path, and are handed out as download addresses of the app's own origin that the
+// storage worker answers (see storage_address.ts), so a document holding one stays small.
 import Dexie, { type Table } from 'dexie';
 import { clock } from '../../time';
 import type { Unsubscribe } from '../firestore_types';
+import { randomToken } from './random_id';
+import { parseStorageAddress, storageAddress } from './storage_address';
 import {
   StorageError,
   normalizeBucket,
@@ -24,6 +27,8 @@ export interface StoredObject {
   contentType: string;
   customMetadata: Record<string, string>;
   updated: number;
+  /** The download token; objects written by an older build have none until asked for. */
+  token?: string;
 }
 
 interface ObjectBackend {
@@ -89,8 +94,15 @@ export interface EmbeddedStorageFaults {
 
 export interface EmbeddedStorageOptions {
   persistence?: 'memory' | 'indexeddb';
+  /** The storage worker reads this database; keep it the default outside tests. */
   dbName?: string;
+  /** The origin of the download addresses; the page's own by default. */
+  origin?: string;
+  /** Settles when the storage worker answers this page's addresses; awaited before one is handed out. */
+  served?: Promise<unknown>;
 }
+
+export const STORAGE_DB_NAME = 'zelvane_embedded_storage';
 
 /** Bytes are sent in steps of this size, so progress listeners see the upload advance. */
 const PROGRESS_STEP = 256 * 1024;
@@ -98,15 +110,42 @@ const PROGRESS_STEP = 256 * 1024;
 export class EmbeddedStorage {
   readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null };
 
-  private constructor(private readonly backend: ObjectBackend) {}
+  private constructor(
+    private readonly backend: ObjectBackend,
+    /** @internal */
+    readonly origin: string,
+    /** @internal */
+    readonly served: Promise<unknown>,
+  ) {}
 
   static async create(opts: EmbeddedStorageOptions = {}): Promise<EmbeddedStorage> {
+    const origin = opts.origin ?? globalThis.location?.origin ?? 'http://localhost';
+    const served = opts.served ?? Promise.resolve();
     if (opts.persistence === 'indexeddb') {
-      const db = new StorageDb(opts.dbName ?? 'zelvane_embedded_storage');
+      const db = new StorageDb(opts.dbName ?? STORAGE_DB_NAME);
       await db.open();
-      return new EmbeddedStorage(new IndexedDbBackend(db));
+      return new EmbeddedStorage(new IndexedDbBackend(db), origin, served);
     }
-    return new EmbeddedStorage(new MemoryBackend());
+    return new EmbeddedStorage(new MemoryBackend(), origin, served);
+  }
+
+  /**
+   * What the storage worker answers for a download address: the object's bytes and type, 404
+   * when there is no such object, 403 when the token is not the object's. Tests use it in place
+   * of fetch, which has no worker outside the browser.
+   */
+  async respond(url: string): Promise<Response> {
+    const at = parseStorageAddress(url);
+    const obj = at ? await this.backend.get(objectKey(at.bucket, at.path)) : undefined;
+    if (!at || !obj) return new Response('Not Found', { status: 404 });
+    if (!obj.token || obj.token !== at.token) return new Response('Forbidden', { status: 403 });
+    return new Response(obj.bytes.slice(), { status: 200, headers: { 'Content-Type': obj.contentType } });
+  }
+
+  /** @internal The object's address, giving it a token first when it has none. */
+  async addressOf(obj: StoredObject): Promise<string> {
+    if (!obj.token) await this.backend.put((obj = { ...obj, token: randomToken(16) }));
+    return storageAddress(this.origin, { bucket: obj.bucket, path: obj.path, token: obj.token! });
   }
 
   bucket(name: string): Storage {
@@ -193,7 +232,8 @@ class EmbeddedReference implements StorageReference {
     this.store.checkFaults();
     const obj = await this.store.objects.get(objectKey(this.bucket, this.fullPath));
     if (!obj) throw notFound(this.fullPath);
-    return `data:${obj.contentType};base64,${toBase64(obj.bytes)}`;
+    await this.store.served;
+    return this.store.addressOf(obj);
   }
 
   async delete(): Promise<void> {
@@ -209,14 +249,18 @@ class EmbeddedReference implements StorageReference {
   }
 
   private async write(bytes: Uint8Array, type: string, metadata?: SettableMetadata): Promise<void> {
+    const key = objectKey(this.bucket, this.fullPath);
+    // An overwrite keeps the object's token, so addresses already stored show the new file.
+    const token = (await this.store.objects.get(key))?.token ?? randomToken(16);
     await this.store.objects.put({
-      key: objectKey(this.bucket, this.fullPath),
+      key,
       bucket: this.bucket,
       path: this.fullPath,
       bytes,
       contentType: type,
       customMetadata: { ...metadata?.customMetadata },
       updated: clock.now(),
+      token,
     });
   }
 }
@@ -311,12 +355,4 @@ async function toBytes(data: UploadData): Promise<Uint8Array> {
   if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
   // Copied, so later changes to the caller's buffer do not reach the stored object.
   return data instanceof Uint8Array ? data.slice() : new Uint8Array(data.slice(0));
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
 }

@@ -5,6 +5,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   PhoneAuthProvider as FirebasePhoneAuthProvider,
   RecaptchaVerifier,
+  connectAuthEmulator,
   getAuth,
   onAuthStateChanged,
   signInWithCredential,
@@ -52,8 +53,13 @@ export class FirebasePhoneAuth implements Auth {
   private verifier: RecaptchaVerifier | null = null;
   private resendCounter = 0;
 
-  constructor(app: FirebaseApp) {
+  /** With an emulator host ("127.0.0.1:9099") sign-in goes to the Auth emulator, which needs no app check. */
+  constructor(app: FirebaseApp, emulatorHost?: string) {
     this.auth = getAuth(app);
+    if (emulatorHost) {
+      connectAuthEmulator(this.auth, `http://${emulatorHost}`, { disableWarnings: true });
+      this.auth.settings.appVerificationDisabledForTesting = true;
+    }
   }
 
   get currentUser(): AuthUser | null {

@@ -11,6 +11,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   deleteField,
   doc,
@@ -135,6 +136,25 @@ export function toPortError(e: unknown): unknown {
   return e;
 }
 
+/**
+ * Documents read and written, counted as the embedded engine counts them (as Firestore bills).
+ * Kept only on a build pointed at the emulators, for the browser tests.
+ */
+export interface FirebaseCounters {
+  reads: number;
+  writes: number;
+}
+
+let counts: FirebaseCounters | null = null;
+
+function countReads(n: number): void {
+  if (counts) counts.reads += n;
+}
+
+function countWrites(n: number): void {
+  if (counts) counts.writes += n;
+}
+
 function firebaseData(data: DocumentData): FbDocumentData {
   return toFirebaseValue(data) as FbDocumentData;
 }
@@ -147,6 +167,11 @@ async function guarded<T>(call: () => Promise<T>): Promise<T> {
   } catch (e) {
     throw toPortError(e);
   }
+}
+
+async function written(n: number, call: () => Promise<void>): Promise<void> {
+  await guarded(call);
+  countWrites(n);
 }
 
 function invalid(message: string): FirestoreError {
@@ -230,10 +255,21 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(query(this.q, startAfter(d.raw)));
   }
   async get(): Promise<QuerySnapshot> {
-    return querySnapshot(await guarded(() => getDocs(this.q)));
+    const raw = await guarded(() => getDocs(this.q));
+    countReads(Math.max(1, raw.size));
+    return querySnapshot(raw);
   }
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    return onSnapshot(this.q, (s) => onNext(querySnapshot(s)), onErrorOf(onError));
+    let first = true;
+    return onSnapshot(
+      this.q,
+      (s) => {
+        countReads(first ? Math.max(1, s.size) : s.docChanges().filter((c) => c.type !== 'removed').length);
+        first = false;
+        onNext(querySnapshot(s));
+      },
+      onErrorOf(onError),
+    );
   }
 }
 
@@ -251,7 +287,9 @@ class FirebaseCollectionReference extends FirebaseQuery implements CollectionRef
     return new FirebaseDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id));
   }
   async add(data: DocumentData): Promise<DocumentReference> {
-    return new FirebaseDocumentReference(await guarded(() => addDoc(this.ref, firebaseData(data))));
+    const ref = await guarded(() => addDoc(this.ref, firebaseData(data)));
+    countWrites(1);
+    return new FirebaseDocumentReference(ref);
   }
 }
 
@@ -270,23 +308,32 @@ class FirebaseDocumentReference implements DocumentReference {
     return new FirebaseCollectionReference(collection(this.ref, name));
   }
   async get(): Promise<DocumentSnapshot> {
-    return new FirebaseDocumentSnapshot(await guarded(() => getDoc(this.ref)));
+    const raw = await guarded(() => getDoc(this.ref));
+    countReads(1);
+    return new FirebaseDocumentSnapshot(raw);
   }
   set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
-    return guarded(() =>
+    return written(1, () =>
       opts?.merge
         ? setDoc(this.ref, firebaseData(data), { merge: true })
         : setDoc(this.ref, firebaseData(data)),
     );
   }
   update(data: DocumentData): Promise<void> {
-    return guarded(() => updateDoc(this.ref, firebaseData(data)));
+    return written(1, () => updateDoc(this.ref, firebaseData(data)));
   }
   delete(): Promise<void> {
-    return guarded(() => deleteDoc(this.ref));
+    return written(1, () => deleteDoc(this.ref));
   }
   snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    return onSnapshot(this.ref, (s) => onNext(new FirebaseDocumentSnapshot(s)), onErrorOf(onError));
+    return onSnapshot(
+      this.ref,
+      (s) => {
+        countReads(1);
+        onNext(new FirebaseDocumentSnapshot(s));
+      },
+      onErrorOf(onError),
+    );
   }
 }
 
@@ -297,22 +344,26 @@ function firebaseRef(ref: DocumentReference): FbDocumentReference {
 }
 
 class FirebaseWriteBatch implements WriteBatch {
+  private ops = 0;
   constructor(private readonly b: FbWriteBatch) {}
   set(ref: DocumentReference, data: DocumentData, opts?: { merge?: boolean }): WriteBatch {
     if (opts?.merge) this.b.set(firebaseRef(ref), firebaseData(data), { merge: true });
     else this.b.set(firebaseRef(ref), firebaseData(data));
+    this.ops++;
     return this;
   }
   update(ref: DocumentReference, data: DocumentData): WriteBatch {
     this.b.update(firebaseRef(ref), firebaseData(data));
+    this.ops++;
     return this;
   }
   delete(ref: DocumentReference): WriteBatch {
     this.b.delete(firebaseRef(ref));
+    this.ops++;
     return this;
   }
   commit(): Promise<void> {
-    return guarded(() => this.b.commit());
+    return written(this.ops, () => this.b.commit());
   }
 }
 
@@ -320,7 +371,10 @@ class FirebaseFirestoreAdapter implements Firestore {
   private db: FbFirestore | null = null;
   private persistenceEnabled = true;
 
-  constructor(private readonly app: FirebaseApp) {}
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly emulatorHost?: string,
+  ) {}
 
   // The cache is fixed when the instance is created, so the instance waits for the first use.
   private instance(): FbFirestore {
@@ -329,6 +383,10 @@ class FirebaseFirestoreAdapter implements Firestore {
         this.db = initializeFirestore(this.app, {
           localCache: this.persistenceEnabled ? persistentLocalCache() : memoryLocalCache(),
         });
+        if (this.emulatorHost) {
+          const [host, port] = splitHost(this.emulatorHost);
+          connectFirestoreEmulator(this.db, host, port);
+        }
       } catch {
         // Already initialised for this app (a hot reload): use that instance.
         this.db = getFirestore(this.app);
@@ -352,6 +410,25 @@ class FirebaseFirestoreAdapter implements Firestore {
   }
 }
 
-export function createFirebaseFirestore(app: FirebaseApp): Firestore {
-  return new FirebaseFirestoreAdapter(app);
+/** "127.0.0.1:8080" as host and port. */
+export function splitHost(hostAndPort: string): [string, number] {
+  const at = hostAndPort.lastIndexOf(':');
+  const port = Number(hostAndPort.slice(at + 1));
+  if (at <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`Not a host and port: ${hostAndPort}`);
+  return [hostAndPort.slice(0, at), port];
+}
+
+/** With an emulator host ("127.0.0.1:8080") the adapter talks to it and counts its reads and writes. */
+export function createFirebaseFirestore(app: FirebaseApp, emulatorHost?: string): Firestore {
+  if (emulatorHost) counts ??= { reads: 0, writes: 0 };
+  return new FirebaseFirestoreAdapter(app, emulatorHost);
+}
+
+/** The reads and writes so far; null unless the adapter runs on the emulator. */
+export function firebaseCounters(): FirebaseCounters | null {
+  return counts ? { ...counts } : null;
+}
+
+export function resetFirebaseCounters(): void {
+  if (counts) counts = { reads: 0, writes: 0 };
 }

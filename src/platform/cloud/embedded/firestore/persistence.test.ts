@@ -11,8 +11,8 @@ describe('indexeddb persistence', () => {
     const first = await createEmbeddedFirestore({ persistence: 'indexeddb', dbName });
     expect(first.isEmpty()).toBe(true);
     const doc = {
-      at: new Timestamp(1_700_000_000, 123_456_789),
-      nested: { list: [1, 'two', null, true, { when: new Timestamp(5, 6) }], empty: {} },
+      at: new Timestamp(1_700_000_000, 123_456_000),
+      nested: { list: [1, 'two', null, true, { when: new Timestamp(5, 6000) }], empty: {} },
       // A map that uses the engine's own tag key must come back as a map.
       tricky: { __zelvaneType: 'timestamp', seconds: 1, nanoseconds: 2 },
       odd: [NaN, -0, Infinity],

@@ -211,7 +211,9 @@ export function toStoredValue(
   const field = path.join('.');
   if (v === undefined) throw invalid('Unsupported field value: undefined', field);
   if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
-  if (v instanceof Timestamp) return v;
+  // The server keeps microseconds.
+  if (v instanceof Timestamp)
+    return v.nanoseconds % 1000 === 0 ? v : new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000));
   if (v instanceof Date) {
     if (Number.isNaN(v.getTime())) throw invalid('Unsupported field value: an invalid Date', field);
     return Timestamp.fromDate(v);

@@ -144,9 +144,9 @@ describe('set, merge and update', () => {
 
 describe('stored values', () => {
   it('keeps Timestamps as Timestamps and stores dates as Timestamps', async () => {
-    await ref.set({ t: new Timestamp(10, 500), d: new Date(NOW_MS), list: [new Timestamp(1, 0)] });
+    await ref.set({ t: new Timestamp(10, 500_000), d: new Date(NOW_MS), list: [new Timestamp(1, 0)] });
     const data = (await stored())!;
-    expect(data['t']).toEqual(new Timestamp(10, 500));
+    expect(data['t']).toEqual(new Timestamp(10, 500_000));
     expect(data['t']).toBeInstanceOf(Timestamp);
     expect(data['d']).toEqual(Timestamp.fromMillis(NOW_MS));
     expect((data['list'] as unknown[])[0]).toBeInstanceOf(Timestamp);

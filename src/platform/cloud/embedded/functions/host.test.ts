@@ -303,7 +303,7 @@ describe('generateLastRxPdf', () => {
 
     const [status, body] = await json('generateLastRxPdf', { id: 'p1' });
     expect(status).toBe(200);
-    const pdf = await (await fetch(body.url as string)).text();
+    const pdf = await (await cloud.storage.respond(body.url as string)).text();
     expect(pdf).toContain('Doctor: Newest');
     expect(pdf).toContain('Participant: Asha Rao');
     expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);

@@ -1,5 +1,9 @@
 // Small media files made on the spot, so the learning viewers have something to open offline.
+// The seed's records name them by data: address; storeSeedMedia turns each into an object in
+// Storage and puts its download address in the record, as an upload by the app would.
+import type { DocumentData } from '../../firestore_types';
 import { textPdf } from '../functions/pdf';
+import type { EmbeddedStorage } from '../storage';
 
 function base64(bytes: Uint8Array): string {
   let bin = '';
@@ -40,4 +44,43 @@ export function toneAddress(seconds: number, hertz: number): string {
     out[44 + i] = 128 + Math.round(24 * envelope * Math.sin((2 * Math.PI * hertz * i) / rate));
   }
   return `data:audio/wav;base64,${base64(out)}`;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'audio/wav': 'wav',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'video/mp4': 'mp4',
+};
+
+const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+);base64,(.*)$/s;
+
+/**
+ * Stores every file held as a data: address in a record's top-level field as an object under
+ * "demo/" in the bucket, one object per distinct file, and gives the records its address instead.
+ */
+export async function storeSeedMedia(
+  docs: readonly (readonly [path: string, data: DocumentData])[],
+  storage: EmbeddedStorage,
+  bucket: string,
+): Promise<void> {
+  const stored = new Map<string, string>();
+  for (const [path, data] of docs) {
+    for (const [field, value] of Object.entries(data)) {
+      const m = typeof value === 'string' ? DATA_ADDRESS.exec(value) : null;
+      if (!m) continue;
+      let address = stored.get(value as string);
+      if (!address) {
+        const [, type, body] = m;
+        const name = `demo/${path.split('/').pop()}_${field}.${EXTENSIONS[type] ?? 'bin'}`;
+        const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+        await storage.bucket(bucket).ref(name).putData(bytes, { contentType: type });
+        const obj = await storage.readObject(bucket, name);
+        address = await storage.addressOf(obj!);
+        stored.set(value as string, address);
+      }
+      data[field] = address;
+    }
+  }
 }

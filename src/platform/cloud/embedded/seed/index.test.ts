@@ -3,6 +3,7 @@ import { DateTime, setClock } from '../../../time';
 import { GlobalUser } from '../../../../model/global_user';
 import { ApiProvider } from '../../../../services/api_provider';
 import { getDisplayName } from '../../../../utils/text_helpers';
+import { getUrlType, UrlType } from '../../../../utils/url_helpers';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import {
   freezeNow,
@@ -10,6 +11,7 @@ import {
   signIn,
   type Fixture,
 } from '../../../../services/firestore_provider/test_fixture';
+import { embeddedCloud } from '../../cloud';
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
@@ -23,7 +25,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db);
+  await loadDemoSeed(f.db, embeddedCloud().storage);
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));
@@ -134,10 +136,11 @@ describe('the demo seed', () => {
 describe('the demo care records', () => {
   const p = DEMO_PARTICIPANTS.india;
   const ids = (snap: { docs: { id: string }[] }) => snap.docs.map((d) => d.id);
-  const decoded = (address: string, type: string): string => {
-    const prefix = `data:${type};base64,`;
-    expect(address.startsWith(prefix)).toBe(true);
-    return atob(address.slice(prefix.length));
+  /** The file at a download address, checked to have the content type. */
+  const decoded = async (address: string, type: string): Promise<string> => {
+    const res = await embeddedCloud().storage.respond(address);
+    expect(res.headers.get('content-type')).toBe(type);
+    return new TextDecoder('latin1').decode(await res.arrayBuffer());
   };
 
   beforeEach(async () => {
@@ -151,7 +154,9 @@ describe('the demo care records', () => {
     expect(created).toEqual([...created].sort((a, b) => b - a));
     expect(history.size).toBeGreaterThan(1);
     expect(ids(await provider.getDailyRxData(p.participantId))).toEqual([history.docs[0]!.id]);
-    expect(decoded(await new ApiProvider().getLastRx(), 'application/pdf')).toMatch(/^%PDF-.*Metformin/s);
+    expect(await decoded(await new ApiProvider().getLastRx(), 'application/pdf')).toMatch(
+      /^%PDF-.*Metformin/s,
+    );
   });
 
   it('has a closed consult before an open one, and an upload attaches to the open one', async () => {
@@ -199,10 +204,14 @@ describe('the demo care records', () => {
     expect(locked.size).toBe(1);
     for (const item of items) {
       expect(item.id).toBeTypeOf('string');
-      if (item.type === 'pdf')
-        expect(decoded(item.gcsServingUrl as string, 'application/pdf')).toMatch(/^%PDF-/);
-      else expect(decoded(item.gcsServingUrl as string, 'audio/wav')).toMatch(/^RIFF.{4}WAVE/s);
+      const url = item.gcsServingUrl as string;
+      if (item.type === 'pdf') {
+        expect(getUrlType(url)).toBe(UrlType.PDF);
+        expect(await decoded(url, 'application/pdf')).toMatch(/^%PDF-/);
+      } else expect(await decoded(url, 'audio/wav')).toMatch(/^RIFF.{4}WAVE/s);
     }
+    // One clip stands for every video and audio item, and is stored once.
+    expect(await embeddedCloud().storage.listObjects('zelvane-user-data', 'demo/')).toHaveLength(4);
   });
 
   it('lists support tickets newest first, and a new one takes the next number', async () => {

@@ -1,0 +1,7 @@
+import { createEmbeddedFirestore } from '.';
+import { firestoreContract } from '../../firestore_contract';
+
+firestoreContract('embedded engine', async () => {
+  const db = await createEmbeddedFirestore({ persistence: 'memory' });
+  return { db, col: (name) => db.collection(name) };
+});

@@ -1,0 +1,57 @@
+// The back end of the Firebase build's browser test, run in Node by scripts/firebase_check.mjs:
+// the demo programme written into the Firestore emulator through the seed code, and the
+// embedded function host answering HTTP over the same database. Never part of the app.
+import { deleteApp, initializeApp } from 'firebase/app';
+import { EmbeddedFunctionHost } from '../embedded/functions/host';
+import { loadDemoSeed } from '../embedded/seed';
+import { EmbeddedStorage } from '../embedded/storage';
+import type { HttpHeaders } from '../http';
+import {
+  createFirebaseFirestore,
+  firebaseCounters,
+  resetFirebaseCounters,
+  type FirebaseCounters,
+} from './firestore';
+
+export interface EmulatorBackend {
+  /** Answers one HTTP request as the cloud functions would. */
+  handle(
+    method: string,
+    url: string,
+    headers: HttpHeaders,
+    body: string | null,
+  ): Promise<{
+    status: number;
+    headers: HttpHeaders;
+    body: string;
+  }>;
+  /**
+   * The host's own document reads and writes. On the embedded cloud they land in the page's
+   * counter; here the server makes them, so a road's count adds them to the page's.
+   */
+  counters(): FirebaseCounters;
+  resetCounters(): void;
+  close(): Promise<void>;
+}
+
+export async function startEmulatorBackend(
+  projectId: string,
+  firestoreHost: string,
+): Promise<EmulatorBackend> {
+  const app = initializeApp({ projectId, apiKey: 'demo-key', appId: 'demo-app' }, 'emulator-backend');
+  const db = createFirebaseFirestore(app, firestoreHost);
+  db.setPersistenceEnabled(false);
+  // No Storage emulator runs here, so the seed keeps its media as data: addresses.
+  await loadDemoSeed(db);
+  const host = new EmbeddedFunctionHost({ db, storage: await EmbeddedStorage.create() });
+  return {
+    async handle(method, url, headers, body) {
+      if (method !== 'GET' && method !== 'POST') return { status: 405, headers: {}, body: '' };
+      const res = await host.handle({ method, url, headers, body, signal: new AbortController().signal });
+      return { status: res.status, headers: res.headers, body: res.body };
+    },
+    counters: () => firebaseCounters() ?? { reads: 0, writes: 0 },
+    resetCounters: resetFirebaseCounters,
+    close: () => deleteApp(app),
+  };
+}
