@@ -152,7 +152,7 @@ function Messages({ state }: { state: GroupChatScreenState }) {
   const attach = useCallback((el: HTMLElement | null) => state.scrollController.attach(el), [state]);
   if (state.conversation === 'not a member') return <Centred>This chat is not available.</Centred>;
   if (state.ownChatId === '') return <Centred><CircularProgress aria-label="Loading" /></Centred>;
-  if (state.messages === null) {
+  if (state.messages === null || state.messages.length === 0) {
     return <Centred>{state.conversation === 'reading' ? <CircularProgress aria-label="Loading" /> : 'Start a Conversation.'}</Centred>;
   }
   return (
