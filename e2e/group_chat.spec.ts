@@ -2,6 +2,19 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
 import { shoot } from './support/screenshots';
 
+declare global {
+  interface Window {
+    __zelvaneChat?: {
+      setOffline(off: boolean): void;
+      expertMessage(conversationId: string, senderId: string, text: string): Promise<string>;
+      messages(conversationId: string): Promise<{ id: string; text: string; type: string; senderId: string; repliedToMessageId: string | null; createdAt: number | null; keys: string[] }[]>;
+      seedMessages(conversationId: string, senderId: string, count: number): Promise<void>;
+      counters(): { reads: number; writes: number };
+      resetCounters(): void;
+    };
+  }
+}
+
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 const DOCTOR_CHAT = 'demoChatDoctor';
@@ -135,4 +148,71 @@ test('the Doctor chat: older pages, sending, a swiped reply, an offline send kep
   expect(doctorBadge).toBeGreaterThan(0);
   await expect(homeBadge(page)).toHaveText(String(badgeBefore - doctorBadge));
   expect(errors).toEqual([]);
+});
+
+test('budgets: reads of opening, typing and scrolling; timings with 10,000 messages', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signInAsDemo(page, 'india');
+  await openChats(page);
+  await page.waitForFunction(() => window.__zelvaneChat !== undefined);
+  const reads = () => page.evaluate(() => window.__zelvaneChat!.counters().reads);
+  const reset = () => page.evaluate(() => window.__zelvaneChat!.resetCounters());
+
+  // 45 messages: the 30 of the demo and 15 older ones.
+  await page.evaluate(([id, sender]) => window.__zelvaneChat!.seedMessages(id, sender, 15), [DOCTOR_CHAT, DOCTOR_ID]);
+  await reset();
+  await tile(page, DOCTOR_CHAT).getByRole('button').first().click();
+  await expect(newestDoctor(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  const opening = await reads();
+  await reset();
+  const input = chat(page).getByRole('textbox', { name: 'Type here' });
+  await input.pressSequentially('Typing reads nothing', { delay: 10 });
+  await chat(page).getByRole('button', { name: 'Vital details' }).click();
+  await chat(page).getByRole('button', { name: 'Daily Rx' }).click();
+  await newestDoctor(page).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Reply' }).click();
+  await expect(page.getByTestId('reply-bar')).toBeVisible();
+  await page.waitForTimeout(300);
+  const composing = await reads();
+  await reset();
+  const list = page.getByTestId('message-list');
+  const oldest = page.locator('[data-testid="message-item"][data-id="bulk000000"]');
+  for (let i = 0; i < 20 && (await oldest.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, -3000));
+    await page.waitForTimeout(150);
+  }
+  await expect(oldest).toBeAttached();
+  const scrolling = await reads();
+  console.log(`Group chat reads: opening ${opening} (the conversation, 20 messages, and the Chats tab's live list seeing the reset entry), typing, a reply and the panels ${composing}, scrolling 45 messages to the end ${scrolling}`);
+  expect(composing).toBe(0);
+  expect(scrolling).toBe(25);
+
+  // 10,000 messages.
+  await chat(page).getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(([id, sender]) => window.__zelvaneChat!.seedMessages(id, sender, 10_000), [DOCTOR_CHAT, DOCTOR_ID]);
+  const started = await page.evaluate(() => performance.now());
+  await tile(page, DOCTOR_CHAT).getByRole('button').first().click();
+  await expect(newestDoctor(page)).toBeVisible();
+  const tapToNewest = (await page.evaluate(() => performance.now())) - started;
+  const pageTimes: number[] = [];
+  for (let p = 0; p < 10; p++) {
+    const before = await list.evaluate((el) => el.scrollHeight);
+    const t0 = await page.evaluate(() => performance.now());
+    await list.evaluate((el) => el.scrollTo(0, -el.scrollHeight));
+    await page.waitForFunction(([h]) => document.querySelector('[data-testid="message-list"]')!.scrollHeight > h, [before]);
+    pageTimes.push((await page.evaluate(() => performance.now())) - t0);
+  }
+  const inDom = await page.getByTestId('message-item').count();
+  const t1 = await page.evaluate(() => performance.now());
+  await page.evaluate(([id, sender]) => window.__zelvaneChat!.expertMessage(id, sender, 'Timed message'), [DOCTOR_CHAT, DOCTOR_ID]);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(bubble(page, 'Timed message')).toBeVisible();
+  const live = (await page.evaluate(() => performance.now())) - t1;
+  const mean = pageTimes.reduce((a, b) => a + b, 0) / pageTimes.length;
+  console.log(
+    `Group chat with 10,000 messages: tap to newest 20 drawn ${tapToNewest.toFixed(0)} ms; ` +
+      `older page ${mean.toFixed(0)} ms on average (${pageTimes.map((t) => t.toFixed(0)).join(', ')}); ` +
+      `${inDom} bubbles in the page after ten pages; an expert's message to its bubble ${live.toFixed(0)} ms`,
+  );
 });

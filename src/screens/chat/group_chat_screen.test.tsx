@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAppSettings } from '../../model/global_app_settings';
+import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
+import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
 import { EmbeddedAnalytics, Timestamp, type DocumentData } from '../../platform/cloud';
 import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
@@ -292,5 +294,30 @@ describe('attachments', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the route', () => {
+  it.each([
+    ['another class', new BroadcastArgs('g', CONV)],
+    ['a look-alike object', { expertImageUrl: '', title: 't', conversationId: CONV }],
+    ['no argument', undefined],
+  ])('"/group-chat" with %s shows the error page', (_, args) => {
+    const route = RouteConfig.generateRoute({ name: '/group-chat', arguments: args });
+    expect(route.settings.name).toBe('Error Page with name Parameters Missing for Group Chat Screen');
+  });
+
+  it('"/group-chat" opens the chat as a platform page', () => {
+    const args = new GroupChatArgs('', 'Dr. Ravi', CONV);
+    const route = RouteConfig.generateRoute({ name: '/group-chat', arguments: args });
+    expect(route).toBeInstanceOf(MaterialPageRoute);
+    expect(route.settings).toEqual({ name: '/group-chat', arguments: args });
+  });
+
+  it('the app bar opens the expert profile with the chat’s title, picture and conversation', async () => {
+    await c.put(conversation());
+    const h = await openChat();
+    fireEvent.click(screen.getByRole('button', { name: 'Expert profile' }));
+    expect(h.navigator.currentRoute?.settings).toEqual({ name: '/expert-profile', arguments: new ExpertProfileArgs('Dr. Ravi', '', CONV) });
   });
 });

@@ -115,6 +115,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   private conversationRead: Promise<ConversationStatus> | undefined;
   private poll: Timer | undefined;
   private closed = false;
+  private delivered = false;
 
   /** Injectable for tests; the app's is the box-backed store. */
   constructor(private readonly outboxStore: () => Promise<OutboxStore> = chatOutboxStore) {
@@ -196,8 +197,10 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     this.pages = new MessagePages(
       () => this.messagesRef(),
       (_merged, added) => {
+        // The opening's reset covers what the first delivery brings.
+        if (added && this.delivered) this.unread.request();
+        this.delivered = true;
         this.setState(() => (this.messages = this.shownMessages()));
-        if (added) this.unread.request();
       },
       (e) => logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`),
     );

@@ -26,7 +26,7 @@ declare global {
       expertMessage(conversationId: string, senderId: string, text: string): Promise<string>;
       /** The stored messages, oldest first. */
       messages(conversationId: string): Promise<StoredChatMessage[]>;
-      /** `count` text messages, a minute apart, ending an hour ago. */
+      /** `count` text messages, a minute apart, older than a week (so older than the demo's). */
       seedMessages(conversationId: string, senderId: string, count: number): Promise<void>;
       counters(): { reads: number; writes: number };
       resetCounters(): void;
@@ -81,7 +81,7 @@ export function installGroupChatTestHooks(): void {
     async seedMessages(conversationId, senderId, count) {
       const db = embeddedCloud().firestore;
       const messages = db.collection('Conversations').doc(conversationId).collection('Messages');
-      const end = clock.now() - 3_600_000;
+      const end = clock.now() - 7 * 86_400_000;
       for (let start = 0; start < count; start += 500) {
         const batch = db.batch();
         for (let i = start; i < Math.min(count, start + 500); i++) {
