@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
 
-declare global {
-  interface Window {
-    __zelvaneAccount?: { openReferrals(): void };
-  }
-}
-
 const WEBSITE = 'https://www.zelvane.example';
 
 async function openHome(page: Page) {
@@ -14,7 +8,11 @@ async function openHome(page: Page) {
   const skip = page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' });
   await skip.click({ timeout: 4000 }).catch(() => undefined);
   await expect(page.getByTestId('coach-mark')).toHaveCount(0);
-  await page.waitForFunction(() => window.__zelvaneAccount !== undefined);
+}
+
+async function fromJourney(page: Page, tile: string) {
+  await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: 'My Journey' }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
 }
 
 async function fromDrawer(page: Page, row: string) {
@@ -78,7 +76,7 @@ test('the drawer opens payment history, settings, recipes and the website', asyn
 
 test('subscriptions by tab, and a referral that is stored before its list opens', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => window.__zelvane!.pushNamed('/subscription'));
+  await fromJourney(page, 'My Subscription(s)');
   const cards = page.getByTestId('subscription-card');
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('ZRP 180-day reversal programme');
@@ -87,7 +85,7 @@ test('subscriptions by tab, and a referral that is stored before its list opens'
   await expect(cards).toContainText('ZRP 30-day trial');
   await back(page);
 
-  await page.evaluate(() => window.__zelvaneAccount!.openReferrals());
+  await fromJourney(page, 'My Referrals');
   await expect(page.getByTestId('referral-card')).toHaveCount(1);
   await page.getByRole('button', { name: 'Add New Referral' }).click();
   await page.getByLabel('First Name').fill('Neha');
@@ -107,7 +105,7 @@ test('subscriptions by tab, and a referral that is stored before its list opens'
   await expect(page.getByTestId('home-screen')).toHaveAttribute('data-tab', '4');
   await page.reload();
   await openHome(page);
-  await page.evaluate(() => window.__zelvaneAccount!.openReferrals());
+  await fromJourney(page, 'My Referrals');
   await expect(page.getByTestId('referral-card')).toHaveCount(2);
   await expect(page.getByTestId('referral-card').filter({ hasText: 'Neha Kapoor' })).toHaveCount(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textPdf } from '../src/platform/cloud/embedded/functions/pdf';
 import { signInAsDemo } from './support/session';
 import { shoot } from './support/screenshots';
 
@@ -82,6 +83,19 @@ test('the Doctor chat: older pages, sending, a swiped reply, an offline send kep
   await expect(bubble(page, oldest)).toBeVisible();
   await expect(bubble(page, 'Hello Asha, I am handing your diet plan')).toContainText('Lata Kulkarni');
   await shoot(page, testInfo, 'chat-oldest');
+  // The learning link shows as a card that opens the video viewer.
+  const linkItem = page.locator('[data-testid="message-item"][data-id="demoDoctorMsg16"]');
+  for (let i = 0; i < 20 && (await linkItem.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(100);
+  }
+  await linkItem.scrollIntoViewIfNeeded();
+  const card = linkItem.getByTestId('learning-card');
+  await expect(card).toContainText('A ten-minute walk after meals');
+  await card.click();
+  await expect(page.getByTestId('video-viewer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('video-viewer')).toHaveCount(0);
   await list.evaluate((el) => el.scrollTo(0, 0));
 
   // A message, then a reply started by swiping an expert's message to the right.
@@ -123,9 +137,9 @@ test('the Doctor chat: older pages, sending, a swiped reply, an offline send kep
   await chat(page).getByRole('button', { name: 'Attach' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menu', { name: 'Attach' }).getByText('Documents').click();
-  await (await chooser).setFiles({ name: 'lab report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await (await chooser).setFiles({ name: 'lab report.pdf', mimeType: 'application/pdf', buffer: Buffer.from(textPdf(['Lab report', 'HbA1c 6.1 %'])) });
   const preview = page.getByTestId('upload-image-dialog');
-  await expect(preview).toBeVisible();
+  await expect(preview.getByTestId('pdf-preview').locator('canvas').first()).toBeVisible();
   await preview.getByRole('textbox', { name: 'Add a caption..' }).fill('My lab report');
   await shoot(page, testInfo, 'attachment-preview');
   await preview.getByRole('button', { name: 'Send attachment' }).click();

@@ -92,6 +92,13 @@ try {
     },
   );
 
+  await run(
+    'Phone sign-in of the native SDK handed to the web SDK, on the Auth emulator',
+    'npx',
+    ['vitest', 'run', 'src/platform/cloud/firebase/native_auth.emulator.test.ts'],
+    { FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost, FIREBASE_PROJECT_ID: PROJECT_ID },
+  );
+
   const functionsPort = await freePort();
   const functionsHost = `127.0.0.1:${functionsPort}`;
   const settings = {

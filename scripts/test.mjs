@@ -7,6 +7,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit']],
   ['build', ['run', 'build']],
+  ['cap sync', ['run', 'cap:sync']],
   ['e2e', ['run', 'e2e']],
   ['firebase', ['run', 'firebase']],
 ];

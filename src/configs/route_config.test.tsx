@@ -1,7 +1,15 @@
 import { render, screen, act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey } from '../platform/toolkit';
-import { AppSettingsArgs, HomeScreenArgs, RecipeArgs, ViewReferralArgs } from '../model/route_args';
+import {
+  AppSettingsArgs,
+  AudioCardArgs,
+  HomeScreenArgs,
+  PdfViewArgs,
+  RecipeArgs,
+  VideoCardArgs,
+  ViewReferralArgs,
+} from '../model/route_args';
 import { Color } from '../utils/app_colors';
 import { isExactInstance, RouteConfig } from './route_config';
 
@@ -16,6 +24,9 @@ describe('RouteConfig.generateRoute', () => {
     ['a required field absent', '/home', new HomeScreenArgs(undefined as unknown as number), 'Parameters Missing for Home Screen'],
     ['an unknown name', '/nowhere', undefined, 'No route defined for /nowhere'],
     ['a prototype key as name', 'toString', undefined, 'No route defined for toString'],
+    ['the video viewer without its argument', '/video-card', undefined, 'Parameters missing for /video-card'],
+    ['the audio player with a PDF argument', '/audio-card', new PdfViewArgs('u', undefined, 't', false, true), 'Parameters Missing for Audio Screen'],
+    ['the PDF viewer with a video argument', '/pdf-view', new VideoCardArgs('t', undefined, 'u', 'id'), 'Parameters Missing for PDF View Screen'],
   ])('%s gives the error route', (_case, name, args, message) => {
     const route = RouteConfig.generateRoute({ name, arguments: args });
     expect(route.settings.name).toBe(`Error Page with name ${message}`);
@@ -26,6 +37,16 @@ describe('RouteConfig.generateRoute', () => {
     const route = RouteConfig.generateRoute({ name: '/home', arguments: args });
     expect(route.settings).toEqual({ name: '/home', arguments: args });
     expect(route.isPageRoute).toBe(true);
+  });
+
+  it.each([
+    ['/video-card', new VideoCardArgs('', undefined, '', 'id', ''), false],
+    ['/audio-card', new AudioCardArgs('', '', 'u'), true],
+    ['/pdf-view', new PdfViewArgs('', new Blob(['%PDF-']), undefined, false, false), true],
+  ])('builds %s from its own argument, on the platform page route when the table says so', (name, args, platform) => {
+    const route = RouteConfig.generateRoute({ name, arguments: args });
+    expect(route.settings).toEqual({ name, arguments: args });
+    expect(route.constructor.name === 'MaterialPageRoute').toBe(platform);
   });
 
   it('draws the error page with its app bar and message, and goes back from it', async () => {

@@ -6,17 +6,23 @@ import {
   type RouteSettings,
 } from '../platform/toolkit';
 import {
+  AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
   GroupChatArgs,
   HomeScreenArgs,
+  PdfViewArgs,
   type Queries,
   QueryArgs,
   QueryProgressArgs,
   RecipeArgs,
+  VideoCardArgs,
   ViewReferralArgs,
   ZoomImageArgs,
 } from '../model/route_args';
+import type { ViewViewerProps } from '../screens/learning/view_viewer_screen';
+import type { AudioPlayerProps } from '../screens/learning/audio_player_screen';
+import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -95,6 +101,10 @@ const JUVFAQScreenPage = lazyScreen(SUPPORT_SCREENS, 'JUVFAQScreenPage');
 const HealthPartnerScreenPage = lazyScreen(SUPPORT_SCREENS, 'HealthPartnerScreenPage');
 // Profile hub
 const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/profile_version_2/profile_version_2_screen'), 'ProfileVersionTwoScreen');
+// Learning viewers
+const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
+const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
+const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
 // The group chat with an expert team.
 const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 
@@ -188,6 +198,27 @@ const ROUTES: Record<string, Row> = {
   '/health-partner': { build: () => <HealthPartnerScreenPage /> },
   // Profile hub
   '/profile': { build: () => <ProfileVersionTwoScreen /> },
+  // Learning viewers
+  '/video-card': withArgs<VideoCardArgs>({
+    argClass: VideoCardArgs,
+    errorText: 'Parameters missing for /video-card',
+    required: ['title', 'gcsServingUrl', 'id'],
+    build: (a) => <ViewViewerScreen title={a.title} thumbnailUrl={a.thumbnailUrl} gcsServingUrl={a.gcsServingUrl} id={a.id} category={a.category} />,
+  }),
+  '/audio-card': withArgs<AudioCardArgs>({
+    argClass: AudioCardArgs,
+    errorText: 'Parameters Missing for Audio Screen',
+    required: ['thumbnailUrl', 'gcsServingUrl'],
+    build: (a) => <AudioPlayerScreen title={a.title} thumbnailUrl={a.thumbnailUrl} gcsServingUrl={a.gcsServingUrl} />,
+    platformPage: true,
+  }),
+  '/pdf-view': withArgs<PdfViewArgs>({
+    argClass: PdfViewArgs,
+    errorText: 'Parameters Missing for PDF View Screen',
+    required: ['url', 'hideShare'],
+    build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
+    platformPage: true,
+  }),
   // The group chat with an expert team.
   '/group-chat': withArgs<GroupChatArgs>({
     argClass: GroupChatArgs,

@@ -12,8 +12,6 @@ import {
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
-import { installAccountTestHooks } from '../screens/secondary_profile_screens/account_test_hooks';
-import { installGroupChatTestHooks } from '../screens/chat/group_chat_test_hooks';
 
 declare global {
   interface Window {
@@ -38,8 +36,9 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
-  installAccountTestHooks(navigatorKey);
-  installGroupChatTestHooks();
+  // Loaded on its own, so the learning hooks add nothing to the first download.
+  void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
+  void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

@@ -42,18 +42,21 @@ export class ZoomImageArgs {
   ) {}
 }
 
-/** Argument of "/pdf-view": an address, or a local file when the address is empty. */
+/**
+ * Argument of "/pdf-view": an address, or a local file when the address is empty. The file is a
+ * picked file itself, or a blob: address or device path naming one.
+ */
 export class PdfViewArgs {
   constructor(
     readonly url: string,
-    readonly filePath: string | undefined,
+    readonly filePath: Blob | string | undefined,
     readonly title: string | undefined,
     readonly isFromChat: boolean,
     readonly hideShare: boolean,
   ) {}
 }
 
-/** Argument of "/audio-card". */
+/** Argument of "/audio-card"; an empty title shows "Recording", an empty thumbnail the built-in cover. */
 export class AudioCardArgs {
   constructor(
     readonly title: string,

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './public_assets';
 import { logger } from '../utils/logger';
 
 // Keep test output to the results; tests that check log lines set their own sink.

@@ -57,13 +57,13 @@ async function startFirebase(): Promise<CloudHandles> {
   const emulators = firebaseEmulators();
   const [
     { firebaseApp },
-    { FirebasePhoneAuth },
+    { createPhoneAuth },
     { firebaseStorage },
     { createFirebaseFirestore, firebaseCounters, resetFirebaseCounters },
     { createFirebaseAnalytics },
   ] = await Promise.all([
     import('./firebase/app'),
-    import('./firebase/auth'),
+    import('./firebase/phone_auth'),
     import('./firebase/storage'),
     import('./firebase/firestore'),
     import('./firebase/analytics'),
@@ -77,7 +77,7 @@ async function startFirebase(): Promise<CloudHandles> {
   }
   return {
     firestore: createFirebaseFirestore(app, emulators.firestore),
-    auth: new FirebasePhoneAuth(app, emulators.auth),
+    auth: await createPhoneAuth(app, emulators.auth),
     storage: (bucket) => {
       const name = normalizeBucket(bucket);
       let s = buckets.get(name);

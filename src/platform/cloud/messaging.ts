@@ -69,8 +69,8 @@ function fromPlugin(n: PushNotificationSchema): RemoteMessage {
   };
 }
 
-/** Push messages on a phone through the Capacitor push plugin (FCM on Android, APNs on iOS). */
-class DeviceMessaging implements Messaging {
+/** Push messages on a phone through the Capacitor push plugin; on both platforms the token is a Firebase Messaging token. */
+export class DeviceMessaging implements Messaging {
   private readonly foreground = new Set<MessageListener>();
   private readonly opened = new Set<MessageListener>();
   private initial: RemoteMessage | null = null;

@@ -21,6 +21,28 @@ afterEach(() => {
 });
 
 describe('a box', () => {
+  it('puts under the caller\'s key, replacing, and deletes by key; both survive a reopen', async () => {
+    const box = await store.openBox<{ n: number }>('outbox');
+    await box.add({ n: 0 });
+    await box.put('doc-b', { n: 1 });
+    await box.put('doc-a', { n: 2 });
+    await box.put('doc-b', { n: 3 });
+    await box.delete('doc-a');
+    await box.delete('never-there');
+    expect(box.keys).toEqual([0, 'doc-b']);
+    // Text keys do not move the integer keys on.
+    expect(await box.add({ n: 4 })).toBe(1);
+    const again = await (await openStore()).openBox<{ n: number }>('outbox');
+    expect(again.toMap()).toEqual(new Map<unknown, unknown>([[0, { n: 0 }], [1, { n: 4 }], ['doc-b', { n: 3 }]]));
+  });
+
+  it('removes text-keyed values with the box', async () => {
+    const box = await store.openBox('outbox');
+    await box.put('doc', 1);
+    await store.deleteBoxFromDisk('outbox');
+    expect((await (await openStore()).openBox('outbox')).isEmpty).toBe(true);
+  });
+
   it('adds under keys 0, 1, 2 in order of arrival, also when nobody waits', async () => {
     const box = await store.openBox<{ title: string }>('conv-1');
     const pending = [box.add({ title: 'a' }), box.add({ title: 'b' }), box.add({ title: 'c' })];

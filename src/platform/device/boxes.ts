@@ -1,28 +1,17 @@
-// The local box store: named boxes of values under automatic integer keys, kept in IndexedDB.
-// An open box holds its values in memory, so reading is synchronous; each add is written
-// through and resolves once it is stored.
+// The local box store: named boxes of values under automatic integer keys or keys of the
+// caller's own, kept in IndexedDB. An open box holds its values in memory, so reading is
+// synchronous; each write is written through and resolves once it is stored.
 // Plain IndexedDB rather than a wrapper library: the store opens before the first screen, so
 // it should cost the first download next to nothing.
+import { requestDone as done, transactionDone as committed } from './idb_requests';
+
+/** Integer keys are the box's own (add); text keys are the caller's (put). */
+export type BoxKey = number | string;
 
 interface EntryRow {
   box: string;
-  key: number;
+  key: BoxKey;
   value: unknown;
-}
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 class BoxDb {
@@ -44,6 +33,12 @@ class BoxDb {
   async putEntry(row: EntryRow): Promise<void> {
     const tx = this.db.transaction('entries', 'readwrite');
     tx.objectStore('entries').put(row);
+    await committed(tx);
+  }
+
+  async deleteEntry(box: string, key: BoxKey): Promise<void> {
+    const tx = this.db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').delete([box, key]);
     await committed(tx);
   }
 
@@ -72,7 +67,8 @@ class BoxDb {
       entries.clear();
       boxes.clear();
     } else {
-      entries.delete(IDBKeyRange.bound([name, -Infinity], [name, Infinity]));
+      // Numbers sort before texts and texts before arrays, so this range holds every key of the box.
+      entries.delete(IDBKeyRange.bound([name, -Infinity], [name, []]));
       boxes.delete(name);
     }
     await committed(tx);
@@ -85,6 +81,13 @@ class BoxDb {
 
 export type BoxListener = () => void;
 
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 export class Box<T = unknown> {
   private open = true;
   private readonly listeners = new Set<BoxListener>();
@@ -94,10 +97,10 @@ export class Box<T = unknown> {
   constructor(
     private readonly db: BoxDb,
     readonly name: string,
-    private readonly entries: Map<number, T>,
+    private readonly entries: Map<BoxKey, T>,
   ) {
     let max = -1;
-    for (const k of entries.keys()) if (k > max) max = k;
+    for (const k of entries.keys()) if (typeof k === 'number' && k > max) max = k;
     this.nextKey = max + 1;
   }
 
@@ -110,8 +113,9 @@ export class Box<T = unknown> {
     return this.keys.map((k) => this.entries.get(k) as T);
   }
 
-  get keys(): number[] {
-    return [...this.entries.keys()].sort((a, b) => a - b);
+  /** Integer keys in order, then text keys in order. */
+  get keys(): BoxKey[] {
+    return [...this.entries.keys()].sort(compareKeys);
   }
 
   get length(): number {
@@ -122,11 +126,11 @@ export class Box<T = unknown> {
     return this.entries.size === 0;
   }
 
-  get(key: number): T | undefined {
+  get(key: BoxKey): T | undefined {
     return this.entries.get(key);
   }
 
-  toMap(): Map<number, T> {
+  toMap(): Map<BoxKey, T> {
     return new Map(this.keys.map((k) => [k, this.entries.get(k) as T]));
   }
 
@@ -145,6 +149,41 @@ export class Box<T = unknown> {
     }
     this.notify();
     return key;
+  }
+
+  /** Stores the value under the caller's key, replacing what was there. */
+  async put(key: string, value: T): Promise<void> {
+    this.checkOpen();
+    const had = this.entries.has(key);
+    const before = this.entries.get(key);
+    const copy = structuredClone(value);
+    this.entries.set(key, copy);
+    try {
+      await this.db.putEntry({ box: this.name, key, value: copy });
+    } catch (e) {
+      // Only undo when no later write to this key has taken its place meanwhile.
+      if (this.entries.get(key) === copy) {
+        if (had) this.entries.set(key, before as T);
+        else this.entries.delete(key);
+      }
+      throw e;
+    }
+    this.notify();
+  }
+
+  /** Removes the value under the key; a missing key is no error. */
+  async delete(key: BoxKey): Promise<void> {
+    this.checkOpen();
+    if (!this.entries.has(key)) return;
+    const before = this.entries.get(key) as T;
+    this.entries.delete(key);
+    try {
+      await this.db.deleteEntry(this.name, key);
+    } catch (e) {
+      if (!this.entries.has(key)) this.entries.set(key, before);
+      throw e;
+    }
+    this.notify();
   }
 
   /** Called after every change. */

@@ -1,5 +1,6 @@
 export { preferences, setPreferencesStore, MemoryPreferences, type PreferencesStore } from './preferences';
-export { Box, BoxStore, boxStore, initBoxStore, resetBoxStore, type BoxListener } from './boxes';
+export { Box, BoxStore, boxStore, initBoxStore, resetBoxStore, type BoxListener, type BoxKey } from './boxes';
+export { requestDone, transactionDone } from './idb_requests';
 export {
   connectionType,
   lookupHost,
@@ -107,3 +108,9 @@ export {
   type CropOptions,
   type CropPreset,
 } from './image_cropper';
+export type { WakeLock } from './wake_lock';
+export type { AppLifecycle, AppLifecycleState, AppLifecycleListener } from './app_lifecycle';
+export type { FileSharer, SharedFile } from './share';
+/** Wake lock, app lifecycle and file sharing: loaded with the screens that use them. */
+export const loadMediaDevices = () => import('./media_devices');
+export type MediaDevices = Awaited<ReturnType<typeof loadMediaDevices>>;

@@ -263,7 +263,7 @@ describe('attachments', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       setPermissionHandler(new FakePermissions({ storage: 'granted' }));
-      setFilePicker({ pickFile: async () => new File(['%PDF-1.4'], 'lab report.pdf', { type: 'application/pdf' }) });
+      setFilePicker({ pickFile: async () => new File(['not a real pdf'], 'lab report.pdf', { type: 'application/pdf' }) });
       await c.put(conversation());
       await openChat();
       type('My report');

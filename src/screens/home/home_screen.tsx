@@ -91,6 +91,10 @@ export class HomeScreenState extends ScreenState<HomeScreenProps> {
     void this.getVersionInfo();
     if (this.selectedTabIndex !== DAILY_TAB && this.selectedTabIndex !== LEARNING_TAB) replaceLearningVideoTitleList();
     void this.startTourCheck();
+    // Viewings whose statistics did not reach the server last time are sent now.
+    void import('../learning/video_stats_outbox')
+      .then((m) => m.flushVideoStatsOutbox())
+      .catch((e: unknown) => logger.log(`Viewing statistics not sent: ${e instanceof Error ? e.name : 'error'}`));
   }
 
   override dispose(): void {

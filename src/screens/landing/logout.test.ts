@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth, crashlytics, EmbeddedCrashReporting, setCrashReporting } from '../../platform/cloud';
 import { initBoxStore, resetBoxStore } from '../../platform/device';
+import { cachePdf, cachedPdf } from '../../platform/media';
 import { GlobalUser } from '../../model/global_user';
 import { healthIssues } from '../../model/health_issues';
 import { salutations } from '../../model/option_tables';
@@ -62,6 +63,7 @@ describe('logoutUser', () => {
   it('clears the server tokens of this device and leaves nothing of the participant behind', async () => {
     const store = await initBoxStore();
     await (await store.openBox<string>('daily_vitals_version_4')).add('log');
+    await cachePdf('https://files.example/rx.pdf', new TextEncoder().encode('%PDF-1.4'));
     dirtyTheProcess();
     const crashes = new EmbeddedCrashReporting();
     setCrashReporting(crashes);
@@ -73,6 +75,7 @@ describe('logoutUser', () => {
     expect((await f.cloud.firestore.doc(`Users/${PID}`).get()).get('token')).toBeNull();
     expect(await deviceTokens()).toEqual({ this: null, old: null, other: 'other-token' });
     expect(await store.boxExists('daily_vitals_version_4')).toBe(false);
+    expect(await cachedPdf('https://files.example/rx.pdf')).toBeNull();
     expect(await f.prefs.keys()).toEqual([]);
     expect(auth().currentUser).toBeNull();
     expect(GlobalUser.instance.participantId).toBeUndefined();

@@ -2,6 +2,7 @@
 // home shell starts it on every tab tap.
 import { auth, crashlytics, firestore } from '../../platform/cloud';
 import { boxStore, deviceInfo, documentsDirectory } from '../../platform/device';
+import { clearPdfCache } from '../../platform/media';
 import { clock } from '../../platform/time';
 import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
@@ -91,6 +92,7 @@ export async function logoutUser(): Promise<void> {
 
   await step('boxes', async () => (await boxStore()).deleteFromDisk());
   await step('cached files', deleteCachedFiles);
+  await step('cached documents', clearPdfCache);
   await step('links', cancelDynamicLinks);
   await step('sign-out', () => auth().signOut());
   await step('preferences', () => new Prefs().removeSharedPrefs());

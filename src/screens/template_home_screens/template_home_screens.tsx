@@ -31,6 +31,8 @@ const MyDailyScreen: ComponentType<{ tourTrigger?: ValueListenable<boolean> }> =
     })
   : () => <TabPlaceholder name="Daily Vitals" />;
 
+const LearningScreen = lazy(async () => ({ default: (await import('../learning/learning_screen')).LearningScreen }));
+
 /** Tab 0: the daily screen under a new vitals bloc, made when the screen first asks for it. */
 export function TemplateHomeScreenOne() {
   return (
@@ -56,7 +58,11 @@ export function TemplateHomeScreenTwo() {
     },
     () => undefined,
   );
-  return <TabPlaceholder name="Learning" />;
+  return (
+    <Suspense fallback={null}>
+      <LearningScreen />
+    </Suspense>
+  );
 }
 
 const ChatUsersScreen = lazy(async () => ({ default: (await import('../chat/chat_users_screen')).ChatUsersScreen }));

@@ -8,6 +8,7 @@ import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { loadDemoSeed } from './seed';
+import { BuildSettings } from '../../../configs/build_settings';
 import { EmbeddedStorage } from './storage';
 import { serveStorageAddresses } from './storage_worker';
 
@@ -57,7 +58,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 
   if (opts.seed && (await firestore.isEmpty())) {
-    await loadDemoSeed(firestore, storage);
+    await loadDemoSeed(firestore, storage.bucket(BuildSettings.userDataBucket));
   }
 
   return {

@@ -1,9 +1,11 @@
 // The back end of the Firebase build's browser test, run in Node by scripts/firebase_check.mjs:
 // the demo programme written into the Firestore emulator through the seed code, and the
 // embedded function host answering HTTP over the same database. Never part of the app.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { EmbeddedFunctionHost } from '../embedded/functions/host';
-import { loadDemoSeed } from '../embedded/seed';
+import { loadDemoSeed, setAssetReader } from '../embedded/seed';
 import { EmbeddedStorage } from '../embedded/storage';
 import type { HttpHeaders } from '../http';
 import {
@@ -41,7 +43,9 @@ export async function startEmulatorBackend(
   const app = initializeApp({ projectId, apiKey: 'demo-key', appId: 'demo-app' }, 'emulator-backend');
   const db = createFirebaseFirestore(app, firestoreHost);
   db.setPersistenceEnabled(false);
-  // No Storage emulator runs here, so the seed keeps its media as data: addresses.
+  // No Storage emulator runs here: the seed's media go to a memory store, and the video asset is
+  // read from the project's files, as there is no page to fetch it from.
+  setAssetReader(async (path) => new Uint8Array(await readFile(resolve('public', path))));
   await loadDemoSeed(db);
   const host = new EmbeddedFunctionHost({ db, storage: await EmbeddedStorage.create() });
   return {

@@ -1,10 +1,9 @@
 // The demo participant's care records beyond the daily log: prescription reviews, consults, the
-// batch calendar, the learning library, support tickets and the programme's account pages.
+// batch calendar, support tickets and the programme's account pages.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { pdfAddress, toneAddress } from './demo_media';
 import type { SeedDocument } from './programme';
 
 const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
@@ -42,7 +41,6 @@ export function careRecords(p: DemoParticipant, now: DateTime): SeedDocument[] {
     ...rxReviews(p, now),
     ...consults(p, now),
     ...calendarEntries(p, now),
-    ...learningContent(now),
     ...supportQueries(p, now),
     ...accountPages(p, now),
   ];
@@ -345,92 +343,6 @@ function calendarEntries(p: DemoParticipant, now: DateTime): SeedDocument[] {
       },
     ],
   ];
-}
-
-// ---- Learning library: unlocked for batch 42, with one item of another batch and one for coaches ----
-
-function learningContent(now: DateTime): SeedDocument[] {
-  const day = days(now);
-  const tone = toneAddress(2, 440);
-  const items: [
-    id: string,
-    type: string,
-    category: string,
-    title: string,
-    daysAgo: number,
-    url: string,
-    batches?: DocumentData,
-  ][] = [
-    ['demoLearnVideoPlate', 'video', 'diet', 'Building a balanced plate', 20, tone],
-    [
-      'demoLearnPdfSugarLog',
-      'pdf',
-      'diet',
-      'How to read your sugar log',
-      18,
-      pdfAddress([
-        'How to read your sugar log',
-        '',
-        'Fasting: before breakfast, after 8 hours without food.',
-        'After meals: two hours after the first bite.',
-        'Write down what you ate next to each reading.',
-      ]),
-    ],
-    ['demoLearnAudioBreathing', 'audio', 'mindset', 'Five-minute breathing practice', 12, tone],
-    [
-      'demoLearnPdfMobility',
-      'pdf',
-      'exercise',
-      'Morning mobility routine',
-      9,
-      pdfAddress([
-        'Morning mobility routine',
-        '',
-        '1. Neck circles, 10 each way',
-        '2. Shoulder rolls, 10 each way',
-        '3. Cat and cow, 10 slow rounds',
-        '4. Ankle circles, 10 each foot',
-      ]),
-    ],
-    ['demoLearnVideoRecording', 'video', 'exercise', 'Recording: chair exercises at your desk', 3, tone],
-    [
-      'demoLearnVideoOtherBatch',
-      'video',
-      'diet',
-      'Welcome to batch 41',
-      40,
-      tone,
-      { '41': 'unlock', '42': 'lock' },
-    ],
-    [
-      'demoLearnCoaching',
-      'pdf',
-      'coaching',
-      'Coach training: running a group call',
-      30,
-      pdfAddress(['Coach training']),
-    ],
-  ];
-  const thumbnail: Record<string, string> = {
-    video: 'assets/images/learning_video.png',
-    audio: 'assets/images/learning_audio.png',
-    pdf: 'assets/images/learning_text.png',
-  };
-  return items.map(([id, type, category, title, daysAgo, url, batches]): SeedDocument => [
-    `EducationContent/${id}`,
-    {
-      id,
-      type,
-      category,
-      title,
-      description: title,
-      thumbnailUrl: thumbnail[type] ?? '',
-      gcsServingUrl: url,
-      batches: batches ?? { '42': 'unlock' },
-      createdAt: at(day(-daysAgo, 8)),
-      updatedAt: at(day(-daysAgo, 8)),
-    },
-  ]);
 }
 
 // ---- Support: one resolved ticket waiting for a rating, one still open ----

@@ -86,4 +86,5 @@ it('lists the participant by chat id in each group chat, and gives the Doctor th
   // The function host answers it with a redirect carrying a seeded video's details.
   const preview = await fetchDataFromUrl(link!);
   expect(preview).toMatchObject({ type: 'mp4', contentId: expect.any(String) });
+  expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('type')).toBe('video');
 });

@@ -4,7 +4,7 @@ import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime, Duration } from '../../../time';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { SHORT_LINKS } from '../functions/short_links';
-import { pdfAddress } from './demo_media';
+import { pdfBytes } from './demo_media';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
 import type { SeedDocument } from './programme';
 
@@ -191,6 +191,13 @@ function groupConversations(p: DemoParticipant): SeedDocument[] {
       },
     ];
   });
+}
+
+/** A one-page PDF as a data: address, small enough to sit in the message itself. */
+function pdfAddress(lines: string[]): string {
+  let bin = '';
+  for (const b of pdfBytes(lines)) bin += String.fromCharCode(b);
+  return `data:application/pdf;base64,${btoa(bin)}`;
 }
 
 function platePicture(): string {

@@ -1,23 +1,14 @@
-// Small media files made on the spot, so the learning viewers have something to open offline.
-// The seed's records name them by data: address; storeSeedMedia turns each into an object in
-// Storage and puts its download address in the record, as an upload by the app would.
-import type { DocumentData } from '../../firestore_types';
+// Media for the demo learning library. The video is a real clip kept with the app's assets
+// (read once at seeding); the PDFs and the tone are made on the spot.
 import { textPdf } from '../functions/pdf';
-import type { EmbeddedStorage } from '../storage';
 
-function base64(bytes: Uint8Array): string {
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
+/** A one-page PDF with the given lines. */
+export function pdfBytes(lines: string[]): Uint8Array {
+  return textPdf(lines);
 }
 
-/** A data: address of a one-page PDF with the given lines. */
-export function pdfAddress(lines: string[]): string {
-  return `data:application/pdf;base64,${base64(textPdf(lines))}`;
-}
-
-/** A data: address of a short, quiet 8-bit mono WAV tone (8 kHz). */
-export function toneAddress(seconds: number, hertz: number): string {
+/** A short, quiet 8-bit mono WAV tone (8 kHz). */
+export function toneBytes(seconds: number, hertz: number): Uint8Array {
   const rate = 8000;
   const samples = Math.round(seconds * rate);
   const out = new Uint8Array(44 + samples);
@@ -43,44 +34,30 @@ export function toneAddress(seconds: number, hertz: number): string {
     const envelope = Math.min(1, i / 800, (samples - i) / 800);
     out[44 + i] = 128 + Math.round(24 * envelope * Math.sin((2 * Math.PI * hertz * i) / rate));
   }
-  return `data:audio/wav;base64,${base64(out)}`;
+  return out;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'audio/wav': 'wav',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'video/mp4': 'mp4',
-};
+/** The demo video under the app's public assets. */
+export const DEMO_VIDEO_ASSET = 'assets/learning/demo_walk.mp4';
 
-const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+);base64,(.*)$/s;
+export type AssetReader = (path: string) => Promise<Uint8Array>;
 
-/**
- * Stores every file held as a data: address in a record's top-level field as an object under
- * "demo/" in the bucket, one object per distinct file, and gives the records its address instead.
- */
-export async function storeSeedMedia(
-  docs: readonly (readonly [path: string, data: DocumentData])[],
-  storage: EmbeddedStorage,
-  bucket: string,
-): Promise<void> {
-  const stored = new Map<string, string>();
-  for (const [path, data] of docs) {
-    for (const [field, value] of Object.entries(data)) {
-      const m = typeof value === 'string' ? DATA_ADDRESS.exec(value) : null;
-      if (!m) continue;
-      let address = stored.get(value as string);
-      if (!address) {
-        const [, type, body] = m;
-        const name = `demo/${path.split('/').pop()}_${field}.${EXTENSIONS[type] ?? 'bin'}`;
-        const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
-        await storage.bucket(bucket).ref(name).putData(bytes, { contentType: type });
-        const obj = await storage.readObject(bucket, name);
-        address = await storage.addressOf(obj!);
-        stored.set(value as string, address);
-      }
-      data[field] = address;
-    }
-  }
+/** Reads an asset of the running app by its path below the app's base address. */
+async function fetchAsset(path: string): Promise<Uint8Array> {
+  const base = globalThis.location?.href;
+  if (!base) throw new Error(`No page to read ${path} from`);
+  const res = await fetch(new URL(path, base));
+  if (!res.ok) throw new Error(`Asset ${path} answered ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+let reader: AssetReader = fetchAsset;
+
+/** Replaces the asset reader (tests read the files from disk); null restores the page's. */
+export function setAssetReader(read: AssetReader | null): void {
+  reader = read ?? fetchAsset;
+}
+
+export function readAsset(path: string): Promise<Uint8Array> {
+  return reader(path);
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, setClock } from '../../../time';
+import { embeddedCloud, storage } from '../../cloud';
+import { normalizeBucket } from '../../storage';
+import { BuildSettings } from '../../../../configs/build_settings';
 import { GlobalUser } from '../../../../model/global_user';
 import { ApiProvider } from '../../../../services/api_provider';
 import { getDisplayName } from '../../../../utils/text_helpers';
-import { getUrlType, UrlType } from '../../../../utils/url_helpers';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import {
   freezeNow,
@@ -11,7 +13,6 @@ import {
   signIn,
   type Fixture,
 } from '../../../../services/firestore_provider/test_fixture';
-import { embeddedCloud } from '../../cloud';
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
@@ -25,7 +26,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db, embeddedCloud().storage);
+  await loadDemoSeed(f.db, storage());
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));
@@ -196,22 +197,35 @@ describe('the demo care records', () => {
     expect((await provider.fetchedVideoDataUsingId(recorded.educationContentId as string)).exists).toBe(true);
   });
 
-  it('unlocks learning content for the demo batch only, each with media to open', async () => {
+  it('unlocks learning content for the demo batch only, each with media uploaded to storage', async () => {
     const items = (await provider.getEducationContent()).docs.map((d) => d.data());
     expect(items.every((i) => (i.batches as Record<string, string>)['42'] === 'unlock')).toBe(true);
-    expect(new Set(items.map((i) => i.type))).toEqual(new Set(['video', 'audio', 'pdf']));
+    expect(new Set(items.map((i) => i.type))).toEqual(new Set(['video', 'audio', 'pdf', 'slides']));
     const locked = await f.db.collection('EducationContent').where('batches.42', '==', 'lock').get();
     expect(locked.size).toBe(1);
+    // Every address is one that storage handed out for an uploaded object.
+    const bucket = normalizeBucket(BuildSettings.userDataBucket);
+    const cloudStorage = embeddedCloud().storage;
+    const stored = new Map<string, Uint8Array>();
+    for (const path of await cloudStorage.listObjects(bucket, 'learning/')) {
+      const obj = (await cloudStorage.readObject(bucket, path))!;
+      stored.set(await storage().ref(path).getDownloadURL(), obj.bytes);
+    }
+    const head = (url: string, n: number) => new TextDecoder('latin1').decode(stored.get(url)!.slice(0, n));
+    const magic: Record<string, RegExp> = { pdf: /^%PDF-/, slides: /^%PDF-/, audio: /^RIFF.{4}WAVE/s, video: /^.{4}ftyp/s };
     for (const item of items) {
       expect(item.id).toBeTypeOf('string');
-      const url = item.gcsServingUrl as string;
-      if (item.type === 'pdf') {
-        expect(getUrlType(url)).toBe(UrlType.PDF);
-        expect(await decoded(url, 'application/pdf')).toMatch(/^%PDF-/);
-      } else expect(await decoded(url, 'audio/wav')).toMatch(/^RIFF.{4}WAVE/s);
+      expect(stored.has(item.gcsServingUrl as string)).toBe(true);
+      expect(head(item.gcsServingUrl as string, 12)).toMatch(magic[item.type as string]!);
     }
-    // One clip stands for every video and audio item, and is stored once.
-    expect(await embeddedCloud().storage.listObjects('zelvane-user-data', 'demo/')).toHaveLength(4);
+    const video = stored.get(items.find((i) => i.type === 'video')!.gcsServingUrl as string)!;
+    expect(video.length).toBeGreaterThan(100_000);
+  });
+
+  it('leaves one video unfinished, so it resumes where the participant stopped', async () => {
+    signIn(DEMO_PARTICIPANTS.india.participantId);
+    expect(await provider.fetchVideoDataIfExist('demoLearnVideoPlate')).toBe(8);
+    expect(await provider.fetchVideoDataIfExist('demoLearnVideoRecording')).toBeNull();
   });
 
   it('lists support tickets newest first, and a new one takes the next number', async () => {

@@ -1,11 +1,13 @@
-import { BuildSettings } from '../../../../configs/build_settings';
 import type { Firestore } from '../../firestore_types';
+import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
 import { DEMO_PARTICIPANTS } from './demo_participants';
 import { profileHubDocuments } from './profile_hub';
-import type { EmbeddedStorage } from '../storage';
-import { storeSeedMedia } from './demo_media';
 import { programmeDocuments, type SeedDocument } from './programme';
+import { learningLibrary } from './learning_library';
+import { EmbeddedStorage } from '../storage';
+
+export { setAssetReader } from './demo_media';
 
 export {
   DEMO_BATCH_ID,
@@ -17,12 +19,13 @@ export {
 
 /**
  * Loads the demo programme into an empty store, in one batch so a failed start leaves nothing
- * half-written. With a storage its media become stored objects; without one (a cloud whose
- * Storage cannot be written here) the records keep them as data: addresses.
+ * half-written. The learning media are uploaded to `storage`; without one (a test that needs
+ * only the documents) they go to a memory store of their own.
  */
-export async function loadDemoSeed(db: Firestore, storage?: EmbeddedStorage): Promise<void> {
-  const docs: SeedDocument[] = programmeDocuments(DateTime.now());
-  if (storage) await storeSeedMedia(docs, storage, BuildSettings.userDataBucket);
+export async function loadDemoSeed(db: Firestore, storage?: Storage): Promise<void> {
+  const now = DateTime.now();
+  const media = storage ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-media');
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(media, now))];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });

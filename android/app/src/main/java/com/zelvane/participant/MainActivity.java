@@ -1,0 +1,5 @@
+package com.zelvane.participant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,18 @@
+export {
+  HtmlMediaPlayer,
+  FakeMediaPlayer,
+  createMediaPlayer,
+  setMediaPlayerFactory,
+  requestPortraitUp,
+  isFullScreen,
+  UNINITIALISED,
+  type MediaPlayer,
+  type MediaPlayerFactory,
+  type PlayerValue,
+  type PlayerListener,
+} from './media_player';
+export { pdfBytesFromAddress, pdfBytesFromFile, isPdf, type ProgressListener } from './pdf_source';
+export { clearPdfCache, cachePdf, cachedPdf, PDF_CACHE_MAX_FILES, PDF_CACHE_MAX_AGE_MS } from './pdf_cache';
+export type { PdfPagesProps, PdfLinkArea } from './pdf_view';
+/** The PDF pages view and pdf.js, loaded only when a document is shown. */
+export const loadPdfView = () => import('./pdf_view');
