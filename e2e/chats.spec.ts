@@ -36,7 +36,6 @@ async function openChats(page: Page) {
   await expect(tiles(page)).toHaveCount(8);
 }
 
-
 test('the Chats tab lists the chats and channels; a broadcast is read, searched, enlarged and kept offline', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

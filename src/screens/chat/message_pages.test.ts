@@ -120,3 +120,21 @@ describe('paging', () => {
     expect(deliveries).toBe(1);
   });
 });
+
+describe('what counts as a new message', () => {
+  it('is a message newer than any shown; an older page is not', async () => {
+    await seed(25);
+    const added: boolean[] = [];
+    const p = new MessagePages(
+      () => cloud.firestore.collection(MESSAGES),
+      (_merged, isNew) => added.push(isNew),
+    );
+    p.requestNextPage();
+    await settle();
+    p.requestNextPage();
+    await settle();
+    await seed(1, 26);
+    await settle();
+    expect(added).toEqual([true, false, true]);
+  });
+});

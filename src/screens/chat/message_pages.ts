@@ -28,7 +28,7 @@ export class MessagePages {
 
   constructor(
     private readonly messages: () => CollectionReference,
-    /** Each snapshot that changed a page, with the merged list and whether a message was added. */
+    /** Each snapshot that changed a page, with the merged list and whether a newer message came. */
     private readonly onMerged: (merged: ChatMessage[], added: boolean) => void,
     private readonly onListenerError: (e: unknown) => void = () => undefined,
   ) {}
@@ -94,7 +94,8 @@ export class MessagePages {
   private onSnapshot(l: PageListener, s: QuerySnapshot): void {
     if (this.closed || s.docs.length === 0) return;
     const docs = s.docs;
-    const had = new Set(this.merged().map((m) => m.id));
+    const before = this.merged();
+    const had = new Set(before.map((m) => m.id));
     this.carrySlidOut(l, docs, s.docChanges);
     if (l.index < this.messagePages.length) this.messagePages[l.index] = docs;
     else this.messagePages.push(docs);
@@ -102,7 +103,9 @@ export class MessagePages {
     if (l.index === this.messagePages.length - 1) this.lastMessageDocument = docs[docs.length - 1];
     this.hasMoreMessages = docs.length === PAGE_SIZE;
     const merged = this.merged();
-    this.onMerged(merged, merged.some((m) => !had.has(m.id)));
+    // Only a message newer than the newest shown counts as new; an older page brings none.
+    const newest = before[0];
+    this.onMerged(merged, merged.some((m) => !had.has(m.id) && (newest === undefined || compareMessages(m, newest) < 0)));
   }
 
   /**
