@@ -31,7 +31,7 @@ describe('the adapters a build runs on', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
     vi.resetModules();
-    // The fresh modules' demo seed reads the public assets from disk, as the setup file arranges.
+    // The fresh module graph needs the seed's asset reader set again.
     await import('../../test/public_assets');
     const { BuildSettings } = await import('../../configs/build_settings');
     vi.spyOn(BuildSettings, 'cloud', 'get').mockReturnValue(cloud as 'embedded' | 'firebase');

@@ -1,13 +1,12 @@
-// The outbox kept in a local box, so typed messages survive a reload; logout deletes every box,
-// and this one with them.
-import { boxStore } from '../../platform/device';
+// The outbox kept in a local box under each message's id, so typed messages survive a reload;
+// logout deletes every box, and this one with them.
+import { boxStore, type Box } from '../../platform/device';
 import type { OutboxEntry, OutboxStore } from './chat_outbox';
-import { keyedBox, type KeyedBox } from './keyed_box_standin';
 
 export const CHAT_OUTBOX_BOX = 'chat_outbox';
 
 class BoxOutboxStore implements OutboxStore {
-  constructor(private readonly box: KeyedBox<OutboxEntry>) {}
+  constructor(private readonly box: Box<OutboxEntry>) {}
   entries(): OutboxEntry[] {
     return this.box.values;
   }
@@ -20,6 +19,5 @@ class BoxOutboxStore implements OutboxStore {
 }
 
 export async function chatOutboxStore(): Promise<OutboxStore> {
-  const box = await (await boxStore()).openBox<unknown>(CHAT_OUTBOX_BOX);
-  return new BoxOutboxStore(keyedBox<OutboxEntry>(box));
+  return new BoxOutboxStore(await (await boxStore()).openBox<OutboxEntry>(CHAT_OUTBOX_BOX));
 }
