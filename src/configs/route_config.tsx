@@ -9,6 +9,7 @@ import {
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  GroupChatArgs,
   HomeScreenArgs,
   PdfViewArgs,
   type Queries,
@@ -125,6 +126,8 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// The group chat with an expert team.
+const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -235,6 +238,14 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for PDF View Screen',
     required: ['url', 'hideShare'],
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
+    platformPage: true,
+  }),
+  // The group chat with an expert team.
+  '/group-chat': withArgs<GroupChatArgs>({
+    argClass: GroupChatArgs,
+    errorText: 'Parameters Missing for Group Chat Screen',
+    required: ['expertImageUrl', 'title', 'conversationId'],
+    build: (a) => <GroupChatScreen expertImageUrl={a.expertImageUrl} title={a.title} conversationId={a.conversationId} />,
     platformPage: true,
   }),
 };
