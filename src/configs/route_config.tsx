@@ -16,6 +16,7 @@ import {
   ViewReferralArgs,
   ZoomImageArgs,
 } from '../model/route_args';
+import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -94,6 +95,11 @@ const JUVFAQScreenPage = lazyScreen(SUPPORT_SCREENS, 'JUVFAQScreenPage');
 const HealthPartnerScreenPage = lazyScreen(SUPPORT_SCREENS, 'HealthPartnerScreenPage');
 // Profile hub
 const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/profile_version_2/profile_version_2_screen'), 'ProfileVersionTwoScreen');
+// Health profile: personal details and medical history, viewed and edited.
+const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/personal_details/personal_details_screen'), 'PersonalDetailsScreen');
+const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
+const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
+const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -185,6 +191,29 @@ const ROUTES: Record<string, Row> = {
   '/health-partner': { build: () => <HealthPartnerScreenPage /> },
   // Profile hub
   '/profile': { build: () => <ProfileVersionTwoScreen /> },
+  // Health profile: personal details and medical history, viewed and edited.
+  '/personal-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for  Personal Details Route',
+    build: (a) => <PersonalDetailsScreen userMap={a.userMap} isFromEdit={a.isFromEdit} />,
+  }),
+  '/medical-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for  Medical Details Route',
+    required: ['diabeticStatus'],
+    build: (a) => <MedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} isFromEdit={a.isFromEdit} />,
+  }),
+  '/edit-personal-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Edit Personal Details Route',
+    build: (a) => <EditPersonalDetailsScreen userMap={a.userMap} />,
+  }),
+  '/edit-medical-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Edit Medical Details Route',
+    required: ['diabeticStatus'],
+    build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
+  }),
 };
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */

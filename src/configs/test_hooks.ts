@@ -11,6 +11,7 @@ import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
 import { installAccountTestHooks } from '../screens/secondary_profile_screens/account_test_hooks';
+import { installProfileTestHooks } from '../screens/juv_profile/personal_details/profile_test_hooks';
 
 declare global {
   interface Window {
@@ -31,6 +32,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
   installAccountTestHooks(navigatorKey);
+  installProfileTestHooks();
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
