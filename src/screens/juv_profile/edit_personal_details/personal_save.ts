@@ -43,11 +43,10 @@ async function uploadAll(target: PersonalSaveTarget): Promise<{ front: string; s
   return { front, side };
 }
 
-/** Both documents, started together and awaited together; the view is given their union. */
+/** Both documents in one batch, so a failed save leaves both as they were. */
 async function writeBoth(personal: DocumentData, other: DocumentData): Promise<void> {
-  const info = new Repository(new FirestoreProvider()).updateUserInfo(personal);
-  const users = new Repository(new FirestoreProvider()).updateUserOtherData(other);
-  await withinTimeLimit(Promise.all([info, users]), SAVE_LIMIT_MS);
+  const write = new Repository(new FirestoreProvider()).updateUserInfoAndOtherData(personal, other);
+  await withinTimeLimit(write, SAVE_LIMIT_MS);
 }
 
 export async function savePersonalDetails(target: PersonalSaveTarget): Promise<PersonalSaveOutcome> {
