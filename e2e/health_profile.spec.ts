@@ -156,3 +156,40 @@ test('Medical history: Hypertension off and insulin on with a date, saved and ke
   expect(typeof history.onInsulinSinceDate).toBe('number');
   expect(errors).toEqual([]);
 });
+
+test('a 4000×3000 photo: crop and upload times, printed', async ({ page }) => {
+  await signInAsDemo(page, 'india');
+  await openMyJourney(page);
+  await page.getByText('My General Information').click();
+  await page.getByRole('button', { name: 'Edit general information' }).click();
+  const form = page.getByTestId('edit-personal-details-screen');
+  await expect(form).toBeVisible();
+  // A camera-sized picture with some detail, so the encoder has real work.
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const g = canvas.getContext('2d')!;
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+      g.fillRect((i * 97) % 4000, (i * 61) % 3000, 300, 200);
+    }
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+
+  await form.getByRole('button', { name: 'Side body image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-sheet').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') });
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click({ timeout: 30_000 });
+  const cropStarted = Date.now();
+  await expect(page.getByTestId('capture-preview')).toBeVisible({ timeout: 30_000 });
+  const cropMs = Date.now() - cropStarted;
+  await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
+  const saveStarted = Date.now();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(top(page, 'personal-details-screen')).toBeVisible({ timeout: 30_000 });
+  const saveMs = Date.now() - saveStarted;
+  console.log(`4000×3000 photo: crop ${cropMs} ms, upload and save ${saveMs} ms`);
+});

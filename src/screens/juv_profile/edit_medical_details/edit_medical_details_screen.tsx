@@ -1,5 +1,6 @@
 // The medical history form in four cards. It works on a copy of the view's map and its own
 // issue records, so back leaves the view (and every other screen) as stored.
+import Divider from '@mui/material/Divider';
 import type { HealthIssuesArgs } from '../../../model/health_issues';
 import {
   diabeticTypes,
@@ -262,6 +263,7 @@ export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
           s.answerWithText('medicineAllergy', 'medicineAllergyDetails', v),
         )}
         {f.medicineAllergy === 'Yes' && text('medicineAllergyDetails', 'Please Sepecify?')}
+        <Divider />
         {yesNo('Food?', f.foodAllergy, (v) => s.answerWithText('foodAllergy', 'foodAllergyDetails', v))}
         {f.foodAllergy === 'Yes' && text('foodAllergyDetails', 'Please Sepecify?')}
       </EditCard>
