@@ -3,14 +3,11 @@
 // Save, in document reads and writes. The counts are printed and asserted; the screens are
 // handed their maps, so only the saves touch the store.
 import 'fake-indexeddb/auto';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RouteConfig } from '../src/configs/route_config';
-import { GlobalAppSettings } from '../src/model/global_app_settings';
+import { mount, settle } from './bench_routes';
 import { ScreenArgs } from '../src/model/juv_onboarding_screens_args';
 import { setNetworkStatusSource } from '../src/platform/device';
-import { MaterialPageRoute, MediaQuery, Navigator, NavigatorKey, ScaffoldMessengerHost } from '../src/platform/toolkit';
 import { freshFixture, signIn } from '../src/services/firestore_provider/test_fixture';
 import { logger } from '../src/utils/logger';
 
@@ -20,34 +17,6 @@ afterEach(() => {
   setNetworkStatusSource(null);
 });
 
-function mount() {
-  const key = new NavigatorKey();
-  render(
-    createElement(
-      MediaQuery,
-      { data: { size: { width: 390, height: 844 } } },
-      createElement(
-        ScaffoldMessengerHost,
-        null,
-        createElement(Navigator, {
-          navigatorKey: key,
-          onGenerateRoute: (settings) =>
-            settings.name === '/'
-              ? new MaterialPageRoute({ settings, builder: () => createElement('p', null, 'start') })
-              : RouteConfig.generateRoute(settings),
-        }),
-      ),
-    ),
-  );
-  GlobalAppSettings.instance.navigatorKey = key;
-  return key.currentState!;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 async function open(nav: ReturnType<typeof mount>, name: string, args: ScreenArgs, testId: string) {
   act(() => void nav.pushNamed(name, { arguments: args }));
