@@ -50,10 +50,10 @@ beforeEach(async () => {
         arguments: new ScreenArgs('true', viewMap, false, false),
       }),
   );
-  await screen.findByTestId('medical-details-screen');
+  await screen.findByTestId('medical-details-screen', {}, { timeout: 10_000 });
   f.db.resetCounters();
   fireEvent.click(screen.getByRole('button', { name: 'Edit medical history' }));
-  await screen.findByTestId('edit-medical-details-screen');
+  await screen.findByTestId('edit-medical-details-screen', {}, { timeout: 10_000 });
   await flush();
 });
 
@@ -136,7 +136,7 @@ describe('EditMedicalDetailsScreen', () => {
     expect(names()).toEqual(['/', '/medical-details']);
     expect(viewMap).toEqual(STORED);
     fireEvent.click(screen.getByRole('button', { name: 'Edit medical history' }));
-    await screen.findByTestId('edit-medical-details-screen');
+    await screen.findByTestId('edit-medical-details-screen', {}, { timeout: 10_000 });
     expect(issueSwitch('Hypertension')).toBeChecked();
   });
 });

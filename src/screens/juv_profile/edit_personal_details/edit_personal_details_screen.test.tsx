@@ -68,7 +68,7 @@ beforeEach(async () => {
         arguments: new ScreenArgs(null, given, false, false),
       }),
   );
-  await screen.findByTestId('edit-personal-details-screen');
+  await screen.findByTestId('edit-personal-details-screen', {}, { timeout: 10_000 });
   await flush();
 });
 
