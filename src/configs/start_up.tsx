@@ -12,7 +12,6 @@ import { setLaunchRouting } from '../widget/launch_routing';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
-import { installTestHooks } from './test_hooks';
 
 let zoneInstalled = false;
 
@@ -87,7 +86,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   if (platform !== 'android' && platform !== 'ios') return null;
 
   installErrorZone();
-  if (BuildSettings.cloud === 'embedded') installTestHooks(navigatorKey);
+  // Browser-test hooks exist only on the embedded build, so they stay out of the first download.
+  if (BuildSettings.cloud === 'embedded') (await import('./test_hooks')).installTestHooks(navigatorKey);
   const root = createRoot(container);
   root.render(<StrictMode>{app}</StrictMode>);
   return root;

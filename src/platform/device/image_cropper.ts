@@ -118,13 +118,14 @@ export class FakeImageCropper implements ImageCropper {
   }
 }
 
-let cropper: ImageCropper = new InAppImageCropper();
+// Made on first use, so a first download that never picks carries none of it.
+let cropper: ImageCropper | null = null;
 
 export function imageCropper(): ImageCropper {
-  return cropper;
+  return (cropper ??= new InAppImageCropper());
 }
 
 /** Replaces the cropper (a native build, tests); null restores the in-app one. */
 export function setImageCropper(next: ImageCropper | null): void {
-  cropper = next ?? new InAppImageCropper();
+  cropper = next;
 }

@@ -81,13 +81,14 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-let picker: ImagePicker = new BrowserImagePicker();
+// Made on first use, so a first download that never picks carries none of it.
+let picker: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  return picker;
+  return (picker ??= new BrowserImagePicker());
 }
 
 /** Replaces the picker (a native build, tests); null restores the browser's. */
 export function setImagePicker(next: ImagePicker | null): void {
-  picker = next ?? new BrowserImagePicker();
+  picker = next;
 }

@@ -77,13 +77,14 @@ export class FakePermissions implements PermissionHandler {
   }
 }
 
-let handler: PermissionHandler = new BrowserPermissions();
+// Made on first use, so a first download that never picks carries none of it.
+let handler: PermissionHandler | null = null;
 
 export function permissions(): PermissionHandler {
-  return handler;
+  return (handler ??= new BrowserPermissions());
 }
 
 /** Replaces the platform's handler (a native build, tests); null restores the browser's. */
 export function setPermissionHandler(next: PermissionHandler | null): void {
-  handler = next ?? new BrowserPermissions();
+  handler = next;
 }

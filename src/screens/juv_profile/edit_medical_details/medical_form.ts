@@ -1,6 +1,7 @@
 // The medical history form as plain values: loaded from the stored history map, and the map
 // that Save writes back under "diabeticHistory".
-import { healthIssuesFromMap, storeHealthIssues, type HealthIssuesArgs } from '../../../model/health_issues';
+import type { HealthIssuesArgs } from '../../../model/health_issues';
+import { healthIssuesFromMap, storeHealthIssues } from '../../../model/health_issue_records';
 import {
   diabeticTypes,
   familyHistoryDescription,

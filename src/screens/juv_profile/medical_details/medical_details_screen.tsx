@@ -4,7 +4,7 @@ import { Fragment, useState } from 'react';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { healthIssuesFromMap } from '../../../model/health_issues';
+import { healthIssuesFromMap } from '../../../model/health_issue_records';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { useBuildContext, WillPopScope } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';

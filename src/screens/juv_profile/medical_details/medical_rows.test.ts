@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { healthIssuesFromMap } from '../../../model/health_issues';
+import { healthIssuesFromMap } from '../../../model/health_issue_records';
 import { Timestamp } from '../../../platform/cloud';
 import { DateTime } from '../../../platform/time';
 import { calendarDuration, comorbidities, diabeticHistoryLines, type MedicalLine } from './medical_rows';
