@@ -9,6 +9,7 @@ import {
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  EditLabReportArgs,
   HomeScreenArgs,
   PdfViewArgs,
   type Queries,
@@ -104,6 +105,11 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// Lab reports: upload, the list by consult, edit
+const LAB_REPORT_SCREENS = () => import('../screens/juv_profile/lab_reports/lab_reports_screens');
+const UploadLabReportScreen = lazyScreen(LAB_REPORT_SCREENS, 'UploadLabReportScreenPage');
+const ViewLabReportsScreen = lazyScreen(LAB_REPORT_SCREENS, 'ViewLabReportsScreenPage');
+const EditLabReportScreen = lazyScreen<{ reports: Record<string, unknown>[]; followUpsId: string }>(LAB_REPORT_SCREENS, 'EditLabReportScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -215,6 +221,15 @@ const ROUTES: Record<string, Row> = {
     required: ['url', 'hideShare'],
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
+  }),
+  // Lab reports: upload, the list by consult, edit
+  '/upload-labReport': { build: () => <UploadLabReportScreen /> },
+  '/view-labReport': { build: () => <ViewLabReportsScreen /> },
+  '/edit-labReport': withArgs<EditLabReportArgs>({
+    argClass: EditLabReportArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    required: ['reports', 'followUpsId'],
+    build: (a) => <EditLabReportScreen reports={a.reports} followUpsId={a.followUpsId} />,
   }),
 };
 

@@ -144,3 +144,14 @@ export class BroadcastMessageDetailsArgs {
     readonly dateText: string,
   ) {}
 }
+
+/**
+ * Argument of "/edit-labReport": the consult's uploaded-report entries as the list screen holds
+ * them, and that consult's id.
+ */
+export class EditLabReportArgs {
+  constructor(
+    readonly reports: Record<string, unknown>[],
+    readonly followUpsId: string,
+  ) {}
+}

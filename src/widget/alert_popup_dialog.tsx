@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { GlobalUser } from '../model/global_user';
-import { showDialog, type BuildContext } from '../platform/toolkit';
+import { showDialog, useValueListenable, type BuildContext, type ValueListenable } from '../platform/toolkit';
 import { Color } from '../utils/app_colors';
 import { AppMessages } from '../utils/app_messages';
 import { logger } from '../utils/logger';
@@ -13,13 +13,23 @@ import { OnBoardingButton } from './on_boarding_button';
 const RED = new Color(0xfff05a4e);
 const WHITE = new Color(0xffffffff);
 
+/** A line under "Please wait.." saying how far long work has come. */
+function ProgressLine({ progress }: { progress: ValueListenable<string> }) {
+  const text = useValueListenable(progress);
+  return (
+    <span role="status" style={{ fontSize: 14, color: '#5B6B76' }}>
+      {text}
+    </span>
+  );
+}
+
 /** The app's standard dialogs; create one at each use. */
 export class AlertPopupDialog {
   /**
    * "Please wait.." over the page while work runs. Back is refused; the caller closes it with a
    * navigator pop when the work ends, which completes the returned future.
    */
-  static showLoadingDialogForVitals(context: BuildContext): Promise<void> {
+  static showLoadingDialogForVitals(context: BuildContext, progress?: ValueListenable<string>): Promise<void> {
     return showDialog<void>(context, {
       barrierDismissible: false,
       barrierColor: DIALOG_BARRIER_COLOR,
@@ -28,6 +38,7 @@ export class AlertPopupDialog {
         <Paper elevation={24} style={{ padding: '24px 32px', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
           <CircularProgress />
           <span style={{ fontSize: 16 }}>{AppMessages.instance.messages.lazyLoaderTxt}</span>
+          {progress && <ProgressLine progress={progress} />}
         </Paper>
       ),
     }).then(() => undefined);

@@ -1,5 +1,5 @@
 import type { NavigatorState, Route } from '../../platform/toolkit';
-import type { BuildContext } from '../../platform/toolkit';
+import type { BuildContext, ValueListenable } from '../../platform/toolkit';
 import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
 
 /**
@@ -12,10 +12,11 @@ export class LoadingDialog {
     private readonly route: Route<unknown> | undefined,
   ) {}
 
-  static show(context: BuildContext): LoadingDialog {
+  /** `progress`, when given, is shown as a line under "Please wait..". */
+  static show(context: BuildContext, progress?: ValueListenable<string>): LoadingDialog {
     const navigator = context.navigator;
     const before = navigator.currentRoute;
-    void AlertPopupDialog.showLoadingDialogForVitals(context);
+    void AlertPopupDialog.showLoadingDialogForVitals(context, progress);
     const route = navigator.currentRoute;
     return new LoadingDialog(navigator, route !== before ? route : undefined);
   }

@@ -58,7 +58,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 
   if (opts.seed && (await firestore.isEmpty())) {
-    await loadDemoSeed(firestore, storage.bucket(BuildSettings.userDataBucket));
+    await loadDemoSeed(firestore, storage.bucket(BuildSettings.userDataBucket), storage.bucket(BuildSettings.labReportBucket));
   }
 
   return {
