@@ -72,9 +72,11 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
   private busy = false;
 
   override initState(): void {
-    this.reportEntries = this.props.reports;
-    this.items = this.reportEntries.map(editedCopy);
-    this.remarks = this.items.map((r) => new TextEditingController(r.remark));
+    this.setState(() => {
+      this.reportEntries = this.props.reports;
+      this.items = this.reportEntries.map(editedCopy);
+      this.remarks = this.items.map((r) => new TextEditingController(r.remark));
+    });
   }
 
   chooseFile(i: number): void {
