@@ -127,7 +127,6 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
   }
 
   showUploadReportInfo(context: BuildContext): void {
-    void logEvent('show_upload_instruction_tap');
     void showDialog(context, {
       barrierDismissible: false,
       barrierColor: DIALOG_BARRIER_COLOR,
@@ -334,7 +333,10 @@ export function UploadLabReportScreen() {
   const face = listPageFace(state, { initial: PageLoaded, loading: UserLabReportsLoading, error: UserLabReportsError });
   const action = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-      <ButtonBase aria-label="Instructions" onClick={() => s.showUploadReportInfo(s.context)} style={{ borderRadius: 16, padding: 4 }}>
+      <ButtonBase aria-label="Instructions" onClick={() => {
+          void logEvent('show_upload_instruction_tap');
+          s.showUploadReportInfo(s.context);
+        }} style={{ borderRadius: 16, padding: 4 }}>
         <InfoOutlinedIcon sx={{ color: '#00B2DF' }} />
       </ButtonBase>
       <ButtonBase onClick={() => s.add()} style={{ color: RED, fontSize: 16, fontWeight: 600, padding: '4px 8px', borderRadius: 6 }}>
