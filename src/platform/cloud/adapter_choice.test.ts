@@ -31,6 +31,8 @@ describe('the adapters a build runs on', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
     vi.resetModules();
+    // The fresh module graph needs the seed's asset reader set again.
+    await import('../../test/public_assets');
     const { BuildSettings } = await import('../../configs/build_settings');
     vi.spyOn(BuildSettings, 'cloud', 'get').mockReturnValue(cloud as 'embedded' | 'firebase');
     vi.spyOn(BuildSettings, 'firebaseConfig', 'get').mockReturnValue(FIREBASE_CONFIG);
