@@ -10,6 +10,7 @@ import {
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
   GroupChatArgs,
+  EditLabReportArgs,
   HomeScreenArgs,
   PdfViewArgs,
   type Queries,
@@ -134,6 +135,11 @@ const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isF
 const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
 const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
 const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
+// Lab reports: upload, the list by consult, edit
+const LAB_REPORT_SCREENS = () => import('../screens/juv_profile/lab_reports/lab_reports_screens');
+const UploadLabReportScreen = lazyScreen(LAB_REPORT_SCREENS, 'UploadLabReportScreenPage');
+const ViewLabReportsScreen = lazyScreen(LAB_REPORT_SCREENS, 'ViewLabReportsScreenPage');
+const EditLabReportScreen = lazyScreen<{ reports: Record<string, unknown>[]; followUpsId: string }>(LAB_REPORT_SCREENS, 'EditLabReportScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -276,6 +282,15 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Edit Medical Details Route',
     required: ['diabeticStatus'],
     build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
+  }),
+  // Lab reports: upload, the list by consult, edit
+  '/upload-labReport': { build: () => <UploadLabReportScreen /> },
+  '/view-labReport': { build: () => <ViewLabReportsScreen /> },
+  '/edit-labReport': withArgs<EditLabReportArgs>({
+    argClass: EditLabReportArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    required: ['reports', 'followUpsId'],
+    build: (a) => <EditLabReportScreen reports={a.reports} followUpsId={a.followUpsId} />,
   }),
 };
 

@@ -41,6 +41,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
   void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
   installProfileTestHooks();
+  void import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
