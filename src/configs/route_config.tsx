@@ -6,10 +6,14 @@ import {
   type RouteSettings,
 } from '../platform/toolkit';
 import {
+  AdherenceReportArgs,
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  FollowUpArgs,
+  HealthGoalArgs,
   HomeScreenArgs,
+  LCMQuestionsArgs,
   PdfViewArgs,
   type Queries,
   QueryArgs,
@@ -27,6 +31,7 @@ import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
+import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -104,6 +109,14 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+const TRACKING_SCREENS = () => import('../screens/juv_profile/secondary_profile_screens/programme_tracking_screens');
+const ProgramAdherenceScreen = lazyScreen(TRACKING_SCREENS, 'ProgramAdherenceScreenPage');
+const LCMQuestionsScreen = lazyScreen<{ questionnaireId: string; userLcmId: string; isFromCalendar: boolean }>(TRACKING_SCREENS, 'LCMQuestionsScreenPage');
+const AdherenceReportScreen = lazyScreen<{ reportTitle: string; totalScore: number; answeredQuestions: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'AdherenceReportScreen');
+const FollowUpTestScreen = lazyScreen<{ treatmentData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'FollowUpTestScreen');
+const HealthGoalsScreen = lazyScreen<{ goalsData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'HealthGoalsScreen');
+const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(TRACKING_SCREENS, 'JUVVantorStatusScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -215,6 +228,38 @@ const ROUTES: Record<string, Row> = {
     required: ['url', 'hideShare'],
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
+  }),
+  // Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+  '/program-adherence': { build: () => <ProgramAdherenceScreen /> },
+  '/lcm-questions': withArgs<LCMQuestionsArgs>({
+    argClass: LCMQuestionsArgs,
+    errorText: 'Parameters Missing for LCM Questions Screen',
+    required: ['questionnaireId', 'userLcmId', 'isFromCalendar'],
+    build: (a) => <LCMQuestionsScreen questionnaireId={a.questionnaireId} userLcmId={a.userLcmId} isFromCalendar={a.isFromCalendar} />,
+  }),
+  '/adherence-report': withArgs<AdherenceReportArgs>({
+    argClass: AdherenceReportArgs,
+    errorText: 'Parameters Missing for Adherence Report Screen',
+    required: ['reportTitle', 'totalScore', 'answeredQuestions'],
+    build: (a) => <AdherenceReportScreen reportTitle={a.reportTitle} totalScore={a.totalScore} answeredQuestions={a.answeredQuestions} />,
+  }),
+  '/follow-up': withArgs<FollowUpArgs>({
+    argClass: FollowUpArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['treatmentData'],
+    build: (a) => <FollowUpTestScreen treatmentData={a.treatmentData} />,
+  }),
+  '/goals': withArgs<HealthGoalArgs>({
+    argClass: HealthGoalArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['goalsData'],
+    build: (a) => <HealthGoalsScreen goalsData={a.goalsData} />,
+  }),
+  '/vantor-status': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Vantor Status Screen',
+    required: ['userMap'],
+    build: (a) => <JUVVantorStatusScreen userMap={a.userMap} />,
   }),
 };
 
