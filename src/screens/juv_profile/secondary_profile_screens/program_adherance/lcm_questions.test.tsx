@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAppSettings } from '../../../../model/global_app_settings';
 import { HomeScreenArgs, LCMQuestionsArgs } from '../../../../model/route_args';
@@ -187,7 +187,7 @@ describe('Submit', () => {
     expect(f.db.counters.writes).toBe(0);
   });
 
-  it('a single choice on the last page stays there; Submit merges the scores and answers, then the fresh list replaces the wizard', async () => {
+  it('a single choice on the last page stays there; Submit merges the scores and answers, then a fresh list replaces the wizard and the stale list', async () => {
     await openWizard(['walk', 'yes']);
     tap('3-4 days');
     tap('No');
@@ -207,7 +207,8 @@ describe('Submit', () => {
       ],
     });
     expect(screen.getByText('Data Saved Successfully !!')).toBeInTheDocument();
-    expect(names()).toEqual(['/', '/program-adherence', '/program-adherence']);
+    expect(names()).toEqual(['/', '/program-adherence']);
+    await waitFor(() => expect(screen.getAllByTestId('adherence-list')).toHaveLength(1));
     expect(events('my_adherence_test_submit_tap')).toHaveLength(1);
   });
 

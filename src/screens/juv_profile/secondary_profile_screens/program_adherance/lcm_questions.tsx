@@ -45,6 +45,8 @@ import {
 
 export const PLEASE_ANSWER = 'Please Answer the Question';
 export const DATA_SAVED = 'Data Saved Successfully !!';
+/** The routes a submission leaves behind: the wizard and the list that opened it. */
+const LEFT_BEHIND = new Set(['/lcm-questions', '/program-adherence']);
 /** How long a page change slides. */
 export const PAGE_SLIDE_MS = 500;
 
@@ -236,8 +238,9 @@ export class LCMQuestionsScreenState extends ScreenState<LCMQuestionsScreenProps
     if (isFromCalendar) {
       void navigator.pushNamedAndRemoveUntil('/home', () => false, { arguments: new HomeScreenArgs(3) });
     } else {
-      // The fresh list takes the wizard's place, so no back leads to the answered wizard.
-      void navigator.pushReplacementNamed('/program-adherence');
+      // The fresh list takes the place of the wizard (and of the stale list it was opened from),
+      // so no back leads to the answered wizard.
+      void navigator.pushNamedAndRemoveUntil('/program-adherence', (r) => !LEFT_BEHIND.has(r.settings.name ?? ''));
     }
   }
 }
