@@ -203,7 +203,7 @@ export function ConsultDatePages(props: ConsultDatePagesProps) {
             ref={stripRef}
             role="group"
             aria-label="Consult dates"
-            style={{ position: 'relative', display: 'flex', gap: 8, height: 40, overflowX: 'auto', overflowY: 'hidden', padding: `12px ${STRIP_PADDING}px 0`, flexShrink: 0, scrollbarWidth: 'none' }}
+            style={{ position: 'relative', display: 'flex', gap: 8, height: 40, marginTop: 12, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${STRIP_PADDING}px`, flexShrink: 0, scrollbarWidth: 'none' }}
           >
             {state.chips.map((chip, i) => (
               <Chip key={i} chip={chip} onTap={() => state.chipTapped(i)} />

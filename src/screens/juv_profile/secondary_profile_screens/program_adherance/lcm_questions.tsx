@@ -431,7 +431,7 @@ export function LCMQuestionsScreen(props: LCMQuestionsScreenProps) {
   useLoadOnOpen(bloc, PageLoaded, () => new GetLCMQuestionsStatus(props.questionnaireId));
   if (blocState instanceof LCMQuestionsLoaded) state.takeQuestions(blocState.questions);
   return (
-    <div data-testid="lcm-questions" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F0F4F7' }}>
+    <div data-testid="lcm-questions" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
       <AppBarWidget title="Program Adherence" onBack={() => state.closeWizard()} />
       {blocState instanceof LCMQuestionsLoaded ? (
         <Questions state={state} />
