@@ -6,12 +6,16 @@ import {
   type RouteSettings,
 } from '../platform/toolkit';
 import {
+  AdherenceReportArgs,
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
   GroupChatArgs,
   EditLabReportArgs,
+  FollowUpArgs,
+  HealthGoalArgs,
   HomeScreenArgs,
+  LCMQuestionsArgs,
   PdfViewArgs,
   type Queries,
   QueryArgs,
@@ -140,6 +144,14 @@ const LAB_REPORT_SCREENS = () => import('../screens/juv_profile/lab_reports/lab_
 const UploadLabReportScreen = lazyScreen(LAB_REPORT_SCREENS, 'UploadLabReportScreenPage');
 const ViewLabReportsScreen = lazyScreen(LAB_REPORT_SCREENS, 'ViewLabReportsScreenPage');
 const EditLabReportScreen = lazyScreen<{ reports: Record<string, unknown>[]; followUpsId: string }>(LAB_REPORT_SCREENS, 'EditLabReportScreen');
+// Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+const TRACKING_SCREENS = () => import('../screens/juv_profile/secondary_profile_screens/programme_tracking_screens');
+const ProgramAdherenceScreen = lazyScreen(TRACKING_SCREENS, 'ProgramAdherenceScreenPage');
+const LCMQuestionsScreen = lazyScreen<{ questionnaireId: string; userLcmId: string; isFromCalendar: boolean }>(TRACKING_SCREENS, 'LCMQuestionsScreenPage');
+const AdherenceReportScreen = lazyScreen<{ reportTitle: string; totalScore: number; answeredQuestions: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'AdherenceReportScreen');
+const FollowUpTestScreen = lazyScreen<{ treatmentData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'FollowUpTestScreen');
+const HealthGoalsScreen = lazyScreen<{ goalsData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'HealthGoalsScreen');
+const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(TRACKING_SCREENS, 'JUVVantorStatusScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -291,6 +303,38 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Lab Report Route',
     required: ['reports', 'followUpsId'],
     build: (a) => <EditLabReportScreen reports={a.reports} followUpsId={a.followUpsId} />,
+  }),
+  // Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+  '/program-adherence': { build: () => <ProgramAdherenceScreen /> },
+  '/lcm-questions': withArgs<LCMQuestionsArgs>({
+    argClass: LCMQuestionsArgs,
+    errorText: 'Parameters Missing for LCM Questions Screen',
+    required: ['questionnaireId', 'userLcmId', 'isFromCalendar'],
+    build: (a) => <LCMQuestionsScreen questionnaireId={a.questionnaireId} userLcmId={a.userLcmId} isFromCalendar={a.isFromCalendar} />,
+  }),
+  '/adherence-report': withArgs<AdherenceReportArgs>({
+    argClass: AdherenceReportArgs,
+    errorText: 'Parameters Missing for Adherence Report Screen',
+    required: ['reportTitle', 'totalScore', 'answeredQuestions'],
+    build: (a) => <AdherenceReportScreen reportTitle={a.reportTitle} totalScore={a.totalScore} answeredQuestions={a.answeredQuestions} />,
+  }),
+  '/follow-up': withArgs<FollowUpArgs>({
+    argClass: FollowUpArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['treatmentData'],
+    build: (a) => <FollowUpTestScreen treatmentData={a.treatmentData} />,
+  }),
+  '/goals': withArgs<HealthGoalArgs>({
+    argClass: HealthGoalArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['goalsData'],
+    build: (a) => <HealthGoalsScreen goalsData={a.goalsData} />,
+  }),
+  '/vantor-status': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Vantor Status Screen',
+    required: ['userMap'],
+    build: (a) => <JUVVantorStatusScreen userMap={a.userMap} />,
   }),
 };
 

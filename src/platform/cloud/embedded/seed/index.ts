@@ -4,6 +4,7 @@ import { DateTime } from '../../../time';
 import { DEMO_PARTICIPANTS } from './demo_participants';
 import { healthProfileDocuments } from './health_profile';
 import { profileHubDocuments } from './profile_hub';
+import { programmeTrackingDocuments } from './programme_tracking';
 import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
 import { labReportDocuments } from './lab_reports';
@@ -34,5 +35,6 @@ export async function loadDemoSeed(db: Firestore, storage?: Storage, labBucket?:
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
   for (const [path, data] of healthProfileDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
   for (const [path, data] of await labReportDocuments(labFiles, DEMO_PARTICIPANTS.india, now)) batch.set(db.doc(path), data, { merge: true });
+  for (const [path, data] of programmeTrackingDocuments(DEMO_PARTICIPANTS.india, now)) batch.set(db.doc(path), data, { merge: true });
   await batch.commit();
 }
