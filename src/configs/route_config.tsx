@@ -26,6 +26,7 @@ import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
+import { ConsultHistoryArgs } from '../model/consult_treatment_args';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
@@ -134,6 +135,8 @@ const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isF
 const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
 const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
 const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
+// Lab values ("Report Details")
+const LabReportsScreen = lazyScreen<{ labReportData: Record<string, unknown>[]; userInfo: Record<string, unknown> }>(() => import('../screens/juv_profile/lab_reports/lab_reports_screen'), 'LabReportsScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -276,6 +279,13 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Edit Medical Details Route',
     required: ['diabeticStatus'],
     build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
+  }),
+  // Lab values ("Report Details")
+  '/lab-report': withArgs<ConsultHistoryArgs>({
+    argClass: ConsultHistoryArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    required: ['labReportData', 'userInfo'],
+    build: (a) => <LabReportsScreen labReportData={a.labReportData!} userInfo={a.userInfo!} />,
   }),
 };
 
