@@ -1,5 +1,8 @@
 // Browser-test hooks of the lab values table (embedded build only): a stored range map that no
 // longer reads as JSON, and the table opened over many copies of one consult, for timing it.
+import { GlobalUser } from '../../../model/global_user';
+import { ConsultHistoryArgs } from '../../../model/consult_treatment_args';
+import { firestore } from '../../../platform/cloud';
 import type { NavigatorKey } from '../../../platform/toolkit';
 import { Prefs } from '../../../services/prefs';
 
@@ -18,12 +21,8 @@ export function installLabValuesTestHooks(navigatorKey: NavigatorKey): void {
   window.__zelvaneLabValues = {
     spoilThresholds: () => new Prefs().setPrefString('fetchConsultTreatmentConfig', '{"hba1c": {'),
     async openLabTable(consults) {
-      const [{ GlobalUser }, { firestore }, { getLabReportData }, { ConsultHistoryArgs }] = await Promise.all([
-        import('../../../model/global_user'),
-        import('../../../platform/cloud'),
-        import('../profile_version_2/consult_conversions'),
-        import('../../../model/consult_treatment_args'),
-      ]);
+      // The conversions are loaded on demand, so the first download does not carry them.
+      const { getLabReportData } = await import('../profile_version_2/consult_conversions');
       const found = await firestore()
         .collection('JUVFollowUpsNew')
         .where('patientId', '==', GlobalUser.instance.participantId ?? '')

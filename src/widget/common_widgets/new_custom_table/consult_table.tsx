@@ -174,7 +174,8 @@ export class ConsultTableState extends ScreenState<ConsultTableProps> {
           overflow: 'hidden',
         }}
       >
-        <div style={{ overflowX: 'auto', overflowY: 'hidden' }}>
+        {/* Focusable, so the columns can be scrolled from the keyboard too. */}
+        <div tabIndex={0} style={{ overflowX: 'auto', overflowY: 'hidden' }}>
           <div
             role="table"
             style={{ width: p + LABEL_GAP + valuesWidth, display: 'flex', flexDirection: 'column' }}
