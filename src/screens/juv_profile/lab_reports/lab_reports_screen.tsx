@@ -29,7 +29,7 @@ export function LabReportsScreen({ labReportData, userInfo }: LabReportsScreenPr
       style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#E6EDF2' }}
     >
       <AppBarWidget title="Report Details" onBack={back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 15px' }}>
         {labReportData.length === 0 ? (
           <>
             <div style={{ height: height / 4 }} />
@@ -48,7 +48,7 @@ export function LabReportsScreen({ labReportData, userInfo }: LabReportsScreenPr
             valueColumnWidth={columnWidth}
           />
         )}
-      </div>
+      </main>
     </div>
   );
 }
