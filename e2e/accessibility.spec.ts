@@ -101,6 +101,11 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ['chats tab', (page) => tab(page, 'Chats')],
   ['calendar tab', (page) => tab(page, 'Calendar')],
   ['my journey tab', (page) => tab(page, 'My Journey')],
+  ['report details', async (page) => {
+    await tab(page, 'My Journey');
+    await page.getByRole('group', { name: 'My consult records' }).getByRole('button', { name: 'Report Details' }).click({ timeout: ROAD_TIMEOUT });
+    await expect(page.getByRole('table').getByRole('rowheader').first()).toBeVisible();
+  }],
   ['notifications', async (page) => {
     await home(page);
     await page.getByRole('button', { name: 'Notifications' }).click();

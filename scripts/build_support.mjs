@@ -1,5 +1,6 @@
 // Helpers the build and browser-test scripts share.
-import { readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,4 +39,38 @@ export function initialChunks(dist) {
     }
   }
   return { kb: total / 1024, texts };
+}
+
+/**
+ * Builds `dist` when it holds no build, serves it with `vite preview` on a free loopback port and
+ * resolves once it answers. `stop()` ends the server.
+ */
+export async function startPreview(dist) {
+  if (!existsSync(join(dist, 'index.html'))) {
+    const b = spawnSync('npx', ['vite', 'build', '--outDir', dist], { stdio: 'inherit' });
+    if (b.status !== 0) throw new Error(`The build into ${dist} failed`);
+  }
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${baseURL}/`)).ok) return { baseURL, stop };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`The preview server did not start at ${baseURL}`);
 }

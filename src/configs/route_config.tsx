@@ -31,6 +31,7 @@ import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
+import { ConsultHistoryArgs } from '../model/consult_treatment_args';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
@@ -152,6 +153,8 @@ const AdherenceReportScreen = lazyScreen<{ reportTitle: string; totalScore: numb
 const FollowUpTestScreen = lazyScreen<{ treatmentData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'FollowUpTestScreen');
 const HealthGoalsScreen = lazyScreen<{ goalsData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'HealthGoalsScreen');
 const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(TRACKING_SCREENS, 'JUVVantorStatusScreen');
+// Lab values ("Report Details")
+const LabReportsScreen = lazyScreen<{ labReportData: Record<string, unknown>[]; userInfo: Record<string, unknown> }>(() => import('../screens/juv_profile/lab_reports/lab_reports_screen'), 'LabReportsScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -335,6 +338,13 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Vantor Status Screen',
     required: ['userMap'],
     build: (a) => <JUVVantorStatusScreen userMap={a.userMap} />,
+  }),
+  // Lab values ("Report Details")
+  '/lab-report': withArgs<ConsultHistoryArgs>({
+    argClass: ConsultHistoryArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    required: ['labReportData', 'userInfo'],
+    build: (a) => <LabReportsScreen labReportData={a.labReportData!} userInfo={a.userInfo!} />,
   }),
 };
 

@@ -42,6 +42,8 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
   installProfileTestHooks();
   void import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks());
+  // Loaded on demand, so the first download does not carry it.
+  void import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey));
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

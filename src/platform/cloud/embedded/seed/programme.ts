@@ -164,8 +164,8 @@ function configuration(now: DateTime): SeedDocument[] {
       {
         labReportThresholds: {
           hba1c: range(4, 6.5, ' %'),
-          fbs: range(70, 110, ' mg/dl'),
-          ppbs: range(70, 140, ' mg/dl'),
+          fastingBloodGlucose: range(70, 110, ' mg/dl'),
+          ppBloodGlucose: range(70, 140, ' mg/dl'),
           hemoglobin: {
             isRangeAvailable: true,
             isGenderSpecific: true,
