@@ -104,6 +104,8 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// Batch calendar
+const CalenderScreen = lazyScreen(() => import('../screens/calendar/calender_screen'), 'CalenderScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -216,6 +218,8 @@ const ROUTES: Record<string, Row> = {
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
   }),
+  // Batch calendar
+  '/calendar': { build: () => <CalenderScreen /> },
 };
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */
