@@ -57,3 +57,17 @@ test('blood pressure is added, shown again after a reload, updated in place, and
   await expect(page.getByText('Please wait..')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a tap on a neighbouring value moves the picker to it', async ({ page }) => {
+  await openDailyVitals(page);
+  await page.getByTestId('value-Systolic').click();
+  const picker = page.getByRole('spinbutton');
+  await expect(picker).toHaveAttribute('aria-valuenow', '120');
+  await picker.getByRole('button', { name: '121' }).click();
+  await expect(picker).toHaveAttribute('aria-valuenow', '121');
+  await picker.getByRole('button', { name: '120' }).click();
+  await picker.getByRole('button', { name: '119' }).click();
+  await expect(picker).toHaveAttribute('aria-valuenow', '119');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(box(page, 'Systolic')).toHaveText('119');
+});

@@ -49,7 +49,7 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await openDailyVitals(page);
 
   await openSection(page, 'Weight', 'weight-section');
-  await page.getByRole('button', { name: 'Weight value' }).click();
+  await page.getByTestId('value-weight').click();
   const weightDialog = page.getByRole('dialog', { name: 'Weight' });
   await weightDialog.getByRole('textbox').fill('72.5');
   await weightDialog.getByRole('button', { name: 'Done' }).click();
@@ -66,7 +66,7 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await expect.poll(async () => (await todays(page, 'JUVUserDailyDiets')).length, { timeout: NOTICE_TIMEOUT }).toBe(1);
 
   await openSection(page, 'Exercise', 'exercise-section');
-  await page.getByRole('button', { name: 'walking value' }).click();
+  await page.getByTestId('value-walking').click();
   await expect(page.getByRole('spinbutton')).toHaveAttribute('aria-valuenow', '20');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('spinbutton')).toHaveCount(0);
@@ -82,7 +82,7 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await expect(page.getByRole('textbox', { name: 'Breakfast' })).toHaveValue('Poha');
   await expect(page.getByTestId('count-smoothie')).toHaveText('1');
   await openSection(page, 'Exercise', 'exercise-section');
-  await expect(page.getByRole('button', { name: 'walking value' })).toHaveText('20');
+  await expect(page.getByTestId('value-walking')).toHaveText('20');
   await expect(page.getByLabel('worldBestWarmUpLong')).toBeChecked();
   await expect(page.getByLabel('worldBestWarmUpShort')).not.toBeChecked();
 

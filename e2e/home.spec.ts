@@ -78,3 +78,23 @@ test('the notifications list opens from the bell and clears the red dot', async 
   await page.waitForTimeout(1000);
   await expect(dot).toHaveCount(0);
 });
+
+test('the page frame lays nothing over the page edge: the week chevron takes a tap at its left edge', async ({ page }) => {
+  await signInAsDemo(page, 'india');
+  const skip = page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' });
+  await skip.click({ timeout: 4000 }).catch(() => undefined);
+  const daily = page.getByTestId('my-daily-screen');
+  const previous = daily.getByRole('button', { name: 'Previous' });
+  const firstDay = async () => (await daily.getByRole('gridcell').first().getAttribute('aria-label')) ?? '';
+  const before = await firstDay();
+  const box = await previous.boundingBox();
+  expect(box).not.toBeNull();
+  // The chevron's own leftmost pixel, where an edge strip used to catch the tap.
+  await page.mouse.click(box!.x + 1, box!.y + box!.height / 2);
+  await expect.poll(firstDay).not.toBe(before);
+  await expect(page.getByTestId('juv-drawer')).toHaveAttribute('aria-hidden', 'true');
+
+  // The drawer opens from the app bar's menu control.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByTestId('home-drawer')).toHaveAttribute('aria-hidden', 'false');
+});

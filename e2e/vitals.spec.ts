@@ -141,3 +141,17 @@ test('the logs dialog shows today and the three days before, and leads to the mo
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('bsl-month')).toHaveText(monthLabel(now.y, now.m));
 });
+
+test('at 390 px the blood-pressure column fits in the card, and only the card scrolls sideways', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAsDemo(page, 'india');
+  await hooks(page);
+  await page.evaluate(() => window.__zelvaneVitals!.openMonthlyTable());
+  await expect(page.getByTestId('bsl-data-line').first()).toBeVisible();
+  const lines = page.getByTestId('bsl-data-lines');
+  expect(await lines.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const card = (await page.getByTestId('bsl-month-card').boundingBox())!;
+  const lineBox = (await lines.boundingBox())!;
+  const bp = (await page.getByTestId('bsl-data-line').first().locator('[data-column="bp_pulse"]').boundingBox())!;
+  expect(bp.x + bp.width).toBeLessThanOrEqual(Math.min(card.x + card.width, lineBox.x + lineBox.width));
+});

@@ -17,12 +17,13 @@ export function freePort() {
 }
 
 /**
- * The JavaScript the first page loads: index.html's scripts and every chunk they import
- * statically, with their gzip size in KB and their texts.
+ * The entry: index.html's scripts and every chunk they import statically, with their gzip size
+ * in KB and their texts. Chunks index.html only preloads, and chunks loaded on the way to the
+ * first screen, are not in it (scripts/cold_start_budget.mjs counts those).
  */
 export function initialChunks(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   const texts = new Map();
   let total = 0;
   while (queue.length) {

@@ -1,18 +1,17 @@
-// Prints the gzip size of the JavaScript the first page loads and fails the build when it
-// passes the budget or when the Firebase adapters leak into it.
+// Prints the gzip size of the entry chunk (with anything it imports statically) and fails the
+// build when the Firebase adapters leak into it. The entry is only part of what the browser
+// receives before the first screen: scripts/cold_start_budget.mjs counts all of it, in Chromium,
+// and holds the budget.
 import { initialChunks } from './build_support.mjs';
 
-const BUDGET_KB = 150;
 const { kb, texts } = initialChunks(process.argv[2] ?? 'dist');
 const firebaseInInitial = [...texts.values()].some(
   (text) => /firebaseapp\.com|@firebase\/|FIREBASE_/.test(text) && /initializeApp/.test(text),
 );
-console.log(`Initial JavaScript: ${kb.toFixed(1)} KB gzip over ${texts.size} file(s) (budget ${BUDGET_KB} KB)`);
+console.log(
+  `Entry chunk: ${kb.toFixed(1)} KB gzip over ${texts.size} file(s); the first screen's whole download is counted by scripts/cold_start_budget.mjs`,
+);
 if (firebaseInInitial) {
-  console.error('The Firebase adapter is part of the initial load; it must be loaded on demand.');
-  process.exit(1);
-}
-if (kb > BUDGET_KB) {
-  console.error(`Initial JavaScript is over budget by ${(kb - BUDGET_KB).toFixed(1)} KB.`);
+  console.error('The Firebase adapter is part of the entry chunk; it must be loaded on demand.');
   process.exit(1);
 }

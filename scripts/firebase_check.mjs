@@ -149,6 +149,18 @@ try {
   if (firebase.reads !== embedded.reads || firebase.writes !== embedded.writes) {
     throw new Error('The two clouds read or write a different number of documents for the same road');
   }
+
+  // What the Firebase build downloads before its first screen and how soon it shows; printed only.
+  await run('Firebase first screen', 'node', [
+    'scripts/cold_start_budget.mjs',
+    dist,
+    '--cloud',
+    'firebase',
+    '--auth-emulator',
+    emulators.authHost,
+    '--project',
+    PROJECT_ID,
+  ]);
 } catch (e) {
   failed = true;
   console.error(e instanceof Error ? e.message : e);

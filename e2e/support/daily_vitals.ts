@@ -14,7 +14,7 @@ export async function openBloodPressure(page: Page, timeout = 5000): Promise<voi
 
 /** Opens a row's wheel picker, moves it `steps` up and closes it. */
 export async function pick(page: Page, row: string, steps = 0): Promise<void> {
-  await page.getByRole('button', { name: `${row} value` }).click();
+  await page.getByTestId(`value-${row}`).click();
   const picker = page.getByRole('spinbutton');
   await expect(picker).toBeVisible();
   await picker.focus();

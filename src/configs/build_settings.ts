@@ -60,10 +60,10 @@ export const BuildSettings = {
     return text('VITE_FUNCTIONS_HOST', 'functions.embedded.zelvane.local');
   },
   get userDataBucket(): string {
-    return text('VITE_USER_DATA_BUCKET', 'gs://zelvane-user-data');
+    return text('VITE_USER_DATA_BUCKET', 'juv-prod-userdata');
   },
   get labReportBucket(): string {
-    return text('VITE_LAB_REPORT_BUCKET', 'gs://zelvane-lab-reports');
+    return text('VITE_LAB_REPORT_BUCKET', 'juv-prod-userlabreports');
   },
   get moxtraDomain(): string {
     return text('VITE_MOXTRA_DOMAIN');

@@ -15,6 +15,7 @@ import { GlobalAppSettings } from '../model/global_app_settings';
 import { Prefs } from '../services/prefs';
 import { AnalyticsScreenObserver, analyticsNameExtractor } from '../utils/analytics';
 import { logger } from '../utils/logger';
+import { afterFirstScreenPainted, FirstScreenObserver } from './after_first_screen';
 import { useAppConfig } from './app_config';
 import { clampTextScale, describeDevice, localeText } from './device_text';
 import { ErrorPage } from './error_page';
@@ -73,7 +74,7 @@ export interface MyAppProps {
 export function MyApp({ navigatorKey, messaging }: MyAppProps) {
   const config = useAppConfig();
   const [messenger] = useState(() => new ScaffoldMessengerState());
-  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor)], []);
+  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor), new FirstScreenObserver()], []);
 
   // Set before the first route is drawn, so its screen view and events reach analytics.
   const settings = GlobalAppSettings.instance;
@@ -95,6 +96,13 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
     document.title = config?.appName ?? '';
   }, [config]);
 
+  // Nothing the overlays draw can be up before the first screen: their code loads after it,
+  // and each shows whatever its source already holds when it mounts.
+  const [overlaysDue, setOverlaysDue] = useState(false);
+  useEffect(() => {
+    afterFirstScreenPainted(async () => setOverlaysDue(true)).catch(reportUncaught);
+  }, []);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -107,9 +115,11 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
             observers={observers}
             errorBuilder={(error) => <ErrorPage message={error instanceof Error ? error.message : String(error)} />}
           />
-          <Suspense fallback={null}>
-            <DeviceOverlays />
-          </Suspense>
+          {overlaysDue && (
+            <Suspense fallback={null}>
+              <DeviceOverlays />
+            </Suspense>
+          )}
         </ScaffoldMessengerHost>
       </ClampedTextScale>
     </ThemeProvider>

@@ -56,6 +56,8 @@ describe('RouteConfig.generateRoute', () => {
       void key.currentState!.pushNamed('/home', { arguments: { tabIndex: 0 } });
     });
     expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    // The app's own white bar, not the toolkit's default blue.
+    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     const message = screen.getByText('Parameters Missing for Home Screen');
     expect(message).toHaveStyle({ fontSize: '20px', fontWeight: 'bold' });
     await act(async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   MaterialPageRoute,
   ScreenNavigation,
@@ -50,19 +50,40 @@ function withArgs<A>(row: ArgRow<A>): Row {
   return row as unknown as Row;
 }
 
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Loads the screen's code now; a later render then draws it without a fallback. */
+  preload(): Promise<void>;
+}
+
 /** A screen loaded on first use, so only the landing road is in the first download. */
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
-  return function LazyScreen(props: P) {
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m[exportName] as ComponentType<P>),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  function LazyScreenView(props: P) {
+    // Code already loaded is drawn at once: no fallback, so React holds nothing back. The
+    // choice is fixed for the life of the page, so the screen never mounts twice.
+    const [Screen] = useState(() => loaded);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
 }
 
 const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
@@ -221,6 +242,18 @@ const ROUTES: Record<string, Row> = {
   // Batch calendar
   '/calendar': { build: () => <CalenderScreen /> },
 };
+
+// The screens a start can open first, so start-up can load their code alongside the cloud.
+const FIRST_SCREENS: Readonly<Record<string, LazyScreen<never>>> = {
+  '/': LandingScreen,
+  '/juv-splash': SplashScreen,
+  '/home': HomeScreen as LazyScreen<never>,
+};
+
+/** Loads the code of the named first screens together. */
+export function preloadScreens(names: readonly string[]): Promise<void> {
+  return Promise.all(names.map((n) => FIRST_SCREENS[n]?.preload())).then(() => undefined);
+}
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */
 export function isExactInstance<A>(value: unknown, cls: ArgClass<A>): value is A {

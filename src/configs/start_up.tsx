@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firestore, initializeCloud, messaging, reportUncaught } from '../platform/cloud';
+import { firestore, initializeCloud, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
 import { deviceInfo, initBoxStore } from '../platform/device';
 import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
 import { setBlocErrorReporter } from '../platform/bloc';
@@ -9,9 +9,12 @@ import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
 import { setStartCheckPorts } from '../utils/connection_checks';
 import { setLaunchRouting } from '../widget/launch_routing';
+import { afterFirstScreenPainted } from './after_first_screen';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
+import { preloadScreens } from './route_config';
+import { Prefs } from '../services/prefs';
 import { installTestHooks } from './test_hooks';
 
 let zoneInstalled = false;
@@ -42,11 +45,37 @@ function showStartFailure(container: HTMLElement): void {
   container.replaceChildren(message);
 }
 
+/** A named point of the start-up on the page's timeline, for traces and the cold-start budget. */
+export function markStartUp(step: string): void {
+  performance.mark?.(`start-up:${step}`);
+}
+
+/** The first screens a start will need: the landing, then the intro or, with a session, home. */
+async function firstScreens(): Promise<string[]> {
+  const prefs = new Prefs();
+  const [phone, id] = await Promise.all([prefs.getPrefString('key_user_phone_number'), prefs.getPrefString('key_user_id')]);
+  return ['/', phone && id ? '/home' : '/juv-splash'];
+}
+
 /** Prepares the services in their fixed order, then starts the app on a phone platform. */
 export async function main(container: HTMLElement): Promise<Root | null> {
+  markStartUp('main');
+  // Steps that need nothing of each other start together; each decision below still waits for
+  // what it needs, in the same order. The first screens' code loads alongside, so the first
+  // render draws them without a fallback.
+  const services = Promise.all([
+    initBoxStore().then(() => markStartUp('box store')),
+    initializeCloud().then(() => markStartUp('cloud')),
+  ]);
+  const device = deviceInfo();
+  device.catch(() => undefined);
+  const screens = firstScreens()
+    .then(preloadScreens)
+    .then(() => markStartUp('first screens loaded'))
+    // A failed load is tried again, and reported, when the route draws the screen.
+    .catch(() => undefined);
   try {
-    await initBoxStore();
-    await initializeCloud();
+    await services;
   } catch (e) {
     // Nothing can run without the local store and the cloud; say so rather than stay blank.
     reportUncaught(e, 'start-up');
@@ -83,12 +112,17 @@ export async function main(container: HTMLElement): Promise<Root | null> {
     </AppConfig>
   );
 
-  const { platform } = await deviceInfo();
+  const { platform } = await device;
   if (platform !== 'android' && platform !== 'ios') return null;
+  await screens;
 
   installErrorZone();
   if (BuildSettings.cloud === 'embedded') installTestHooks(navigatorKey);
   const root = createRoot(container);
   root.render(<StrictMode>{app}</StrictMode>);
+  markStartUp('first render');
+  // A first start's demo programme is written once the first screen is up; reads that come
+  // later wait for it, the landing's notice read before it finds the store still empty.
+  afterFirstScreenPainted(writeDemoSeedIfDue).catch((e: unknown) => reportUncaught(e, 'demo seed'));
   return root;
 }

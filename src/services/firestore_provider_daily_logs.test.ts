@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue, FirestoreError, Timestamp, type DocumentData } from '../platform/cloud';
 import { DateTime } from '../platform/time';
+import { inTimeZone } from '../test/time_zone';
 import { FirestoreProvider } from './firestore_provider';
 import { freshFixture, signIn, type Fixture } from './firestore_provider/test_fixture';
 
@@ -41,14 +42,22 @@ describe.each([
     expect(ids(await read(DateTime.utc(2024, 3, 10, 15)))).toEqual(found ? ['d'] : []);
   });
 
-  it('looks up a local 00:30 east of UTC by its local calendar date', async () => {
-    const localHalfPastMidnight = DateTime.local(2024, 3, 11, 0, 30);
-    expect(localHalfPastMidnight.toUtc().day).toBe(10);
-    await f.put({
-      [`${collection}/utc-date`]: doc(utc(2024, 3, 10)),
-      [`${collection}/local-date`]: doc(utc(2024, 3, 11)),
+  // A local time whose UTC date is another day is looked up by its own calendar date.
+  describe.each([
+    ['east of UTC, local 00:30', 'Asia/Kolkata', [2024, 3, 11, 0, 30], 10],
+    ['west of UTC, local 23:30', 'America/Los_Angeles', [2024, 3, 10, 23, 30], 11],
+  ] as const)('%s', (_n, zone, [y, mo, d, h, mi], utcDay) => {
+    inTimeZone(zone);
+
+    it('finds the document of its local calendar date', async () => {
+      const local = DateTime.local(y, mo, d, h, mi);
+      expect(local.toUtc().day).toBe(utcDay);
+      await f.put({
+        [`${collection}/utc-date`]: doc(utc(y, mo, utcDay)),
+        [`${collection}/local-date`]: doc(utc(y, mo, d)),
+      });
+      expect(ids(await read(local))).toEqual(['local-date']);
     });
-    expect(ids(await read(localHalfPastMidnight))).toEqual(['local-date']);
   });
 
   it('takes the later date, then the later createdAt, and skips documents without createdAt', async () => {

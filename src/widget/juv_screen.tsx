@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createContext, Fragment, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,9 +24,17 @@ export const drawerRows: readonly { title: string; route: string }[] = [
 ];
 
 const DRAWER_WIDTH = 304;
-/** How far from the left edge a drag opens the drawer, and how far it has to travel. */
-const EDGE_WIDTH = 20;
-const DRAG_DISTANCE = 40;
+
+/** Opens the side drawer of the page frame around the caller. */
+const DrawerOpener = createContext<() => void>(() => undefined);
+
+/**
+ * What a control inside a page with the drawer calls to open it. The frame itself lays no
+ * control over the page: the drawer opens only from a control its page provides.
+ */
+export function useOpenDrawer(): () => void {
+  return useContext(DrawerOpener);
+}
 
 export interface JUVScreenProps {
   /** Shown only in the app bar, so not on a page with the drawer. */
@@ -41,20 +49,21 @@ export interface JUVScreenProps {
 
 /** The frame of the top-level pages. */
 export function JUVScreen({ title, backgroundColor, appBarColor, actions, body, showDrawer = false }: JUVScreenProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const open = useCallback(() => setDrawerOpen(true), []);
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', backgroundColor: backgroundColor?.css }}>
       {!showDrawer && <JUVAppBar backgroundColor={appBarColor} title={title} actions={actions} />}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
-      {showDrawer && <SideDrawer />}
+      <DrawerOpener.Provider value={showDrawer ? open : () => undefined}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      </DrawerOpener.Provider>
+      {showDrawer && <SideDrawer open={drawerOpen} setOpen={setDrawerOpen} />}
     </div>
   );
 }
 
-/** Opened by a drag from the left edge, as the frame has no menu button of its own. */
-function SideDrawer() {
+function SideDrawer({ open, setOpen }: { open: boolean; setOpen: (open: boolean) => void }) {
   const context = useBuildContext();
-  const [open, setOpen] = useState(false);
-  const drag = useRef<{ x: number; id: number } | null>(null);
 
   // While open, back closes the drawer instead of the page.
   useEffect(() => {
@@ -66,21 +75,7 @@ function SideDrawer() {
     };
     route.addScopedWillPopCallback(closeFirst);
     return () => route.removeScopedWillPopCallback(closeFirst);
-  }, [open, context.route]);
-
-  const start = (e: PointerEvent<HTMLElement>) => {
-    drag.current = { x: e.clientX, id: e.pointerId };
-    // The drag ends wherever the finger is lifted, usually far outside the edge strip.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const end = (e: PointerEvent, opening: boolean) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    if (opening && dx >= DRAG_DISTANCE) setOpen(true);
-    if (!opening && dx <= -DRAG_DISTANCE) setOpen(false);
-  };
+  }, [open, context.route, setOpen]);
 
   const openRow = (route: string) => {
     setOpen(false);
@@ -91,21 +86,12 @@ function SideDrawer() {
   const images = new AppImages();
   return (
     <>
-      <div
-        data-testid="drawer-edge"
-        onPointerDown={start}
-        onPointerUp={(e) => end(e, true)}
-        onPointerCancel={() => (drag.current = null)}
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, touchAction: 'pan-y', zIndex: 1 }}
-      />
       {open && <div data-testid="drawer-scrim" onClick={() => setOpen(false)} style={{ position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)', zIndex: 2 }} />}
       <nav
         aria-label="Menu"
         data-testid="juv-drawer"
         aria-hidden={!open}
         inert={!open}
-        onPointerDown={start}
-        onPointerUp={(e) => end(e, false)}
         style={drawerPanelStyle(open, DRAWER_WIDTH, 3)}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>

@@ -21,6 +21,14 @@ export function setLaunchRouting(next: Partial<LaunchRouting>): void {
   launchRouting = { ...launchRouting, ...next };
 }
 
+// The notification start records the launch source; the launch push is looked at only after it.
+let launchSourceRecorded: Promise<unknown> = Promise.resolve();
+
+/** Tells the launch routing when the launch source is known (start-up defers that step). */
+export function setLaunchSourceRecorded(done: Promise<unknown>): void {
+  launchSourceRecorded = done.catch(() => undefined);
+}
+
 // The launch link and push stay the same for the life of the process; each is routed once.
 let launchRouted = false;
 
@@ -34,7 +42,8 @@ export function routeLaunchOnce(): void {
   if (launchRouted) return;
   launchRouted = true;
   launchRouting.checkForDynamicLink().catch((e: unknown) => reportUncaught(e, 'checkForDynamicLink'));
-  if (GlobalAppSettings.instance.launchSource) {
+  void launchSourceRecorded.then(() => {
+    if (!GlobalAppSettings.instance.launchSource) return;
     launchRouting.checkInitalMessage().catch((e: unknown) => reportUncaught(e, 'checkInitalMessage'));
-  }
+  });
 }

@@ -1,20 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppSettingsArgs } from '../model/route_args';
 import { MaterialPageRoute } from '../platform/toolkit';
 import { Color } from '../utils/app_colors';
 import { AppBarWidget } from './app_bar_widget';
 import { BuildPageWithErrorMessage } from './build_page_with_error_message';
-import { JUVScreen } from './juv_screen';
+import { JUVScreen, useOpenDrawer } from './juv_screen';
 import { renderWithNavigator } from './test_harness';
 
 const white = new Color(0xffffffff);
 
+/** A menu control of the page's own, as the frame has none. */
+function MenuButton() {
+  const open = useOpenDrawer();
+  return <button onClick={open}>Menu</button>;
+}
+
 function openDrawer() {
-  const edge = screen.getByTestId('drawer-edge');
-  fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
-  fireEvent.pointerUp(edge, { clientX: 120, pointerId: 1 });
+  fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
 }
 
 function drawer() {
@@ -43,7 +47,7 @@ describe('JUVScreen', () => {
     ['Settings', '/settings', true],
     ['Contact Us', '/contacttUs', false],
   ])('drawer row %s closes the drawer first, then pushes %s (with AppSettingsArgs: %s)', async (title, route, withArgs) => {
-    const h = renderWithNavigator(<JUVScreen showDrawer body={<p>tab body</p>} />);
+    const h = renderWithNavigator(<JUVScreen showDrawer body={<><MenuButton /><p>tab body</p></>} />);
     expect(drawer()).toHaveAttribute('aria-hidden', 'true');
     openDrawer();
     expect(drawer()).toHaveAttribute('aria-hidden', 'false');
@@ -60,14 +64,14 @@ describe('JUVScreen', () => {
   });
 
   it('lists the eight rows in order', () => {
-    renderWithNavigator(<JUVScreen showDrawer body={null} />);
+    renderWithNavigator(<JUVScreen showDrawer body={<MenuButton />} />);
     openDrawer();
-    const rows = screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '');
+    const rows = within(drawer()).getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '');
     expect(rows).toEqual(['Recipes', 'FAQ?', 'Health Partners', 'About Us', 'Contact Us', 'Settings', 'Payment History', 'Choose Program']);
   });
 
   it('closes the drawer on back, on the close button and on the scrim, leaving the page in place', async () => {
-    const h = renderWithNavigator(<JUVScreen showDrawer body={<p>tab body</p>} />);
+    const h = renderWithNavigator(<JUVScreen showDrawer body={<><MenuButton /><p>tab body</p></>} />);
     openDrawer();
     let popped = true;
     await act(async () => {
@@ -84,14 +88,6 @@ describe('JUVScreen', () => {
     await userEvent.click(screen.getByTestId('drawer-scrim'));
     expect(drawer()).toHaveAttribute('aria-hidden', 'true');
     expect(screen.getByText('tab body')).toBeInTheDocument();
-  });
-
-  it('a short drag from the edge does not open the drawer', () => {
-    renderWithNavigator(<JUVScreen showDrawer body={null} />);
-    const edge = screen.getByTestId('drawer-edge');
-    fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
-    fireEvent.pointerUp(edge, { clientX: 20, pointerId: 1 });
-    expect(drawer()).toHaveAttribute('aria-hidden', 'true');
   });
 });
 

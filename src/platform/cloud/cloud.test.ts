@@ -6,6 +6,7 @@ import {
   initializeCloud,
   initializeEmbeddedCloudForTests,
   storage,
+  writeDemoSeedIfDue,
 } from './cloud';
 import { MemoryKeyValueStore } from './embedded';
 import { PhoneAuthProvider } from './auth';
@@ -18,12 +19,14 @@ describe('cloud start-up', () => {
     expect(() => firestore()).toThrow('initializeCloud');
   });
 
-  it('starts the embedded cloud once, with the demo programme loaded', async () => {
+  it('starts the embedded cloud once; the demo programme is written when start-up asks for it', async () => {
     await Promise.all([initializeCloud(), initializeCloud()]);
     const db = firestore();
     await initializeCloud();
     expect(firestore()).toBe(db);
     expect(embeddedCloud().firestore).toBe(db);
+    expect(embeddedCloud().firestore.isEmpty()).toBe(true);
+    await writeDemoSeedIfDue();
     expect(embeddedCloud().firestore.isEmpty()).toBe(false);
   });
 

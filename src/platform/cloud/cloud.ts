@@ -98,7 +98,8 @@ async function start(): Promise<void> {
   // A chunk of its own, like the Firebase adapters, so a Firebase build ships none of it.
   const { createEmbeddedCloud } = await import('./embedded');
   current = fromEmbedded(
-    await createEmbeddedCloud({ persistence: persistent ? 'indexeddb' : 'memory', seed: true }),
+    // The demo seed waits until start-up asks for it, after the first screen.
+    await createEmbeddedCloud({ persistence: persistent ? 'indexeddb' : 'memory', seed: 'later' }),
   );
 }
 
@@ -110,6 +111,14 @@ export function initializeCloud(): Promise<void> {
     throw e;
   });
   return starting;
+}
+
+/**
+ * Writes the embedded cloud's demo programme when its store was empty at start (once); nothing
+ * on Firebase. Operations that arrive meanwhile wait for it.
+ */
+export function writeDemoSeedIfDue(): Promise<void> {
+  return current?.embedded?.writeDemoSeed() ?? Promise.resolve();
 }
 
 /**

@@ -6,6 +6,7 @@ export * from './storage';
 export * from './http';
 export {
   initializeCloud,
+  writeDemoSeedIfDue,
   initializeEmbeddedCloudForTests,
   firestore,
   auth,

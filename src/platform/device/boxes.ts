@@ -3,7 +3,7 @@
 // synchronous; each write is written through and resolves once it is stored.
 // Plain IndexedDB rather than a wrapper library: the store opens before the first screen, so
 // it should cost the first download next to nothing.
-import { requestDone as done, transactionDone as committed } from './idb_requests';
+import { committed, done, openDatabase } from '../indexed_db';
 
 /** Integer keys are the box's own (add); text keys are the caller's (put). */
 export type BoxKey = number | string;
@@ -19,15 +19,13 @@ class BoxDb {
 
   static async open(name: string): Promise<BoxDb> {
     // Version 11 sits above the stores an earlier development build made (same layout).
-    const req = indexedDB.open(name, 11);
-    req.onupgradeneeded = () => {
-      const db = req.result;
-      if (!db.objectStoreNames.contains('entries')) {
-        db.createObjectStore('entries', { keyPath: ['box', 'key'] }).createIndex('box', 'box');
+    const db = await openDatabase(name, 11, (upgrading) => {
+      if (!upgrading.objectStoreNames.contains('entries')) {
+        upgrading.createObjectStore('entries', { keyPath: ['box', 'key'] }).createIndex('box', 'box');
       }
-      if (!db.objectStoreNames.contains('boxes')) db.createObjectStore('boxes', { keyPath: 'name' });
-    };
-    return new BoxDb(await done(req));
+      if (!upgrading.objectStoreNames.contains('boxes')) upgrading.createObjectStore('boxes', { keyPath: 'name' });
+    });
+    return new BoxDb(db);
   }
 
   async putEntry(row: EntryRow): Promise<void> {

@@ -1,6 +1,5 @@
 export { preferences, setPreferencesStore, MemoryPreferences, type PreferencesStore } from './preferences';
 export { Box, BoxStore, boxStore, initBoxStore, resetBoxStore, type BoxListener, type BoxKey } from './boxes';
-export { requestDone, transactionDone } from './idb_requests';
 export {
   connectionType,
   lookupHost,

@@ -1,7 +1,7 @@
 // Downloaded PDFs kept on the device, so a document opened again shows without the network:
 // at most 100 documents, each for 10 days. Plain IndexedDB so logout can clear it without
 // loading the viewer.
-import { requestDone as done, transactionDone as committed } from '../device';
+import { committed, done } from '../indexed_db';
 import { clock } from '../time';
 
 export const PDF_CACHE_MAX_FILES = 100;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/time_zone';
 import { DateTime, FormatError, clock, fieldsInZone, formatDate, formatInZone, setClock, systemClock } from '.';
 
 // The tests run in Asia/Kolkata (UTC+05:30), where 20:00 UTC is already the next local day.
@@ -28,6 +29,7 @@ describe('DateTime.tryParse', () => {
 });
 
 describe('DateTime fields follow the value’s own zone', () => {
+  inTimeZone('Asia/Kolkata');
   it('reads UTC fields from a UTC value and local ones after toLocal', () => {
     expect([lateUtc.year, lateUtc.month, lateUtc.day, lateUtc.hour, lateUtc.minute]).toEqual([2024, 1, 14, 20, 0]);
     const local = lateUtc.toLocal();

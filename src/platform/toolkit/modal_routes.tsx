@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { BuildContext } from './build_context';
@@ -219,12 +219,42 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
           animation,
         }}
       >
-        <div role="dialog" aria-modal="true">
-          {child}
-        </div>
+        <DialogSemantics>{child}</DialogSemantics>
       </Box>
     );
   }
+}
+
+let headingIds = 0;
+
+/**
+ * The dialog's role and name for assistive technology: named by its first heading, or left to
+ * a content that is a named dialog itself, so there is never a dialog without a name.
+ */
+function DialogSemantics({ children }: { children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
+      el.setAttribute('role', 'presentation');
+      el.removeAttribute('aria-modal');
+      el.removeAttribute('aria-labelledby');
+      return;
+    }
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
+    const heading = el.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (heading) {
+      if (!heading.id) heading.id = `dialog-heading-${++headingIds}`;
+      el.setAttribute('aria-labelledby', heading.id);
+    }
+  });
+  return (
+    <div ref={frame} role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
 }
 
 export interface SheetShape {

@@ -164,9 +164,9 @@ export function ConsentScreen() {
   const state = useScreenState(() => new ConsentScreenState(), {});
   return (
     <WillPopScope onWillPop={() => false}>
-      <div data-testid="consent-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <main data-testid="consent-screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
         <ConsentBody state={state} />
-      </div>
+      </main>
     </WillPopScope>
   );
 }

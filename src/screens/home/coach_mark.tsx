@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useValueListenable, ValueNotifier } from '../../platform/toolkit';
 import { Color } from '../../utils/app_colors';
+import { TOOLBAR_HEIGHT } from '../../widget/app_bar_frame';
 
 export interface TargetFocus {
   identify: string;
@@ -82,19 +83,32 @@ export class TutorialCoachMark {
   }
 }
 
-interface Box {
+export interface Box {
   left: number;
   top: number;
   width: number;
   height: number;
   parentHeight: number;
+  parentWidth: number;
 }
 
 function measure(target: HTMLElement | null | undefined, overlay: HTMLElement | null): Box | null {
   if (!target || !overlay) return null;
   const t = target.getBoundingClientRect();
   const o = overlay.getBoundingClientRect();
-  return { left: t.left - o.left, top: t.top - o.top, width: t.width, height: t.height, parentHeight: o.height };
+  return { left: t.left - o.left, top: t.top - o.top, width: t.width, height: t.height, parentHeight: o.height, parentWidth: o.width };
+}
+
+/** Room kept between the highlight and the screen's edges, so its ring is never cut off. */
+const EDGE_GAP = 3;
+
+/** The target grown by the focus margin, then kept inside the overlay. */
+export function focusRect(box: Box, margin: number) {
+  const left = Math.max(EDGE_GAP, box.left - margin);
+  const top = Math.max(EDGE_GAP, box.top - margin);
+  const right = Math.min(box.parentWidth - EDGE_GAP, box.left + box.width + margin);
+  const bottom = Math.min(box.parentHeight - EDGE_GAP, box.top + box.height + margin);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
 /** Draws the tour over its positioned parent while it is showing. */
@@ -115,18 +129,23 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
   if (!target) return null;
   const { colorShadow, opacityShadow, paddingFocus, textSkip } = tour.options;
   const shade = colorShadow.withOpacity(opacityShadow).css;
+  const hole = box ? focusRect(box, paddingFocus) : null;
   return (
     <div
       ref={overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-label={target.heading}
       data-testid="coach-mark"
       data-target={target.identify}
       onClick={() => tour.clickOverlay()}
       style={{ position: 'absolute', inset: 0, zIndex: 1300, overflow: 'hidden', backgroundColor: box ? 'transparent' : shade }}
     >
       <style>{`@keyframes coach-mark-pulse { 0%, 100% { outline-offset: 0; } 50% { outline-offset: 4px; } }`}</style>
-      {box && (
+      {hole && (
         <div
           data-testid="coach-mark-focus"
+          role="button"
           aria-label={target.heading}
           onClick={(e) => {
             e.stopPropagation();
@@ -134,10 +153,7 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
           }}
           style={{
             position: 'absolute',
-            left: box.left - paddingFocus,
-            top: box.top - paddingFocus,
-            width: box.width + 2 * paddingFocus,
-            height: box.height + 2 * paddingFocus,
+            ...hole,
             borderRadius: 12,
             boxShadow: `0 0 0 200vmax ${shade}`,
             outline: '2px solid rgba(255, 255, 255, 0.6)',
@@ -152,7 +168,7 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
           position: 'absolute',
           left: 20,
           right: 20,
-          bottom: box ? box.parentHeight - (box.top - paddingFocus) + 20 : 120,
+          bottom: hole && box ? box.parentHeight - hole.top + 20 : 120,
           color: '#FFFFFF',
           pointerEvents: 'none',
         }}
@@ -166,7 +182,8 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
           e.stopPropagation();
           tour.skip();
         }}
-        style={{ position: 'absolute', top: 16, right: 16, background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16, fontWeight: 600, padding: 8, cursor: 'pointer' }}
+        // Below the app bar, whose actions stay in view.
+        style={{ position: 'absolute', top: TOOLBAR_HEIGHT + 8, right: 16, background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16, fontWeight: 600, padding: 8, cursor: 'pointer' }}
       >
         {textSkip}
       </button>

@@ -60,7 +60,7 @@ export interface HomeBottomBarProps {
 /** Five equal tiles, each an icon above its label, over a strip with the selected segment in blue. */
 export function HomeBottomBar({ selected, tileKeys, onTile, onStrip }: HomeBottomBarProps) {
   return (
-    <div style={{ flexShrink: 0, backgroundColor: '#FFFFFF', boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)', borderRadius: '12px 12px 0 0' }}>
+    <nav aria-label="Tabs" style={{ flexShrink: 0, backgroundColor: '#FFFFFF', boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)', borderRadius: '12px 12px 0 0' }}>
       <div role="tablist" aria-label="Home tabs" style={{ display: 'flex' }}>
         {HOME_TABS.map((tab, i) => {
           const on = i === selected;
@@ -90,6 +90,6 @@ export function HomeBottomBar({ selected, tileKeys, onTile, onStrip }: HomeBotto
           />
         ))}
       </div>
-    </div>
+    </nav>
   );
 }

@@ -407,6 +407,29 @@ describe('guided tour', () => {
     expect(await new Prefs().getPrefString('isGuideTourCompleted')).toBeNull();
   });
 
+  it('a second participant in the same run is handed over to the daily tour too', async () => {
+    const heard: boolean[] = [];
+    const listener = () => heard.push(bottomBarGuideTappedNotifier.value);
+    bottomBarGuideTappedNotifier.addListener(listener);
+    const walkToTheEnd = async () => {
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1440)));
+      for (let i = 0; i < 5; i++) fireEvent.click(screen.getByTestId('coach-mark-focus'));
+      expect(screen.queryByTestId('coach-mark')).toBeNull();
+    };
+    try {
+      await freshHome();
+      await walkToTheEnd();
+      // B signs in after A's logout: no preference, a new home screen.
+      await new Prefs().removeSharedPrefs();
+      cleanupAndReopen();
+      await flush();
+      await walkToTheEnd();
+    } finally {
+      bottomBarGuideTappedNotifier.removeListener(listener);
+    }
+    expect(heard).toEqual([true, false, true]);
+  });
+
   it('the info action of Daily Vitals restarts the tour at once and re-arms the hand-over', async () => {
     await renderHome(3);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -116,6 +116,8 @@ export class HomeScreenState extends ScreenState<HomeScreenProps> {
   private async startTourCheck(): Promise<void> {
     const done = await new Prefs().getPrefString(GUIDE_TOUR_PREF);
     if (!this.mounted || done !== null) return;
+    // Armed again, so this tour's last target hands over to the daily tour.
+    bottomBarGuideTappedNotifier.value = false;
     this.createTutorial();
     this.tourTimer = new Timer(TOUR_DELAY_MS, () => this.showTutorial());
   }

@@ -12,12 +12,12 @@ export const PAGE_COLOUR = '#FFFFFF';
 export function SignInPage({ testId, onBack, children }: { testId: string; onBack: () => void; children: ReactNode }) {
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_COLOUR }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', background: PAGE_COLOUR }}>
+      <header style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', background: PAGE_COLOUR }}>
         <IconButton aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-      </div>
-      {children}
+      </header>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>
     </div>
   );
 }

@@ -41,13 +41,13 @@ export function JuvNotification() {
     >
       <div data-testid="juv-notification" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F9F9F9' }}>
         <AppBarWidget title="Notification" onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
           {notifications.length > 0 ? (
             notifications.map((n, i) => <NotificationCard key={i} notification={n} />)
           ) : (
             <p style={{ textAlign: 'center', marginTop: 48, fontSize: 16 }}>No Data Available</p>
           )}
-        </div>
+        </main>
       </div>
     </WillPopScope>
   );

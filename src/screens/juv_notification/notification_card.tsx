@@ -54,14 +54,11 @@ export function NotificationCard({ notification }: { notification: DocumentData 
   };
 
   return (
+    // A tap anywhere on the card opens it; for the keyboard and screen readers the title is the
+    // control, as a control may not hold the card's links and its show-more button.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="notification-card"
       onClick={() => void tap()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void tap();
-      }}
       style={{
         margin: '8px 5.5vw',
         padding: '12px 14px',
@@ -72,7 +69,16 @@ export function NotificationCard({ notification }: { notification: DocumentData 
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, alignItems: 'flex-start' }}>
-        <span style={{ ...clamp(2), fontWeight: 600, fontSize: 15, color: '#1F272E' }}>{typeof type === 'string' ? type : type == null ? '' : String(type)}</span>
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            void tap();
+          }}
+          style={{ ...clamp(2), font: 'inherit', fontWeight: 600, fontSize: 15, color: '#1F272E', background: 'none', border: 'none', padding: 0, textAlign: 'left', cursor: 'pointer' }}
+        >
+          {typeof type === 'string' ? type : type == null ? '' : String(type)}
+        </button>
         <span style={{ fontSize: 13, color: '#8DA9BA', flexShrink: 0 }}>{updated ? formatDate(updated, DATE_FORMAT) : ''}</span>
       </div>
       {message !== undefined && message !== null && (

@@ -4,7 +4,7 @@ import { reportUncaught } from '../../platform/cloud';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
-import { VersionUpdateDialog } from '../../widget/version_update_dialog';
+import { afterFirstScreen } from '../../configs/after_first_screen';
 
 const images = new AppImages();
 
@@ -21,7 +21,11 @@ export class SplashScreenState extends ScreenState<{ pages: readonly IntroPage[]
   animateToPage: (index: number, durationMs: number) => void = () => undefined;
 
   override initState(): void {
-    new VersionUpdateDialog().versionCheck(this.context).catch((e: unknown) => reportUncaught(e, 'versionCheck'));
+    // The check and its dialog's code wait until the intro is drawn.
+    afterFirstScreen(async () => {
+      const { VersionUpdateDialog } = await import('../../widget/version_update_dialog');
+      await new VersionUpdateDialog().versionCheck(this.context);
+    }).catch((e: unknown) => reportUncaught(e, 'versionCheck'));
   }
 
   getStarted(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Timestamp, auth, type DocumentData } from '../../platform/cloud';
@@ -11,7 +11,10 @@ import { CURRENT_BOXES, LandingScreen } from './landing_screen';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
 import { mountApp, type AppHarness } from './screen_test_harness';
 import { setTestLoginPhoneNumber } from './session_helpers';
-import { PID, freshSession, participantDocs, storedSession, type SessionFixture } from './sign_in_test_support';
+import { MoxtraManager } from '../../utils/moxtra_manager';
+import { Repository } from '../../services/repository';
+import { afterSignInSetup } from '../juv_login/sign_in_support';
+import { PHONE, PID, freshSession, participantDocs, storedSession, type SessionFixture } from './sign_in_test_support';
 
 let f: SessionFixture;
 
@@ -28,12 +31,18 @@ async function signedInWith(docs: Record<string, DocumentData> = participantDocs
   await storedSession(f);
 }
 
+async function revokeThisDevice(): Promise<void> {
+  const devices = await f.cloud.firestore.collection('Devices').get();
+  await Promise.all(devices.docs.map((d) => d.reference.update({ authToken: null })));
+}
+
 beforeEach(async () => {
   resetBoxStore();
   f = await freshSession();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setTestLoginPhoneNumber(null);
   setDeviceInfoSource(null);
   resetBoxStore();
@@ -109,11 +118,25 @@ describe('LandingScreen start-up routing', () => {
 describe('LandingScreen device and test-login checks', () => {
   it('a device the server no longer knows is logged out and ends on the intro', async () => {
     await signedInWith();
-    await f.cloud.firestore.collection('Devices').get().then((s) => Promise.all(s.docs.map((d) => d.reference.update({ authToken: null }))));
+    await revokeThisDevice();
     const h = mountApp({ '/': () => <LandingScreen /> });
     await landsOn(h, ['/juv-splash']);
     expect(await f.prefs.keys()).toEqual([]);
     expect(auth().currentUser).toBeNull();
+  });
+
+  it('the device check runs for a restored participant without a phone number too', async () => {
+    await signedInWith();
+    await revokeThisDevice();
+    const u = GlobalUser.instance;
+    const setUserData = u.setUserData.bind(u);
+    vi.spyOn(u, 'setUserData').mockImplementation((user) => {
+      setUserData(user);
+      u.phoneNumber = undefined;
+    });
+    const h = start();
+    await landsOn(h, ['/juv-splash']);
+    expect(await f.prefs.keys()).toEqual([]);
   });
 
   it('a device check without an answer neither logs out nor stops the routing', async () => {
@@ -134,6 +157,39 @@ describe('LandingScreen device and test-login checks', () => {
     await f.prefs.set('isTestLoginAllowed', 'true');
     const h = start();
     await landsOn(h, end);
+  });
+});
+
+describe('collaboration-vendor login by country code', () => {
+  const roads = {
+    landing: async () => {
+      await signedInWith(participantDocs({ consent: 'Accepted', phoneCountryCode: code }));
+      await landsOn(start(), ['/home']);
+    },
+    'sign-in': async () => {
+      await f.put(participantDocs({ consent: 'Accepted', phoneCountryCode: code }));
+      const h = mountApp({ '/': () => <p>code page</p> });
+      const user = await new Repository().setUserInfoDetails(PHONE);
+      await afterSignInSetup({ user: user!, phoneNumber: PHONE, testLogin: false, context: h.navigator.context, closeTop: () => undefined });
+      await landsOn(h, ['/home']);
+    },
+  };
+  let code = '';
+
+  it.each([
+    ['+91', 'landing', 0],
+    ['91', 'landing', 0],
+    ['+1', 'landing', 1],
+    ['', 'landing', 0],
+    ['+91', 'sign-in', 0],
+    ['91', 'sign-in', 0],
+    ['+1', 'sign-in', 1],
+    ['', 'sign-in', 0],
+  ] as const)('code "%s" at %s starts it %i time(s)', async (countryCode, road, calls) => {
+    code = countryCode;
+    const setup = vi.spyOn(MoxtraManager.instance, 'setupMoxtraSDK').mockResolvedValue(undefined);
+    await roads[road]();
+    expect(setup).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -14,13 +14,12 @@ import { Repository } from '../../services/repository';
 import { setUserProperties } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
 import { checkDateType } from '../../utils/date_helpers';
-import { initDynamicLinks } from '../../utils/dynamic_links';
 import { logger } from '../../utils/logger';
-import { AppNotifications } from '../../utils/notification_handler';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
+import { setLaunchSourceRecorded } from '../../widget/launch_routing';
+import { afterFirstScreen } from '../../configs/after_first_screen';
 import { AppNoticeArgs } from './app_notice_args';
 import { ACCOUNT_NOT_ACTIVE } from './messages';
-import { logoutMethod, logoutUser } from './logout';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
 import { participantName, startVendorLoginOutsideIndia, testLoginPhoneNumber } from './session_helpers';
 
@@ -40,6 +39,9 @@ export const SUPERSEDED_BOXES = [
 
 /** Boxes the app uses now, opened at start. */
 export const CURRENT_BOXES = ['daily_vitals_version_4', 'daily_exercise_version_3', 'daily_diet_version_4', 'chat_contacts'] as const;
+
+// The logout code loads only when a restored session needs its checks.
+const loadLogout = () => import('./logout');
 
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : 'error';
@@ -61,19 +63,35 @@ export class LandingScreenState extends ScreenState<object> {
 
   override initState(): void {
     this.openBoxes().catch((e: unknown) => reportUncaught(e, 'openBoxes'));
+    // Counting and deleting old boxes would compete with the first screen's render.
+    afterFirstScreen(() => this.removeSupersededBoxes()).catch((e: unknown) => reportUncaught(e, 'removeSupersededBoxes'));
     this.getVersionInfo().catch((e: unknown) => logger.log(`Version info failed ${errorName(e)}`));
-    initDynamicLinks().catch((e: unknown) => reportUncaught(e, 'initDynamicLinks'));
-    new AppNotifications().initialNotification().catch((e: unknown) => reportUncaught(e, 'initialNotification'));
+    // Links and notifications wait for the first screen; the launch push is routed only once
+    // the notification start has recorded where the app was launched from.
+    afterFirstScreen(async () => (await import('../../utils/dynamic_links')).initDynamicLinks()).catch(
+      (e: unknown) => reportUncaught(e, 'initDynamicLinks'),
+    );
+    const notifications = afterFirstScreen(async () =>
+      new (await import('../../utils/notification_handler')).AppNotifications().initialNotification(),
+    );
+    setLaunchSourceRecorded(notifications);
+    notifications.catch((e: unknown) => reportUncaught(e, 'initialNotification'));
   }
 
+  /** Opens the current boxes, each after the one before. */
   async openBoxes(): Promise<void> {
+    const store = await initBoxStore();
+    for (const name of CURRENT_BOXES) await store.openBox(name);
+  }
+
+  /** Removes the boxes of earlier versions; start-up runs it once the first screen shows. */
+  async removeSupersededBoxes(): Promise<void> {
     const store = await initBoxStore();
     for (const name of SUPERSEDED_BOXES) {
       const exists = await store.boxExists(name);
       logger.log(`Box ${name} exists ${exists}`);
       if (exists) store.deleteBoxFromDisk(name).catch((e: unknown) => reportUncaught(e, 'deleteBoxFromDisk'));
     }
-    for (const name of CURRENT_BOXES) await store.openBox(name);
   }
 
   async getVersionInfo(): Promise<void> {
@@ -104,12 +122,12 @@ export class LandingScreenState extends ScreenState<object> {
     if (text !== seen) displayRedIconOnBellIconNotifier.value = true;
   }
 
-  logoutMethod(): Promise<void> {
-    return logoutMethod();
+  async logoutMethod(): Promise<void> {
+    return (await loadLogout()).logoutMethod();
   }
 
-  logoutUser(): Promise<void> {
-    return logoutUser();
+  async logoutUser(): Promise<void> {
+    return (await loadLogout()).logoutUser();
   }
 
   private clearAndOpen(name: string, args?: unknown): void {
@@ -145,8 +163,12 @@ export class LandingScreenState extends ScreenState<object> {
     }
 
     const u = GlobalUser.instance;
-    if (u.participantId && u.phoneNumber) {
-      if ((await new Prefs().getPrefString('isTestLoginAllowed')) === 'true') {
+    if (u.participantId) {
+      // Loaded first, so a failed load stops the routing (load error and retry) and is never
+      // taken for a device check without an answer.
+      await loadLogout();
+      // Only the test-login re-check needs the phone number; the device check runs for everyone.
+      if (u.phoneNumber && (await new Prefs().getPrefString('isTestLoginAllowed')) === 'true') {
         const allowed =
           testLoginPhoneNumber() !== '' && (await new Repository().checkTestLoginIsAllowed(u.phoneNumber));
         if (!allowed) await this.logoutUser();
@@ -188,12 +210,11 @@ const images = new AppImages();
 
 function LogoPage({ versionText, error, onRetry }: { versionText: string; error: boolean; onRetry: () => void }) {
   return (
-    <div
-      data-testid="landing-screen"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', boxSizing: 'border-box', padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)' }}
-    >
-      <img src={images.pathOf(images.juvLogo)} alt="Zelvane" style={{ width: '60%', maxWidth: 260, margin: '64px auto 0' }} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+    // The classes are index.html's, which paints this page before any script runs: one layout
+    // for both, so nothing moves when the landing takes over.
+    <div data-testid="landing-screen" className="logo-page">
+      <img src={images.pathOf(images.juvLogo)} alt="Zelvane" className="logo-page-logo" />
+      <div className="logo-page-body">
         {error && (
           <>
             <p role="alert" style={{ margin: 0, fontSize: 16, color: '#1F272E' }}>
@@ -205,7 +226,7 @@ function LogoPage({ versionText, error, onRetry }: { versionText: string; error:
           </>
         )}
       </div>
-      <p style={{ textAlign: 'center', fontSize: 13, color: '#1F272E', margin: '0 0 16px' }}>{versionText}</p>
+      <p className="logo-page-version">{versionText}</p>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { healthIssues } from '../../model/health_issues';
 import { salutations } from '../../model/option_tables';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
-import { learningVideoTitleList } from '../home/home_notifiers';
+import { bottomBarGuideTappedNotifier, learningVideoTitleList } from '../home/home_notifiers';
 import { SERVER_STEPS_LIMIT_MS, logoutMethod, logoutUser } from './logout';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
 import {
@@ -57,6 +57,7 @@ function dirtyTheProcess(): void {
   questionnaireCompleted[0] = true;
   learningVideoTitleList.value = [{ name: 'Walk', content: [] }];
   displayRedIconOnBellIconNotifier.value = true;
+  bottomBarGuideTappedNotifier.value = true;
 }
 
 describe('logoutUser', () => {
@@ -86,7 +87,8 @@ describe('logoutUser', () => {
       questionnaireCompleted[0],
       learningVideoTitleList.value,
       displayRedIconOnBellIconNotifier.value,
-    ]).toEqual([0, false, false, false, [], false]);
+      bottomBarGuideTappedNotifier.value,
+    ]).toEqual([0, false, false, false, [], false, false]);
     expect([crashes.userIdentifier, crashes.customKeys.size]).toEqual(['', 0]);
     expect(nav.names()).toEqual(['/']);
   });

@@ -16,7 +16,7 @@ import { cancelDynamicLinks } from '../../utils/dynamic_links';
 import { logger } from '../../utils/logger';
 import { MoxtraManager } from '../../utils/moxtra_manager';
 import { resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
-import { resetLearningVideoTitleList } from '../home/home_notifiers';
+import { bottomBarGuideTappedNotifier, resetLearningVideoTitleList } from '../home/home_notifiers';
 import { displayRedIconOnBellIconNotifier } from './red_dot';
 
 /** How long the logout waits for the server steps: offline, a cloud write waits for the network. */
@@ -107,6 +107,7 @@ export async function logoutUser(): Promise<void> {
     resetQuestionnaireCompleted();
     MoxtraManager.instance.clearSession();
     resetLearningVideoTitleList();
+    bottomBarGuideTappedNotifier.value = false;
     displayRedIconOnBellIconNotifier.value = false;
   });
 

@@ -10,6 +10,7 @@ import {
   type RouteSettings,
 } from '../../platform/toolkit';
 import { GlobalAppSettings } from '../../model/global_app_settings';
+import { FirstScreenObserver, resetFirstScreen } from '../../configs/after_first_screen';
 
 export interface AppHarness {
   navigator: NavigatorState;
@@ -21,12 +22,15 @@ export interface AppHarness {
 
 export function mountApp(screens: Record<string, (settings: RouteSettings) => ReactNode>, initialRoute = '/'): AppHarness {
   const key = GlobalAppSettings.instance.navigatorKey;
+  // As in the app, work kept for after the first screen runs once a page opens over the landing.
+  resetFirstScreen();
   render(
     <div style={{ position: 'relative', width: 412, height: 860 }}>
       <ScaffoldMessengerHost>
         <Navigator
           navigatorKey={key}
           initialRoute={initialRoute}
+          observers={[new FirstScreenObserver()]}
           onGenerateRoute={(settings) =>
             new MaterialPageRoute({
               settings,

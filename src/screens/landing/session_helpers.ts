@@ -1,6 +1,6 @@
 import { BuildSettings } from '../../configs/build_settings';
 import { GlobalUser } from '../../model/global_user';
-import { MoxtraManager } from '../../utils/moxtra_manager';
+import { reportUncaught } from '../../platform/cloud';
 
 /** Removes every run of characters that are neither word characters nor white space ("+91" → "91"). */
 export function bareCountryCode(code: string): string {
@@ -16,7 +16,11 @@ export function participantName(first: string | undefined, last: string | undefi
 export function startVendorLoginOutsideIndia(): void {
   const code = GlobalUser.instance.phoneCountryCode;
   if (code === undefined || code === '') return;
-  if (bareCountryCode(code) !== '91') void MoxtraManager.instance.setupMoxtraSDK();
+  if (bareCountryCode(code) === '91') return;
+  // The vendor's code loads only for the participants who need it.
+  import('../../utils/moxtra_manager')
+    .then(({ MoxtraManager }) => MoxtraManager.instance.setupMoxtraSDK())
+    .catch((e: unknown) => reportUncaught(e, 'setupMoxtraSDK'));
 }
 
 let testLoginOverride: string | null = null;

@@ -32,6 +32,8 @@ export function installSessionTestHooks(): void {
       const deviceId = GlobalAppSettings.instance.deviceId || (await deviceInfo()).identifier;
       const found = await firestore().collection('Devices').where('deviceId', '==', deviceId).get();
       await Promise.all(found.docs.map((d) => d.reference.update({ authToken: null })));
+      // On disk before the caller reloads the page: the store writes behind.
+      await embeddedCloud().firestore.flush();
     },
     leftBehind: async () => ({
       preferences: (await preferences().keys()).sort(),

@@ -4,7 +4,7 @@ import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
 import { ValueNotifier } from '../../platform/toolkit';
 import { renderWithNavigator } from '../../widget/test_harness';
 import { ScrollController } from '../../widget/scroll_controller';
-import { MyDailyCalenderSection, TOUR_PREF_KEY, TOUR_START_DELAY_MS } from './my_daily_calender_section';
+import { MyDailyCalenderSection, TOUR_PREF_KEY, TOUR_START_DELAY_MS, scrollCues } from './my_daily_calender_section';
 
 let prefs: MemoryPreferences;
 
@@ -112,5 +112,19 @@ describe('section buttons and tour', () => {
     left = 116;
     act(() => void screen.getByRole('group', { name: 'Sections' }).dispatchEvent(new Event('scroll')));
     expect(target('BP (Pulse)')).toHaveStyle({ left: '106px' });
+  });
+});
+
+describe('scroll cues of the section row', () => {
+  it.each([
+    ['at the start of a row wider than the screen', 0, { before: false, after: true }],
+    ['part way along', 120, { before: true, after: true }],
+    ['at the end', 240, { before: true, after: false }],
+  ])('%s', (_n, scrollLeft, cues) => {
+    expect(scrollCues({ scrollLeft, scrollWidth: 600, clientWidth: 360 })).toEqual(cues);
+  });
+
+  it('a row that fits shows none', () => {
+    expect(scrollCues({ scrollLeft: 0, scrollWidth: 360, clientWidth: 360 })).toEqual({ before: false, after: false });
   });
 });

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { clock } from '../../platform/time';
 import { ScreenState, useScreenState, type ValueListenable } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
@@ -99,17 +99,63 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
   }
 }
 
-/** The week strip in its white card with the row of six section buttons along its lower edge. */
+/** Which ends of a sideways-scrolling row have more buttons beyond them. */
+export function scrollCues(el: Pick<HTMLElement, 'scrollLeft' | 'scrollWidth' | 'clientWidth'>): { before: boolean; after: boolean } {
+  return { before: el.scrollLeft > 1, after: el.scrollLeft + el.clientWidth < el.scrollWidth - 1 };
+}
+
+/** Fades the row out at each end that has more to scroll to, so the row is seen to scroll. */
+function cueMask({ before, after }: { before: boolean; after: boolean }): string | undefined {
+  if (!before && !after) return undefined;
+  return `linear-gradient(to right, ${before ? 'transparent 0, #000 32px' : '#000 0'}, ${after ? '#000 calc(100% - 32px), transparent 100%' : '#000 100%'})`;
+}
+
+const ROW_HEIGHT = 50;
+const ROW_INSET = 10;
+
+/** The week strip in its white card with the row of six section buttons in the card's lower part. */
 export function MyDailyCalenderSection(props: MyDailyCalenderSectionProps) {
   const state = useScreenState(() => new MyDailyCalenderSectionState(), props);
+  const row = useRef<HTMLDivElement | null>(null);
+  const [cues, setCues] = useState({ before: false, after: false });
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const next = scrollCues(el);
+    setCues((c) => (c.before === next.before && c.after === next.after ? c : next));
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure]);
+  const mask = cueMask(cues);
   return (
-    <div style={{ position: 'relative', width: '100%', paddingBottom: 34 }}>
-      <div style={{ backgroundColor: '#FFFFFF', borderRadius: '0 0 16px 16px', padding: '4px 8px 40px' }}>{props.calendarView}</div>
+    <div style={{ position: 'relative', width: '100%', paddingBottom: 8 }}>
+      <div style={{ backgroundColor: '#FFFFFF', borderRadius: '0 0 16px 16px', padding: `4px 8px ${ROW_HEIGHT + 2 * ROW_INSET}px` }}>{props.calendarView}</div>
       <div
-        ref={(el) => props.scrollController.attach(el)}
+        ref={(el) => {
+          row.current = el;
+          props.scrollController.attach(el);
+        }}
         role="group"
         aria-label="Sections"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px', scrollbarWidth: 'none' }}
+        data-scroll-cues={`${cues.before ? 'before ' : ''}${cues.after ? 'after' : ''}`.trim()}
+        onScroll={measure}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 8 + ROW_INSET,
+          display: 'flex',
+          alignItems: 'stretch',
+          gap: 10,
+          overflowX: 'auto',
+          padding: '0 16px',
+          scrollbarWidth: 'none',
+          maskImage: mask,
+          WebkitMaskImage: mask,
+        }}
       >
         {BUTTONS.map((b, i) => (
           <MyDailySectionButton

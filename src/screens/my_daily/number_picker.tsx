@@ -21,7 +21,7 @@ export function HorizontalNumberPicker({ value, minValue, maxValue, step = 1, on
     const next = clamp(value + steps * step);
     if (next !== value) onChanged(next);
   };
-  const drag = useRef<{ x: number; moved: number } | null>(null);
+  const drag = useRef<{ x: number; moved: number; captured: boolean } | null>(null);
 
   const onKeyDown = (e: KeyboardEvent) => {
     const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
@@ -32,15 +32,20 @@ export function HorizontalNumberPicker({ value, minValue, maxValue, step = 1, on
     e.preventDefault();
   };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, moved: 0 };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { x: e.clientX, moved: 0, captured: false };
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
     // Dragging left brings the larger numbers in, as on a wheel lying on its side.
     const steps = Math.trunc((d.x - e.clientX) / DRAG_PX_PER_STEP) - d.moved;
     if (steps !== 0) {
+      // Captured only once it is a drag: a capture from the first touch would take the click
+      // away from the neighbouring value that was tapped.
+      if (!d.captured) {
+        d.captured = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
       d.moved += steps;
       move(steps);
     }

@@ -4,6 +4,8 @@ import { useEffect, useReducer, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import { reportError } from '../../platform/toolkit';
 import { Color } from '../../utils/app_colors';
+import { TOOLBAR_HEIGHT } from '../../widget/app_bar_frame';
+import { focusRect } from '../home/coach_mark';
 
 // The home tour's shade, which this tour shares.
 const SHADE = new Color(0xfff77f17).withOpacity(0.85).css;
@@ -94,7 +96,10 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark | undefined
   if (!tour || !target || !element) return null;
   const margin = tour.options.focusMargin ?? 10;
   const r = element.getBoundingClientRect();
-  const hole = { left: r.left - margin, top: r.top - margin, width: r.width + 2 * margin, height: r.height + 2 * margin };
+  const hole = focusRect(
+    { left: r.left, top: r.top, width: r.width, height: r.height, parentWidth: window.innerWidth, parentHeight: window.innerHeight },
+    margin,
+  );
   return (
     <div role="presentation" data-testid="section-tour" style={{ position: 'fixed', inset: 0, zIndex: 1400 }}>
       <div
@@ -107,7 +112,7 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark | undefined
         <div style={{ fontSize: 25, fontWeight: 700, marginBottom: 8 }}>{target.heading}</div>
         <div style={{ fontSize: 16 }}>{target.text}</div>
       </div>
-      <Button onClick={() => tour.skip()} sx={{ position: 'fixed', right: 16, top: 16, color: '#FFFFFF' }}>
+      <Button onClick={() => tour.skip()} sx={{ position: 'fixed', right: 16, top: TOOLBAR_HEIGHT + 8, color: '#FFFFFF' }}>
         SKIP
       </Button>
     </div>

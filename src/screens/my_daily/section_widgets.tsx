@@ -14,6 +14,7 @@ import { HorizontalNumberPicker } from './number_picker';
 export const SECTION_RED = '#F05A4E';
 const GREY_BLUE = '#8DA9BA';
 const FAINT = '#D5E2ED';
+const UNIT_WIDTH = 64;
 /** The app's primary blue at 90 %, behind the value dialogs. */
 export const PICKER_BARRIER = 'rgba(0, 119, 207, 0.9)';
 
@@ -91,7 +92,6 @@ export function ValueRow({ title, subtitle, unit, valueText, valueColor, onTap, 
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
       <ButtonBase
         onClick={onTap}
-        aria-label={`${title} value`}
         style={{ flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', font: 'inherit', textAlign: 'left', gap: 8 }}
       >
         <span style={{ width: '40%', display: 'flex', flexDirection: 'column' }}>
@@ -115,7 +115,8 @@ export function ValueRow({ title, subtitle, unit, valueText, valueColor, onTap, 
           >
             {valueText ?? '00'}
           </span>
-          <span style={{ fontSize: 14, color: GREY_BLUE }}>{unit}</span>
+          {/* One width for every unit, so the value boxes of the rows line up. */}
+          <span style={{ width: UNIT_WIDTH, fontSize: 14, color: GREY_BLUE, whiteSpace: 'nowrap' }}>{unit}</span>
         </span>
       </ButtonBase>
       <ButtonBase

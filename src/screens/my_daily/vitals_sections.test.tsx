@@ -47,7 +47,7 @@ function mount(Section: Section, dayData: DocumentData, selectedDay = DAY) {
 const valueBox = (title: string) => screen.getByTestId(`value-${title}`);
 
 async function pick(row: string, steps: number, button: 'Done' | 'Cancel') {
-  fireEvent.click(screen.getByRole('button', { name: `${row} value` }));
+  fireEvent.click(valueBox(row));
   const picker = await screen.findByRole('spinbutton');
   for (let i = 0; i < Math.abs(steps); i++) fireEvent.keyDown(picker, { key: steps > 0 ? 'ArrowRight' : 'ArrowLeft' });
   const start = Number(picker.getAttribute('aria-valuenow')) - steps;
@@ -80,7 +80,7 @@ describe('blood-pressure section', () => {
 
   it('offers exactly 0 to 500, stores Done as a whole number and leaves Cancel without a change', async () => {
     mount(MyDailyBPScreen, { id: 'v1', date: ts(DAY), pulse: 70 });
-    fireEvent.click(screen.getByRole('button', { name: 'Pulse value' }));
+    fireEvent.click(valueBox('Pulse'));
     const picker = await screen.findByRole('spinbutton');
     expect(picker).toHaveAttribute('aria-valuemin', '0');
     expect(picker).toHaveAttribute('aria-valuemax', '500');
@@ -178,7 +178,7 @@ describe('working map of a section', () => {
 describe('sugar-level section', () => {
   it('stores the default when Done is tapped without moving the picker, and shows the unit line', async () => {
     mount(MyDailySugarLevelScreen, { id: 'v1', date: ts(DAY), weight: 70 });
-    fireEvent.click(screen.getByRole('button', { name: 'Fasting value' }));
+    fireEvent.click(valueBox('Fasting'));
     const dialog = await screen.findByRole('dialog', { name: 'Fasting' });
     expect(within(dialog).getByText('100 mg/dl')).toBeInTheDocument();
     expect(within(dialog).getByRole('spinbutton')).toHaveAttribute('aria-valuemax', '800');

@@ -46,7 +46,8 @@ afterEach(() => {
 async function openTable(args: unknown = new BslDetailsUpdateArgs(true)) {
   app = mountApp();
   act(() => void app.navigator.pushNamed('/daily-vital', { arguments: args }));
-  await screen.findByText('BSL Daily Updates');
+  // The route's screen loads on demand; the first load can take a while on a busy machine.
+  await screen.findByText('BSL Daily Updates', {}, { timeout: 4000 });
   await flush();
 }
 

@@ -157,7 +157,7 @@ export class BslDetailUpdateScreenState extends ScreenState<BslDetailUpdateScree
     const height = buildHeight(this.context);
     const px = (fractions: number[]) => fractions.map((f) => f * width);
     return (
-      <div style={{ overflowX: 'auto', padding: '0 8px 12px' }} data-testid="bsl-card-scroll">
+      <div style={{ overflowX: 'auto', padding: '0 8px 12px' }} data-testid="bsl-card-scroll" tabIndex={0}>
         <div
           data-testid="bsl-month-card"
           style={{
@@ -203,10 +203,10 @@ export class BslDetailUpdateScreenState extends ScreenState<BslDetailUpdateScree
           style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}
         >
           <AppBarWidget title="BSL Daily Updates" onBack={() => void this.context.navigator.maybePop()} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {this.dateSelectorWidget(this.context)}
             {this.dailyDataCardWidget()}
-          </div>
+          </main>
         </div>
       </WillPopScope>
     );

@@ -179,7 +179,7 @@ function GalleryPage() {
             showDrawer
             backgroundColor={pageBlue}
             body={
-              <p style={{ padding: 16, margin: 0 }}>Tab with the side drawer: drag from the left edge.</p>
+              <p style={{ padding: 16, margin: 0 }}>Tab with the side drawer, opened from the home shell's menu.</p>
             }
           />
         </Frame>

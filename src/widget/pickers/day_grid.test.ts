@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../platform/time';
+import { inTimeZone } from '../../test/time_zone';
 import { DayType, dayGrid, daysInMonth, isLeapYear, yearPage } from './day_grid';
 
 const far = DateTime.local(1800, 1, 1);
@@ -61,11 +62,15 @@ describe('dayGrid', () => {
     expect(marked(2023, 3)).toEqual([]);
   });
 
-  it('reads the selection by the fields the value itself reports', () => {
-    // 31 Dec 2023 20:00 UTC is already 1 Jan 2024 in Kolkata; a UTC value stays on the 31st.
-    const utc = DateTime.utc(2023, 12, 31, 20);
-    expect(dayGrid(2023, 12, utc).find((c) => c.type === DayType.selected)?.day).toBe(31);
-    expect(dayGrid(2024, 1, utc.toLocal()).find((c) => c.type === DayType.selected)?.day).toBe(1);
+  describe('east of UTC', () => {
+    inTimeZone('Asia/Kolkata');
+
+    it('reads the selection by the fields the value itself reports', () => {
+      // 31 Dec 2023 20:00 UTC is already 1 Jan 2024 in Kolkata; a UTC value stays on the 31st.
+      const utc = DateTime.utc(2023, 12, 31, 20);
+      expect(dayGrid(2023, 12, utc).find((c) => c.type === DayType.selected)?.day).toBe(31);
+      expect(dayGrid(2024, 1, utc.toLocal()).find((c) => c.type === DayType.selected)?.day).toBe(1);
+    });
   });
 });
 

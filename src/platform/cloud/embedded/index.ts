@@ -7,7 +7,6 @@ import { EmbeddedAuth } from './auth';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { loadDemoSeed } from './seed';
 import { BuildSettings } from '../../../configs/build_settings';
 import { EmbeddedStorage } from './storage';
 import { serveStorageAddresses } from './storage_worker';
@@ -20,6 +19,11 @@ export { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 export { registerEmbeddedEndpoint } from './endpoints';
 
 export interface EmbeddedCloud {
+  /**
+   * Writes the demo programme when the store was empty at start and the seed was left for
+   * later; once only, and nothing otherwise. Operations that arrive meanwhile wait for it.
+   */
+  writeDemoSeed(): Promise<void>;
   firestore: EmbeddedFirestore;
   auth: EmbeddedAuth;
   storage: EmbeddedStorage;
@@ -29,8 +33,11 @@ export interface EmbeddedCloud {
 
 export interface EmbeddedCloudOptions {
   persistence: 'memory' | 'indexeddb';
-  /** Load the demo programme when the document store is empty. */
-  seed: boolean;
+  /**
+   * Load the demo programme when the document store is empty: before the cloud is handed out
+   * (true), or when `writeDemoSeed` is called ('later'), so the first screen never waits for it.
+   */
+  seed: boolean | 'later';
   /** Where the sign-in session is kept; a shared store stands for the same device. */
   authStore?: KeyValueStore;
 }
@@ -57,11 +64,17 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
 
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 
-  if (opts.seed && (await firestore.isEmpty())) {
-    await loadDemoSeed(firestore, storage.bucket(BuildSettings.userDataBucket));
-  }
+  // The seed's code is a chunk of its own: a store that has data never loads it.
+  const seedDue = opts.seed !== false && firestore.isEmpty();
+  let seeding: Promise<void> | null = null;
+  const writeDemoSeed = () =>
+    (seeding ??= seedDue
+      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage.bucket(BuildSettings.userDataBucket)))
+      : Promise.resolve());
+  if (opts.seed === true) await writeDemoSeed();
 
   return {
+    writeDemoSeed,
     firestore,
     auth,
     storage,

@@ -1,7 +1,7 @@
 // Embedded file storage. Objects live in IndexedDB in the browser (in memory in tests) under
 // bucket and path, and are handed out as download addresses of the app's own origin that the
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
-import Dexie, { type Table } from 'dexie';
+import { committed, done, openDatabase } from '../../indexed_db';
 import { clock } from '../../time';
 import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
@@ -58,30 +58,45 @@ class MemoryBackend implements ObjectBackend {
   }
 }
 
-class StorageDb extends Dexie {
-  objects!: Table<StoredObject, string>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ objects: 'key, bucket' });
-  }
-}
+const OBJECTS = 'objects';
 
 class IndexedDbBackend implements ObjectBackend {
-  constructor(private readonly db: StorageDb) {}
-  get(key: string): Promise<StoredObject | undefined> {
-    return this.db.objects.get(key);
+  constructor(private readonly db: IDBDatabase) {}
+
+  // Version 10 is the layout earlier builds made, so their objects are kept.
+  static async open(name: string): Promise<IndexedDbBackend> {
+    const db = await openDatabase(name, 10, (upgrading) => {
+      if (!upgrading.objectStoreNames.contains(OBJECTS)) {
+        upgrading.createObjectStore(OBJECTS, { keyPath: 'key' }).createIndex('bucket', 'bucket');
+      }
+    });
+    return new IndexedDbBackend(db);
   }
-  async put(obj: StoredObject): Promise<void> {
-    await this.db.objects.put(obj);
+
+  private objects(mode: IDBTransactionMode): IDBObjectStore {
+    return this.db.transaction(OBJECTS, mode).objectStore(OBJECTS);
+  }
+
+  private async write(change: (objects: IDBObjectStore) => void): Promise<void> {
+    const objects = this.objects('readwrite');
+    change(objects);
+    await committed(objects.transaction);
+  }
+
+  async get(key: string): Promise<StoredObject | undefined> {
+    return (await done(this.objects('readonly').get(key))) as StoredObject | undefined;
+  }
+  put(obj: StoredObject): Promise<void> {
+    return this.write((objects) => objects.put(obj));
   }
   delete(key: string): Promise<void> {
-    return this.db.objects.delete(key);
+    return this.write((objects) => objects.delete(key));
   }
-  list(bucket: string): Promise<StoredObject[]> {
-    return this.db.objects.where('bucket').equals(bucket).toArray();
+  async list(bucket: string): Promise<StoredObject[]> {
+    return (await done(this.objects('readonly').index('bucket').getAll(bucket))) as StoredObject[];
   }
   clear(): Promise<void> {
-    return this.db.objects.clear();
+    return this.write((objects) => objects.clear());
   }
 }
 
@@ -122,9 +137,7 @@ export class EmbeddedStorage {
     const origin = opts.origin ?? globalThis.location?.origin ?? 'http://localhost';
     const served = opts.served ?? Promise.resolve();
     if (opts.persistence === 'indexeddb') {
-      const db = new StorageDb(opts.dbName ?? STORAGE_DB_NAME);
-      await db.open();
-      return new EmbeddedStorage(new IndexedDbBackend(db), origin, served);
+      return new EmbeddedStorage(await IndexedDbBackend.open(opts.dbName ?? STORAGE_DB_NAME), origin, served);
     }
     return new EmbeddedStorage(new MemoryBackend(), origin, served);
   }

@@ -221,7 +221,7 @@ export function profileCard(status: FreeFromStatus, starStatus: string, imageUrl
     <div data-testid="profile-card" style={{ background: '#FFFFFF', borderRadius: 8, minHeight: 220, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '10px 8px', boxSizing: 'border-box' }}>
       <Avatar status={status} state={state} />
       <h2 style={{ margin: '10px 0 0', fontSize: 18, fontWeight: 500, textAlign: 'center', color: TEXT }}>{name}</h2>
-      <div data-testid="profile-stars" aria-label={stars > 0 ? `${stars} stars` : undefined} style={{ display: 'flex', justifyContent: 'center', minHeight: 4 }}>
+      <div data-testid="profile-stars" role={stars > 0 ? 'img' : undefined} aria-label={stars > 0 ? `${stars} stars` : undefined} style={{ display: 'flex', justifyContent: 'center', minHeight: 4 }}>
         {Array.from({ length: stars }, (_, i) => (
           <StarIcon key={i} sx={{ color: '#FFC107' }} />
         ))}

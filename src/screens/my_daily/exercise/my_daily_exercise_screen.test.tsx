@@ -28,12 +28,12 @@ afterEach(() => {
   GlobalAppSettings.instance.analytics = undefined;
 });
 
-const valueBox = (key: string) => screen.getByRole('button', { name: `${key} value` });
+const valueBox = (key: string) => screen.getByTestId(`value-${key}`);
 const events = () => analytics.events.map((e) => e.name);
 
 async function mountDay(dayData: DocumentData = {}) {
   const host = mountSection(MyDailyExerciseScreen, dayData, DAY);
-  await screen.findByRole('button', { name: 'walking value' });
+  await screen.findByTestId('value-walking');
   return host;
 }
 

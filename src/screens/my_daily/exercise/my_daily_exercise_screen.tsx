@@ -190,12 +190,14 @@ function RowTitle({ title, subtitle, size = 16, weight = 400 }: { title: string;
   );
 }
 
-function ValueBox({ value, width, onTap, label }: { value: unknown; width: number; onTap: () => void; label: string }) {
+function ValueBox({ value, width, onTap, row }: { value: unknown; width: number; onTap: () => void; row: ExerciseNumberRow }) {
   const text = valueText(value);
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={label}
+      // The name starts with the number shown; the row's title says what it counts.
+      aria-label={`${text ?? '0'} ${row.title}`}
+      data-testid={`value-${row.key}`}
       style={{ width, height: 43, flexShrink: 0, border: `1px solid ${BOX_BORDER}`, borderRadius: 6, font: 'inherit' }}
     >
       <span style={TextStyleUtility.robotoRegular(new Color(text === null ? 0xff8da9ba : 0xff050505), 16, 400)}>{text ?? '0'}</span>
@@ -211,7 +213,7 @@ export function MyDailyExerciseScreen(props: DailySectionProps) {
   const numberRow = (row: ExerciseNumberRow, size = 16, weight = 400) => (
     <div key={row.key} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
       <RowTitle title={row.title} subtitle={row.subtitle} size={size} weight={weight} />
-      <ValueBox value={wd[row.key]} width={88} onTap={() => state.openNumber(row)} label={`${row.key} value`} />
+      <ValueBox value={wd[row.key]} width={88} onTap={() => state.openNumber(row)} row={row} />
     </div>
   );
 
@@ -242,7 +244,7 @@ export function MyDailyExerciseScreen(props: DailySectionProps) {
         <RowTitle title={row.title} subtitle={row.subtitle} size={14} />
         {chip(NORMAL)}
         {chip(second)}
-        <ValueBox value={wd[row.key]} width={state.context.mediaQuery.size.width / 5} onTap={() => state.openNumber(row)} label={`${row.key} value`} />
+        <ValueBox value={wd[row.key]} width={state.context.mediaQuery.size.width / 5} onTap={() => state.openNumber(row)} row={row} />
       </div>
     );
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '../../../utils/app_colors';
-import { bmiCell, bpPulseParts, mealChip, numberText, sugarCell, weightCell } from './bsl_cell_values';
+import { bmiCell, bpPulseParts, fittingFontSize, mealChip, numberText, sugarCell, weightCell } from './bsl_cell_values';
 
 const BLACK = 0xff000000;
 const NEUTRAL = 0xff050505;
@@ -119,5 +119,18 @@ describe('blood pressure and pulse', () => {
     const none = bpPulseParts({}, false);
     for (const part of [none.systolic, none.diastolic, none.pulse])
       expect(hex(part.color).toString(16)).toBe(PUNCT.toString(16));
+  });
+});
+
+describe('fittingFontSize: the pressure is shrunk, never broken, in a narrow column', () => {
+  it.each([
+    // The monthly table's column at 390 px has room for the full size.
+    ['(130/85)', 84, 14],
+    // The logs dialog's column at 360 px does not.
+    ['(130/85)', 50.4, 12.8],
+    ['(120/100)', 50.4, 11.2],
+    ['(-/-)', 50.4, 14],
+  ])('"%s" in %d px: %d px', (text, width, size) => {
+    expect(fittingFontSize(text, width, 14)).toBe(size);
   });
 });

@@ -124,3 +124,17 @@ export function bpPulseParts(
     pulseOnNewLine: displayPulseInNewLine && !isBlank(values.pulse),
   };
 }
+
+// Advance widths of the app's font, in ems: figures are tabular, punctuation narrower.
+const FIGURE_EM = 0.5625;
+const PUNCTUATION_EM: Record<string, number> = { '(': 0.34, ')': 0.35, '/': 0.41, '-': 0.28 };
+
+/**
+ * The largest size, up to `max`, at which `text` fits on one line of `width` px: the blood
+ * pressure "(130/85)" is never broken inside, so a narrow column shrinks it instead.
+ */
+export function fittingFontSize(text: string, width: number, max: number): number {
+  const ems = [...text].reduce((sum, ch) => sum + (PUNCTUATION_EM[ch] ?? FIGURE_EM), 0);
+  if (ems === 0 || width <= 0) return max;
+  return Math.min(max, Math.floor((width / ems) * 10) / 10);
+}

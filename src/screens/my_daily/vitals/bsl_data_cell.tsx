@@ -9,6 +9,7 @@ import {
   bpPulseParts,
   bpPunctuationColor,
   cellBlack,
+  fittingFontSize,
   mealChip,
   sugarCell,
   weightCell,
@@ -223,7 +224,8 @@ function span(part: CellText, key: string) {
 export function bpPulseWidget(props: BslDataCellProps, height: number, width: number) {
   const parts = bpPulseParts(props.data ?? {}, props.displayPulseInNewLine ?? false);
   const punct = (text: string, key: string) => span({ text, color: bpPunctuationColor }, key);
-  const style = TextStyleUtility.robotoRegular(bpPunctuationColor, 14, 500);
+  const pressure = `(${parts.systolic.text}/${parts.diastolic.text})`;
+  const style = TextStyleUtility.robotoRegular(bpPunctuationColor, fittingFontSize(pressure, width, 14), 500);
   return (
     <div style={{ paddingTop: props.cellTopGap, width, display: 'flex' }}>
       <div
@@ -235,13 +237,16 @@ export function bpPulseWidget(props: BslDataCellProps, height: number, width: nu
           justifyContent: 'center',
         }}
       >
-        <span data-testid="bp-pulse" style={{ ...clampTwoLines, ...style }}>
-          {punct('(', 'open')}
-          {span(parts.systolic, 'systolic')}
-          {punct('/', 'slash')}
-          {span(parts.diastolic, 'diastolic')}
-          {punct(')', 'close')}
-          {parts.pulseOnNewLine && <br />}
+        <span data-testid="bp-pulse" style={{ ...clampTwoLines, overflowWrap: 'normal', ...style }}>
+          {/* The pressure stays whole; only the pulse may go on to the next line. */}
+          <span data-testid="bp-pressure" style={{ whiteSpace: 'nowrap' }}>
+            {punct('(', 'open')}
+            {span(parts.systolic, 'systolic')}
+            {punct('/', 'slash')}
+            {span(parts.diastolic, 'diastolic')}
+            {punct(')', 'close')}
+          </span>
+          {parts.pulseOnNewLine ? <br /> : <wbr />}
           {span(parts.pulse, 'pulse')}
         </span>
       </div>

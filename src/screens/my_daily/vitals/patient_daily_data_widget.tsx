@@ -36,7 +36,18 @@ export function PatientDailyDataWidget(props: PatientDailyDataWidgetProps) {
     >
       <div
         data-testid="bsl-data-lines"
-        style={{ width: props.width, flex: 1, minHeight: 0, overflowY: props.scrollable ? 'auto' : 'hidden' }}
+        // A scrolling list can be scrolled from the keyboard too.
+        tabIndex={props.scrollable ? 0 : undefined}
+        style={{
+          width: props.width,
+          flex: 1,
+          minHeight: 0,
+          overflowY: props.scrollable ? 'auto' : 'hidden',
+          // Sideways the list never scrolls on its own: the page around it does. Nor does a
+          // scroll bar take the width of the last column.
+          overflowX: 'hidden',
+          scrollbarWidth: 'none',
+        }}
       >
         {props.rows.map((row, i) => (
           <div

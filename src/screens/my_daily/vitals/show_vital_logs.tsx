@@ -96,9 +96,9 @@ function VitalLogsDialog() {
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}
       >
-        <span
-          style={TextStyleUtility.robotoRegular(black, 14, 500)}
-        >{`Vital Details for ${formatDate(now, 'MMMM')}`}</span>
+        <h2
+          style={{ margin: 0, ...TextStyleUtility.robotoRegular(black, 14, 500) }}
+        >{`Vital Details for ${formatDate(now, 'MMMM')}`}</h2>
         <ButtonBase
           aria-label="Close"
           onClick={() => context.navigator.pop()}
@@ -130,7 +130,9 @@ function VitalLogsDialog() {
                 data-testid="vital-logs-heading"
                 style={{
                   width: HEADER_WIDTHS[i]! * width,
-                  height: height * 0.035,
+                  // Grows past its share of a short screen so a two-line heading is never cut.
+                  minHeight: height * 0.035,
+                  padding: '2px 0',
                   marginLeft: i === 0 ? 0 : width * 0.008,
                   flexShrink: 0,
                   boxSizing: 'border-box',
@@ -157,7 +159,8 @@ function VitalLogsDialog() {
               </div>
             ))}
           </div>
-          <div style={{ height: height * 0.22 }}>
+          {/* Its share of a tall screen; on a short one it grows to the four lines. */}
+          <div style={{ minHeight: height * 0.22, display: 'flex', flexDirection: 'column' }}>
             <PatientDailyDataWidget
               rows={rows}
               width={width * 0.89}

@@ -39,7 +39,7 @@ async function mountEmptyDay() {
 }
 
 async function enter(user: ReturnType<typeof userEvent.setup>, title: string, typed: string | null) {
-  await user.click(screen.getByRole('button', { name: `${title} value` }));
+  await user.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   const dialog = await screen.findByRole('dialog', { name: title });
   if (typed !== null) await user.type(within(dialog).getByRole('textbox'), typed);
   await user.click(within(dialog).getByRole('button', { name: 'Done' }));
@@ -110,7 +110,7 @@ describe('the weight section', () => {
   it('filters the typing: a second decimal and a sign cannot be entered', async () => {
     const user = userEvent.setup();
     await mountEmptyDay();
-    await user.click(screen.getByRole('button', { name: 'Weight value' }));
+    await user.click(screen.getByRole('button', { name: /^Weight/ }));
     const field = within(await screen.findByRole('dialog', { name: 'Weight' })).getByRole('textbox');
     await user.type(field, '72.55');
     expect(field).toHaveValue('72.5');
@@ -124,7 +124,7 @@ describe('the weight section', () => {
     const doc = { id: 'v1', user: 'p1', date: ts(DAY), createdAt: ts(DAY), weight: 72, bmi: 99 };
     await c.put({ [`${VITALS}/v1`]: doc });
     mountSection(MyDailyWeightNewApproachScreen, { ...doc }, DAY);
-    await user.click(screen.getByRole('button', { name: 'Weight value' }));
+    await user.click(screen.getByRole('button', { name: /^Weight/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Weight' });
     await user.type(within(dialog).getByRole('textbox'), '80');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));

@@ -160,7 +160,6 @@ function EntryRow({ state, kind }: { state: MyDailyWeightNewApproachScreenState;
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
       <ButtonBase
         onClick={() => state.openEntry(kind)}
-        aria-label={`${kind.title} value`}
         style={{ flex: 1, display: 'flex', justifyContent: 'space-between', alignItems: 'center', font: 'inherit', textAlign: 'left', gap: 8 }}
       >
         <span style={{ fontSize: 16, color: '#000000' }}>{kind.title}</span>

@@ -94,20 +94,51 @@ export class Engine {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
+  // While a provisioning write runs, operations that arrive wait for it, so none sees it half
+  // done; the ones that came before it were answered from the store as it was then.
+  private held: Promise<void> | null = null;
+  private unheld = false;
 
   constructor(private readonly persistence: Persistence) {}
+
+  /**
+   * Holds back every operation that arrives until `write` has finished. `write` is given the
+   * same engine whose own operations go ahead.
+   */
+  provision(write: (unheld: Engine) => Promise<void>): Promise<void> {
+    // A view, not a copy: reads and writes reach this engine's store and state.
+    const view = new Proxy(this, {
+      get: (target, key) => (key === 'unheld' ? true : Reflect.get(target, key, target)),
+    });
+    const run = write(view);
+    const held: Promise<void> = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.held === held) this.held = null;
+      });
+    this.held = held;
+    return run;
+  }
+
+  private heldBack(): Promise<void> | null {
+    return this.unheld ? null : this.held;
+  }
 
   async load(): Promise<void> {
     for (const [path, data] of await this.persistence.load()) this.store.put(path, data);
   }
 
   async getDocument(path: string): Promise<ValueMap | undefined> {
+    const held = this.heldBack();
+    if (held) await held;
     await this.faults.gate('get', [path]);
     this.counts.reads += 1;
     return this.store.get(path);
   }
 
   async runQuery(shape: QueryShape): Promise<Row[]> {
+    const held = this.heldBack();
+    if (held) await held;
     await this.faults.gate('query', [shape.collectionPath]);
     const rows = this.store.run(shape);
     // Billed like Firestore: one read per document, and one for an empty result.
@@ -117,10 +148,11 @@ export class Engine {
 
   /** Applies the writes together or not at all. The data is taken as it is at the call. */
   commit(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
-    return this.commitNow(ops.map(copyOp), op);
+    return this.commitNow(ops.map(copyOp), op, this.heldBack());
   }
 
-  private async commitNow(ops: readonly WriteOp[], op: FaultOp): Promise<void> {
+  private async commitNow(ops: readonly WriteOp[], op: FaultOp, held: Promise<void> | null): Promise<void> {
+    if (held) await held;
     await this.faults.gate(
       op,
       ops.map((o) => o.path),

@@ -59,6 +59,14 @@ export class EmbeddedFirestore implements Firestore {
     return this.engine.isEmpty();
   }
 
+  /**
+   * Runs a write (the demo seed) while every operation that arrives waits for it; `write` is
+   * given a database whose own operations go ahead.
+   */
+  provision(write: (db: EmbeddedFirestore) => Promise<void>): Promise<void> {
+    return this.engine.provision((unheld) => write(new EmbeddedFirestore(unheld)));
+  }
+
   /** Resolves when every write so far is on disk; rejects with a disk failure since the last flush. */
   flush(): Promise<void> {
     return this.engine.flush();

@@ -1,7 +1,7 @@
 // Write-through persistence of the engine's documents in IndexedDB, one row per document path.
 // The engine answers from memory; changes are queued here and written in the background, in
 // order, the latest state of each path winning. flush() waits until the disk has caught up.
-import Dexie, { type Table } from 'dexie';
+import { committed, done, openDatabase } from '../../../indexed_db';
 import { Timestamp } from '../../firestore_types';
 import { isPlainMap, type Value, type ValueMap } from './values';
 
@@ -51,27 +51,36 @@ interface DocumentRow {
   data: unknown;
 }
 
-class DocumentsDb extends Dexie {
-  documents!: Table<DocumentRow, string>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ documents: 'path' });
-  }
+const DOCUMENTS = 'documents';
+
+// Version 10 is the layout earlier builds made (one store of rows keyed by path), so their
+// documents are kept.
+function openDocuments(name: string): Promise<IDBDatabase> {
+  return openDatabase(name, 10, (db) => {
+    if (!db.objectStoreNames.contains(DOCUMENTS)) db.createObjectStore(DOCUMENTS, { keyPath: 'path' });
+  });
 }
 
 export class IndexedDbPersistence implements Persistence {
-  private readonly db: DocumentsDb;
+  private db: Promise<IDBDatabase> | null = null;
   private pending = new Map<string, ValueMap | null>();
   private clearPending = false;
   private draining: Promise<void> | null = null;
   private failure: unknown = null;
 
-  constructor(dbName: string) {
-    this.db = new DocumentsDb(dbName);
+  constructor(private readonly dbName: string) {}
+
+  private database(): Promise<IDBDatabase> {
+    this.db ??= openDocuments(this.dbName).catch((e: unknown) => {
+      this.db = null;
+      throw e;
+    });
+    return this.db;
   }
 
   async load(): Promise<[string, ValueMap][]> {
-    const rows = await this.db.documents.toArray();
+    const db = await this.database();
+    const rows = (await done(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).getAll())) as DocumentRow[];
     return rows.map((r) => [r.path, revive(r.data) as ValueMap]);
   }
 
@@ -114,11 +123,12 @@ export class IndexedDbPersistence implements Persistence {
         else deletes.push(path);
       }
       try {
-        await this.db.transaction('rw', this.db.documents, async () => {
-          if (clear) await this.db.documents.clear();
-          if (deletes.length) await this.db.documents.bulkDelete(deletes);
-          if (puts.length) await this.db.documents.bulkPut(puts);
-        });
+        const tx = (await this.database()).transaction(DOCUMENTS, 'readwrite');
+        const documents = tx.objectStore(DOCUMENTS);
+        if (clear) documents.clear();
+        for (const path of deletes) documents.delete(path);
+        for (const row of puts) documents.put(row);
+        await committed(tx);
       } catch (e) {
         // Kept for flush(); later writes still go ahead.
         this.failure = e;
