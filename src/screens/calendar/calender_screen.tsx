@@ -42,34 +42,81 @@ function DayList({ entries }: { entries: CalendarEntry[] }) {
   const target = targetDayIndex(eventDays, DateTime.now());
   const listState: CardListState = { askAttendance, build: {} };
   // After each build of the list, the target day's section goes to the top, without animation.
+  // Cards above it that finish loading later would push it down, so it stays pinned until the
+  // participant scrolls.
   useLayoutEffect(() => {
     const box = scroller.current;
-    const section = box?.querySelector<HTMLElement>(`[data-day-index="${target}"]`);
-    if (box && section) box.scrollTop = section.offsetTop - box.offsetTop;
+    if (!box) return;
+    const jump = () => {
+      const section = box.querySelector<HTMLElement>(`[data-day-index="${target}"]`);
+      if (section) box.scrollTop = section.offsetTop - box.offsetTop;
+    };
+    jump();
+    if (typeof ResizeObserver === 'undefined' || !box.firstElementChild) return;
+    const observer = new ResizeObserver(jump);
+    observer.observe(box.firstElementChild);
+    const release = () => observer.disconnect();
+    const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const e of events) box.addEventListener(e, release, { once: true, passive: true });
+    return () => {
+      release();
+      for (const e of events) box.removeEventListener(e, release);
+    };
   });
   if (eventDays.length === 0) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: '#050505' }}>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 16,
+          color: '#050505',
+        }}
+      >
         No Data Available !!
       </div>
     );
   }
   return (
     <CardListContext.Provider value={listState}>
-      <div ref={scroller} data-testid="calendar-events" style={{ position: 'relative', height: '100%', overflowY: 'auto', padding: '8px 15px 24px', boxSizing: 'border-box' }}>
-        {eventDays.map((day, index) => (
-          <section key={day.millisecondsSinceEpoch} data-day-index={index} data-day={dayKeyLabel(day)} aria-label={dayHeaderText(day)} style={{ paddingTop: 12 }}>
-            <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 10px', fontSize: 14, fontWeight: 600, color: '#050505' }}>
-              <span style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: RED }} />
-              {dayHeaderText(day)}
-            </h2>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-              {data[index]!.map((entry, i) => (
-                <EntryCards key={i} entry={entry} />
-              ))}
-            </div>
-          </section>
-        ))}
+      <div
+        ref={scroller}
+        data-testid="calendar-events"
+        style={{ position: 'relative', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+      >
+        <div style={{ padding: '8px 15px 24px' }}>
+          {eventDays.map((day, index) => (
+            <section
+              key={day.millisecondsSinceEpoch}
+              data-day-index={index}
+              data-day={dayKeyLabel(day)}
+              aria-label={dayHeaderText(day)}
+              style={{ paddingTop: 12 }}
+            >
+              <h2
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  margin: '0 0 10px',
+                  fontSize: 14,
+                  fontWeight: 600,
+                  color: '#050505',
+                }}
+              >
+                <span style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: RED }} />
+                {dayHeaderText(day)}
+              </h2>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+                {data[index]!.map((entry, i) => (
+                  <EntryCards key={i} entry={entry} />
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
       </div>
     </CardListContext.Provider>
   );
@@ -83,8 +130,10 @@ function CalendarBody() {
     if (isInitial) bloc.add(new GetCalendarStatus());
   }, [bloc, isInitial]);
   if (state instanceof CalendarLoaded) return <DayList entries={state.entries} />;
-  if (state instanceof CalendarLoading) return <BuildPageWithErrorMessage message="Data Loading" showLoader backgroundColor={WHITE} />;
-  if (state instanceof CalendarError) return <BuildPageWithErrorMessage message={state.message} backgroundColor={WHITE} />;
+  if (state instanceof CalendarLoading)
+    return <BuildPageWithErrorMessage message="Data Loading" showLoader backgroundColor={WHITE} />;
+  if (state instanceof CalendarError)
+    return <BuildPageWithErrorMessage message={state.message} backgroundColor={WHITE} />;
   return <BuildPageWithErrorMessage message="Data Loaded" backgroundColor={WHITE} />;
 }
 
