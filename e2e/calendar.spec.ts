@@ -12,7 +12,8 @@ declare global {
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const ORDINAL = (d: number) => (d === 1 || d === 21 || d === 31 ? 'st' : d === 2 || d === 22 ? 'nd' : d === 3 || d === 23 ? 'rd' : 'th');
+const ORDINAL = (d: number) =>
+  d === 1 || d === 21 || d === 31 ? 'st' : d === 2 || d === 22 ? 'nd' : d === 3 || d === 23 ? 'rd' : 'th';
 
 function todayHeader(): string {
   const now = new Date();
@@ -23,18 +24,28 @@ function todayHeader(): string {
 }
 
 async function openCalendar(page: Page): Promise<void> {
-  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await page
+    .getByTestId('coach-mark')
+    .getByRole('button', { name: 'SKIP' })
+    .click({ timeout: 4000 })
+    .catch(() => undefined);
   await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: 'Calendar' }).click();
   await expect(page.getByTestId('calendar-events')).toBeVisible({ timeout: 15_000 });
 }
 
 const meeting = (page: Page, title: string) => page.getByTestId('meeting-card').filter({ hasText: title });
 
-test('the calendar shows today, takes an attendance answer, joins a meeting and shows questionnaire answers', async ({ page }, testInfo) => {
+test('the calendar shows today, takes an attendance answer, joins a meeting and shows questionnaire answers', async ({
+  page,
+}, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The meeting vendor's page, as the joined link would open it.
-  await page.context().route('https://meet.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>meeting</p>' }));
+  await page
+    .context()
+    .route('https://meet.example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>meeting</p>' }),
+    );
   await signInAsDemo(page, 'india');
   await openCalendar(page);
   await expect(page.getByRole('region', { name: todayHeader() })).toBeInViewport();
@@ -48,7 +59,10 @@ test('the calendar shows today, takes an attendance answer, joins a meeting and 
   await expect(recorded.getByTestId('status-chip')).toHaveText('Attended');
   await expect(recorded.getByText('Have you attended ?')).toHaveCount(0);
   await recorded.getByRole('button', { name: 'View Recorded Video' }).click();
-  await page.getByTestId('recording-dialog').getByRole('button', { name: 'Recording: chair exercises at your desk' }).click();
+  await page
+    .getByTestId('recording-dialog')
+    .getByRole('button', { name: 'Recording: chair exercises at your desk' })
+    .click();
   await expect(page.getByTestId('video-player')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('video-viewer').getByRole('button', { name: 'Back' }).click();
 

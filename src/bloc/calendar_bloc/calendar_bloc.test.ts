@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalUser } from '../../model/global_user';
-import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
+import {
+  initializeEmbeddedCloudForTests,
+  Timestamp,
+  type DocumentData,
+  type EmbeddedCloud,
+} from '../../platform/cloud';
 import { publishHostedFile } from '../../platform/cloud/embedded/functions/hosted_files';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
 import { MemoryDocuments, setDocumentsDirectory } from '../../platform/device/filesystem';
@@ -25,8 +30,22 @@ let prefs: MemoryPreferences;
 const CACHE = '/documents/calendar_batch_events.json';
 
 const EVENTS: DocumentData[] = [
-  { id: 'e1', title: 'Kick-off', eventType: 'zoom', status: 'scheduled', eventStartTime: 1_700_000_000_123, extra: 'kept' },
-  { id: 'e2', title: 'Check-in', eventType: 'lcm', status: 'scheduled', eventStartTime: 1_700_100_000_000, eventExpiryDate: null },
+  {
+    id: 'e1',
+    title: 'Kick-off',
+    eventType: 'zoom',
+    status: 'scheduled',
+    eventStartTime: 1_700_000_000_123,
+    extra: 'kept',
+  },
+  {
+    id: 'e2',
+    title: 'Check-in',
+    eventType: 'lcm',
+    status: 'scheduled',
+    eventStartTime: 1_700_100_000_000,
+    eventExpiryDate: null,
+  },
 ];
 
 async function publish(events: unknown[], name = 'cal.json'): Promise<string> {
@@ -76,13 +95,31 @@ describe('the batch file and its cache', () => {
   });
 
   it.each<[string, (url: string) => Promise<void>, number]>([
-    ['the update time changed', async () => void (await cloud.firestore.doc('BatchData/b1').update({ calendarEventsLastUpdatedAt: Timestamp.fromMillis(5) })), 2],
+    [
+      'the update time changed',
+      async () =>
+        void (await cloud.firestore
+          .doc('BatchData/b1')
+          .update({ calendarEventsLastUpdatedAt: Timestamp.fromMillis(5) })),
+      2,
+    ],
     ['the preferences were cleared', async () => void (await prefs.clear()), 2],
     ['the cache file is not JSON', async () => void (await docs.writeText(CACHE, '{not json')), 2],
     ['the cache file is no list of objects', async () => void (await docs.writeText(CACHE, '[1, 2]')), 2],
     ['the cache file was deleted', async () => void (await docs.deleteFile(CACHE)), 2],
-    ['the batch changed, both without an update time', async (url) => setBatch('b2', { calendarEvents: url }), 2],
-    ['the file address changed', async () => void (await cloud.firestore.doc('BatchData/b1').update({ calendarEvents: await publish(EVENTS, 'other.json') })), 2],
+    [
+      'the batch changed, both without an update time',
+      async (url) => setBatch('b2', { calendarEvents: url }),
+      2,
+    ],
+    [
+      'the file address changed',
+      async () =>
+        void (await cloud.firestore
+          .doc('BatchData/b1')
+          .update({ calendarEvents: await publish(EVENTS, 'other.json') })),
+      2,
+    ],
     ['nothing changed, without an update time', async () => undefined, 1],
   ])('after a first load, when %s: %i file requests', async (_label, change, requests) => {
     const url = await publish(EVENTS);
@@ -99,16 +136,31 @@ describe('the batch file and its cache', () => {
     ['a batch without a calendar file', { calendarEvents: null }],
   ])('%s: only the participant’s calls, and nothing cached', async (_label, batch) => {
     await setBatch('b1', batch);
-    await cloud.firestore.doc('UserCalendarEvents/c1').set({ id: 'c1', userId: 'p1', calendarType: 'p2p', status: 'scheduled' });
+    await cloud.firestore
+      .doc('UserCalendarEvents/c1')
+      .set({ id: 'c1', userId: 'p1', calendarType: 'p2p', status: 'scheduled' });
     expect(ids(await load())).toEqual(['c1']);
     expect(await docs.exists(CACHE)).toBe(false);
     expect(await prefs.get(PREF_EVENTS_DATA_TIME)).toBeNull();
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ['an http address', async () => setBatch('b1', { calendarEvents: (await publish(EVENTS)).replace('https:', 'http:') }), 'The calendar file address is not https'],
-    ['a refused download', async () => setBatch('b1', { calendarEvents: (await publish(EVENTS)).replace('cal.json', 'missing.json') }), 'Failed to initiate call.'],
-    ['no programme ids', async () => void (GlobalUser.instance.programIds = []), 'The participant has no programme loaded'],
+    [
+      'an http address',
+      async () => setBatch('b1', { calendarEvents: (await publish(EVENTS)).replace('https:', 'http:') }),
+      'The calendar file address is not https',
+    ],
+    [
+      'a refused download',
+      async () =>
+        setBatch('b1', { calendarEvents: (await publish(EVENTS)).replace('cal.json', 'missing.json') }),
+      'Failed to initiate call.',
+    ],
+    [
+      'no programme ids',
+      async () => void (GlobalUser.instance.programIds = []),
+      'The participant has no programme loaded',
+    ],
   ])('%s fails the load and caches nothing', async (_label, arrange, message) => {
     await arrange();
     expect(await load()).toBe(`${CALENDAR_ERROR_PREFIX}${message}`);
@@ -128,15 +180,22 @@ describe('entries', () => {
   it('turns the file’s milliseconds into timestamps and keeps every field', async () => {
     await setBatch('b1', { calendarEvents: await publish(EVENTS) });
     const [first, second] = (await load()) as CalendarEntry[];
-    expect(first).toEqual({ ...EVENTS[0], eventStartTime: new Timestamp(1_700_000_000, 123_000_000), isEventExist: false });
+    expect(first).toEqual({
+      ...EVENTS[0],
+      eventStartTime: new Timestamp(1_700_000_000, 123_000_000),
+      isEventExist: false,
+    });
     expect(second!['eventExpiryDate']).toBeNull();
     expect(millisToTimestamp(-1, 'eventDate')).toEqual(new Timestamp(-1, 999_000_000));
-    expect(() => millisToTimestamp('1700000000000', 'eventDate')).toThrow('eventDate is not a whole number of milliseconds');
+    expect(() => millisToTimestamp('1700000000000', 'eventDate')).toThrow(
+      'eventDate is not a whole number of milliseconds',
+    );
   });
 
   it('matches the participant’s documents: attendance beats the file, first in id order, never listed itself', async () => {
     await setBatch('b1', { calendarEvents: await publish(EVENTS) });
-    const put = (docId: string, data: DocumentData) => cloud.firestore.doc(`UserCalendarEvents/${docId}`).set({ userId: 'p1', ...data });
+    const put = (docId: string, data: DocumentData) =>
+      cloud.firestore.doc(`UserCalendarEvents/${docId}`).set({ userId: 'p1', ...data });
     await put('a1', { id: 'e1', status: 'attended', title: 'Kick-off' });
     await put('a2', { id: 'e1', status: 'missed' });
     await put('call', { id: 'call', calendarType: 'p2p', status: 'scheduled' });
@@ -168,7 +227,9 @@ describe('entries', () => {
 
   it('with a current cache reads the participant’s documents and the batch document only', async () => {
     await setBatch('b1', { calendarEvents: await publish(EVENTS) });
-    await cloud.firestore.doc('UserCalendarEvents/call').set({ id: 'call', userId: 'p1', calendarType: 'p2p', status: 'scheduled' });
+    await cloud.firestore
+      .doc('UserCalendarEvents/call')
+      .set({ id: 'call', userId: 'p1', calendarType: 'p2p', status: 'scheduled' });
     await load();
     cloud.firestore.resetCounters();
     const before = fileRequests();

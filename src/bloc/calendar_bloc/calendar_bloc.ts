@@ -18,7 +18,14 @@ export const PREF_EVENTS_FILE_PATH = 'calendarEventsFilePath';
 /** Which batch, file address and update instant the cached file was downloaded for. */
 export const PREF_EVENTS_CACHE_SOURCE = 'calendarEventsCacheSource';
 
-const DATE_FIELDS = ['eventDate', 'createdAt', 'updatedAt', 'eventStartTime', 'eventEndTime', 'eventExpiryDate'];
+const DATE_FIELDS = [
+  'eventDate',
+  'createdAt',
+  'updatedAt',
+  'eventStartTime',
+  'eventEndTime',
+  'eventExpiryDate',
+];
 
 export abstract class CalendarEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -131,7 +138,8 @@ async function loadEntries(): Promise<CalendarEntry[]> {
   for (const event of await batchFileEvents(batch)) {
     const entry: CalendarEntry = { ...event };
     for (const field of DATE_FIELDS) {
-      if (entry[field] !== undefined && entry[field] !== null) entry[field] = millisToTimestamp(entry[field], field);
+      if (entry[field] !== undefined && entry[field] !== null)
+        entry[field] = millisToTimestamp(entry[field], field);
     }
     entry['isEventExist'] = false;
     entries.push(entry);
@@ -145,7 +153,8 @@ async function loadEntries(): Promise<CalendarEntry[]> {
       if (!match && d.data['id'] === entry['id']) match = d;
     }
     if (!match) continue;
-    if (!Object.hasOwn(match.data, 'status')) throw new Error(`Calendar document ${match.docId} has no status`);
+    if (!Object.hasOwn(match.data, 'status'))
+      throw new Error(`Calendar document ${match.docId} has no status`);
     entry['isEventExist'] = true;
     entry['status'] = match.data['status'];
     setMatchedDocumentId(entry, match.docId);

@@ -76,7 +76,9 @@ export function groupByDay(entries: readonly CalendarEntry[]): DayList {
     if (!byDay.has(key)) byDay.set(key, { day, items: [] });
     byDay.get(key)!.items.push({ entry, start: start.millisecondsSinceEpoch });
   }
-  const days = [...byDay.values()].sort((a, b) => a.day.millisecondsSinceEpoch - b.day.millisecondsSinceEpoch);
+  const days = [...byDay.values()].sort(
+    (a, b) => a.day.millisecondsSinceEpoch - b.day.millisecondsSinceEpoch,
+  );
   return {
     eventDays: days.map((d) => d.day),
     // A stable sort keeps list order for equal start times.
@@ -87,7 +89,9 @@ export function groupByDay(entries: readonly CalendarEntry[]): DayList {
 /** Today's section, or the next day after now; the last day when all are past. */
 export function targetDayIndex(eventDays: readonly DateTime[], now: DateTime): number {
   const today = localDay(now).millisecondsSinceEpoch;
-  const i = eventDays.findIndex((d) => d.millisecondsSinceEpoch === today || d.millisecondsSinceEpoch > now.millisecondsSinceEpoch);
+  const i = eventDays.findIndex(
+    (d) => d.millisecondsSinceEpoch === today || d.millisecondsSinceEpoch > now.millisecondsSinceEpoch,
+  );
   return i >= 0 ? i : eventDays.length - 1;
 }
 
@@ -179,15 +183,23 @@ function partialScore(v: unknown): number {
   return String(v).trim() !== '' && Number.isFinite(n) ? n : 0;
 }
 
-export function lcmCardValues(entry: CalendarEntry, response: DocumentData | null, now: DateTime): LcmCardValues {
+export function lcmCardValues(
+  entry: CalendarEntry,
+  response: DocumentData | null,
+  now: DateTime,
+): LcmCardValues {
   const deadline = checkDateType(entry['eventExpiryDate']);
   const pastExpiry = !(deadline && now.isBefore(deadline));
-  const delayDays = deadline ? Math.trunc((now.millisecondsSinceEpoch - deadline.millisecondsSinceEpoch) / MS_PER_DAY) : 0;
+  const delayDays = deadline
+    ? Math.trunc((now.millisecondsSinceEpoch - deadline.millisecondsSinceEpoch) / MS_PER_DAY)
+    : 0;
   const delayWeeks = delayDays >= 7 ? Math.trunc(delayDays / 7) : 0;
   const raw = response?.['isSubmitted'];
   const submitted = raw === true ? true : raw === false ? false : null;
   const score = response
-    ? partialScore(response['adheranceScore']) + partialScore(response['implementationScore']) + partialScore(response['satisfactionScore'])
+    ? partialScore(response['adheranceScore']) +
+      partialScore(response['implementationScore']) +
+      partialScore(response['satisfactionScore'])
     : 0;
   let status: LcmCardValues['status'];
   if (submitted === true) status = 'Completed';
@@ -201,5 +213,13 @@ export function lcmCardValues(entry: CalendarEntry, response: DocumentData | nul
   if (pastExpiry && submitted === false && delayDays >= 1) {
     delayText = delayDays < 7 ? `Delayed by ${delayDays} days` : `Delayed by ${delayWeeks} weeks`;
   }
-  return { pastExpiry, submitted, delayText, score, scoreText: String(doubleWithoutDecimalToInt(score)), status, chip };
+  return {
+    pastExpiry,
+    submitted,
+    delayText,
+    score,
+    scoreText: String(doubleWithoutDecimalToInt(score)),
+    status,
+    chip,
+  };
 }

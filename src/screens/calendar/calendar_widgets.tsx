@@ -9,19 +9,43 @@ import { statusLabel } from './calendar_days';
 
 export const RED = '#F05A4E';
 
-const CHIPS: Record<string, { background: string; icon: 'cancel' | 'check'; iconColor: string; label: string }> = {
+const CHIPS: Record<
+  string,
+  { background: string; icon: 'cancel' | 'check'; iconColor: string; label: string }
+> = {
   missed: { background: '#FFCECF', icon: 'cancel', iconColor: '#FB0207', label: '#FB020D' },
   scheduled: { background: '#00B2DF', icon: 'check', iconColor: '#FFFFFF', label: '#FFFFFF' },
   inProgress: { background: '#FFECCF', icon: 'check', iconColor: '#FF9D00', label: '#FF9D00' },
 };
 const OTHER_CHIP = { background: '#B2E6AA', icon: 'check' as const, iconColor: '#1AAD03', label: '#107700' };
 
-export function ChipBox({ background, icon, iconColor, label, text }: { background: string; icon: 'cancel' | 'check'; iconColor: string; label: string; text: string }) {
+export function ChipBox({
+  background,
+  icon,
+  iconColor,
+  label,
+  text,
+}: {
+  background: string;
+  icon: 'cancel' | 'check';
+  iconColor: string;
+  label: string;
+  text: string;
+}) {
   const Icon = icon === 'cancel' ? CancelIcon : CheckCircleIcon;
   return (
     <span
       data-testid="status-chip"
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, height: 20, padding: '0 6px', borderRadius: 10, backgroundColor: background, flexShrink: 0 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 3,
+        height: 20,
+        padding: '0 6px',
+        borderRadius: 10,
+        backgroundColor: background,
+        flexShrink: 0,
+      }}
     >
       <Icon sx={{ fontSize: 16, color: iconColor }} />
       <span style={{ fontSize: 12, color: label, whiteSpace: 'nowrap' }}>{text}</span>
@@ -30,7 +54,8 @@ export function ChipBox({ background, icon, iconColor, label, text }: { backgrou
 }
 
 export function StatusChip({ status }: { status: unknown }) {
-  const chip = (typeof status === 'string' && Object.hasOwn(CHIPS, status) ? CHIPS[status] : undefined) ?? OTHER_CHIP;
+  const chip =
+    (typeof status === 'string' && Object.hasOwn(CHIPS, status) ? CHIPS[status] : undefined) ?? OTHER_CHIP;
   return <ChipBox {...chip} text={statusLabel(status)} />;
 }
 
@@ -52,7 +77,18 @@ export function CardTitleRow({ icon, title, chip }: { icon: ReactNode; title: un
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       {icon}
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: '#050505', overflowWrap: 'anywhere' }}>{textOf(title)}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 500,
+          color: '#050505',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {textOf(title)}
+      </span>
       {chip}
       <ChevronRightIcon sx={{ color: RED, fontSize: 20, flexShrink: 0 }} />
     </span>
@@ -76,3 +112,38 @@ export function DialogCloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** A calendar card: one tap target holding the card's lines. */
+export function CardButton({
+  testId,
+  title,
+  onTap,
+  children,
+}: {
+  testId: string;
+  title: unknown;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      aria-label={textOf(title)}
+      onClick={onTap}
+      style={cardStyle}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white box of the calendar's dialogs. */
+export const dialogBoxStyle = {
+  padding: 16,
+  borderRadius: 16,
+  backgroundColor: '#FFFFFF',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;

@@ -13,7 +13,7 @@ import { parseHtmlString } from '../../utils/text_helpers';
 import { launchers } from '../../widget/launchers';
 import { LinkifiedText } from '../../widget/linkified_text';
 import { hasMeetingUrl, isClosedStatus, longDateText, timeRangeText, withLineBreaks } from './calendar_days';
-import { StatusChip, textOf } from './calendar_widgets';
+import { dialogBoxStyle, StatusChip, textOf } from './calendar_widgets';
 
 const images = new AppImages();
 
@@ -32,7 +32,12 @@ export async function openCalendarLink(url: string): Promise<void> {
     if (!(await launchers().canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
     await launchers().launchUrl(url);
   } catch (e) {
-    reportUncaught(e instanceof Error && e.message.startsWith('Could not launch') ? e : new Error(`Could not launch ${url}`), 'calendar link');
+    reportUncaught(
+      e instanceof Error && e.message.startsWith('Could not launch')
+        ? e
+        : new Error(`Could not launch ${url}`),
+      'calendar link',
+    );
   }
 }
 
@@ -43,7 +48,8 @@ export function CalenderEventDetails({ entry }: { entry: CalendarEntry }) {
   const start = checkDateType(entry['eventStartTime']);
   const organiser = textOf(entry['eventOrganiserName']);
   const icons = DETAIL_ICONS[String(entry['eventType'])];
-  const description = typeof entry['description'] === 'string' ? withLineBreaks(parseHtmlString(entry['description'])) : null;
+  const description =
+    typeof entry['description'] === 'string' ? withLineBreaks(parseHtmlString(entry['description'])) : null;
   const join = () => {
     if (closed || !hasMeetingUrl(entry)) return;
     void openCalendarLink(String(entry['meetingUrl']));
@@ -58,12 +64,7 @@ export function CalenderEventDetails({ entry }: { entry: CalendarEntry }) {
         maxWidth: 560,
         height: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom) - 48px)',
         overflowY: 'auto',
-        padding: 16,
-        borderRadius: 16,
-        backgroundColor: '#FFFFFF',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
+        ...dialogBoxStyle,
         gap: 8,
       }}
     >
@@ -73,39 +74,79 @@ export function CalenderEventDetails({ entry }: { entry: CalendarEntry }) {
           <CloseIcon />
         </IconButton>
       </div>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#050505', overflowWrap: 'anywhere' }}>{textOf(entry['title'])}</h2>
-      <span style={{ fontSize: 14, fontWeight: 500, color: '#707070', margin: organiser !== '' ? '8px 0' : 0 }}>by {organiser}</span>
+      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#050505', overflowWrap: 'anywhere' }}>
+        {textOf(entry['title'])}
+      </h2>
+      <span
+        style={{ fontSize: 14, fontWeight: 500, color: '#707070', margin: organiser !== '' ? '8px 0' : 0 }}
+      >
+        by {organiser}
+      </span>
       <div style={{ display: 'flex', gap: 8 }}>
-        <span style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#050505' }}>
+        <span
+          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#050505' }}
+        >
           <CalendarMonthIcon sx={{ fontSize: 18, color: '#8DA9BA' }} />
           <span data-testid="details-date">{start ? longDateText(start) : ''}</span>
         </span>
-        <span style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#050505' }}>
+        <span
+          style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: '#050505' }}
+        >
           <ScheduleIcon sx={{ fontSize: 18, color: '#8DA9BA' }} />
           <span data-testid="details-time">{timeRangeText(entry, ' to ')}</span>
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '12px 0', margin: '8px -16px', backgroundColor: '#EAF6FB' }}>
-        {icons && <img src={images.pathOf(icons[closed ? 1 : 0])} alt="" data-testid="details-type-icon" style={{ height: 32 }} />}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          padding: '12px 0',
+          margin: '8px -16px',
+          backgroundColor: '#EAF6FB',
+        }}
+      >
+        {icons && (
+          <img
+            src={images.pathOf(icons[closed ? 1 : 0])}
+            alt=""
+            data-testid="details-type-icon"
+            style={{ height: 32 }}
+          />
+        )}
         <ButtonBase
           onClick={join}
           aria-disabled={closed}
           disableRipple={closed}
-          style={{ fontSize: 16, fontWeight: 600, textDecoration: 'underline', color: closed ? '#8DA9BA' : '#F05A4E' }}
+          style={{
+            fontSize: 16,
+            fontWeight: 600,
+            textDecoration: 'underline',
+            color: closed ? '#8DA9BA' : '#F05A4E',
+          }}
         >
           Click To Join
         </ButtonBase>
       </div>
-      {description !== null &&
-        (closed ? (
-          <p data-testid="details-description" style={{ margin: 0, fontSize: 14, color: '#050505', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {description}
-          </p>
-        ) : (
-          <p data-testid="details-description" style={{ margin: 0, fontSize: 14, color: '#050505', userSelect: 'text', overflowWrap: 'anywhere' }}>
+      {description !== null && (
+        <p
+          data-testid="details-description"
+          style={{
+            margin: 0,
+            fontSize: 14,
+            color: '#050505',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: closed ? undefined : 'text',
+          }}
+        >
+          {closed ? (
+            description
+          ) : (
             <LinkifiedText text={description} onOpen={(url) => void openCalendarLink(url)} />
-          </p>
-        ))}
+          )}
+        </p>
+      )}
     </div>
   );
 }

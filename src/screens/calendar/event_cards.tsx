@@ -14,7 +14,11 @@ import { saveWhenOnline } from '../../utils/online_check';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { CalendarLearningContentTile } from '../learning/learning_content_tile';
-import { matchedDocumentId, setMatchedDocumentId, type CalendarEntry } from '../../bloc/calendar_bloc/calendar_bloc';
+import {
+  matchedDocumentId,
+  setMatchedDocumentId,
+  type CalendarEntry,
+} from '../../bloc/calendar_bloc/calendar_bloc';
 import {
   completeIfEnded,
   finishedAgoText,
@@ -24,7 +28,15 @@ import {
   timeRangeText,
 } from './calendar_days';
 import { CalenderEventDetails } from './calender_event_details';
-import { CardTitleRow, cardStyle, DialogCloseButton, RED, StatusChip, textOf } from './calendar_widgets';
+import {
+  CardButton,
+  CardTitleRow,
+  dialogBoxStyle,
+  DialogCloseButton,
+  RED,
+  StatusChip,
+  textOf,
+} from './calendar_widgets';
 
 const images = new AppImages();
 
@@ -44,9 +56,9 @@ function rootContext(context: BuildContext): BuildContext {
 }
 
 function logTap(cardType: string): void {
-  void logEvent('calender_on_card_tap', { params: { participantId: GlobalUser.instance.participantId, cardType } }).catch((e: unknown) =>
-    reportUncaught(e, 'logEvent'),
-  );
+  void logEvent('calender_on_card_tap', {
+    params: { participantId: GlobalUser.instance.participantId, cardType },
+  }).catch((e: unknown) => reportUncaught(e, 'logEvent'));
 }
 
 type Answer = 'attended' | 'missed';
@@ -56,8 +68,13 @@ type Answer = 'attended' | 'missed';
  * of the entry without the app's own fields), otherwise the matched document is updated. A write
  * that does not land restores the entry; the outcome is what the participant is told.
  */
-export async function answerAttendance(entry: CalendarEntry, answer: Answer): Promise<'stored' | 'offline' | 'failed'> {
-  const saved = (['status', 'userId', 'updatedAt', 'isEventExist'] as const).map((k) => [k, Object.hasOwn(entry, k), entry[k]] as const);
+export async function answerAttendance(
+  entry: CalendarEntry,
+  answer: Answer,
+): Promise<'stored' | 'offline' | 'failed'> {
+  const saved = (['status', 'userId', 'updatedAt', 'isEventExist'] as const).map(
+    (k) => [k, Object.hasOwn(entry, k), entry[k]] as const,
+  );
   entry['status'] = answer;
   entry['userId'] = GlobalUser.instance.participantId;
   entry['updatedAt'] = FieldValue.serverTimestamp();
@@ -74,7 +91,9 @@ export async function answerAttendance(entry: CalendarEntry, answer: Answer): Pr
   } else {
     const id = matchedDocumentId(entry) ?? String(entry['id']);
     write = async () => {
-      if (!(await repository.updateGlobalEvent(id, { status: answer, updatedAt: FieldValue.serverTimestamp() }))) {
+      if (
+        !(await repository.updateGlobalEvent(id, { status: answer, updatedAt: FieldValue.serverTimestamp() }))
+      ) {
         throw new Error('The attendance update was not stored');
       }
     };
@@ -93,7 +112,15 @@ export async function answerAttendance(entry: CalendarEntry, answer: Answer): Pr
 }
 
 /** "Call Done ?" / "Have you attended ?" with Yes and No, disabled while the answer is stored. */
-function AttendanceQuestion({ entry, question, onDone }: { entry: CalendarEntry; question: string; onDone: () => void }) {
+function AttendanceQuestion({
+  entry,
+  question,
+  onDone,
+}: {
+  entry: CalendarEntry;
+  question: string;
+  onDone: () => void;
+}) {
   const context = useBuildContext();
   const { askAttendance } = useContext(CardListContext);
   const [busy, setBusy] = useState(false);
@@ -105,7 +132,10 @@ function AttendanceQuestion({ entry, question, onDone }: { entry: CalendarEntry;
       setBusy(false);
       if (outcome !== 'stored') {
         askAttendance.set(entry, true);
-        new SnackBarWidget().showInSnackBar(outcome === 'offline' ? 'Please Connect to Internet !!' : 'Something went wrong !!', rootContext(context));
+        new SnackBarWidget().showInSnackBar(
+          outcome === 'offline' ? 'Please Connect to Internet !!' : 'Something went wrong !!',
+          rootContext(context),
+        );
       }
       onDone();
     });
@@ -133,7 +163,11 @@ function AttendanceQuestion({ entry, question, onDone }: { entry: CalendarEntry;
     </ButtonBase>
   );
   return (
-    <span role="group" aria-label={question} style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
+    <span
+      role="group"
+      aria-label={question}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}
+    >
       <span style={{ flex: 1, fontSize: 14, fontWeight: 600, color: '#050505' }}>{question}</span>
       {button('Yes', 'attended', true)}
       {button('No', 'missed', false)}
@@ -168,7 +202,7 @@ function CallCard({ entry }: { entry: CalendarEntry }) {
   const { ask, refresh, timeText } = usePreparedCard(entry, false);
   const done = entry['status'] === 'completed';
   return (
-    <div role="button" tabIndex={0} data-testid="call-card" aria-label={textOf(entry['title'])} onClick={() => logTap('csatCard')} style={cardStyle}>
+    <CardButton testId="call-card" title={entry['title']} onTap={() => logTap('csatCard')}>
       <CardTitleRow
         icon={
           <span
@@ -179,8 +213,13 @@ function CallCard({ entry }: { entry: CalendarEntry }) {
               height: 28,
               flexShrink: 0,
               ...(done
-                ? { backgroundColor: '#8DA9BA', mask: `url(${images.pathOf(images.calendarCallLeadingIcon)}) center / contain no-repeat` }
-                : { background: `url(${images.pathOf(images.calendarCallLeadingIcon)}) center / contain no-repeat` }),
+                ? {
+                    backgroundColor: '#8DA9BA',
+                    mask: `url(${images.pathOf(images.calendarCallLeadingIcon)}) center / contain no-repeat`,
+                  }
+                : {
+                    background: `url(${images.pathOf(images.calendarCallLeadingIcon)}) center / contain no-repeat`,
+                  }),
             }}
           />
         }
@@ -190,7 +229,7 @@ function CallCard({ entry }: { entry: CalendarEntry }) {
       <span style={secondary}>With {textOf(entry['expertName'])}</span>
       <span style={secondary}>{timeText}</span>
       {ask && <AttendanceQuestion entry={entry} question="Call Done ?" onDone={refresh} />}
-    </div>
+    </CardButton>
   );
 }
 
@@ -216,15 +255,26 @@ function MeetingCard({ entry }: { entry: CalendarEntry }) {
     else if (choice === 'recording') showVideoAlert(context, textOf(entry['title']), recording!);
   };
   return (
-    <div role="button" tabIndex={0} data-testid="meeting-card" aria-label={textOf(entry['title'])} onClick={tap} style={cardStyle}>
+    <CardButton testId="meeting-card" title={entry['title']} onTap={tap}>
       <CardTitleRow
-        icon={icons && <img src={images.pathOf(icons[enabled ? 0 : 1])} alt="" data-testid="type-icon" style={{ width: 28, height: 28, flexShrink: 0 }} />}
+        icon={
+          icons && (
+            <img
+              src={images.pathOf(icons[enabled ? 0 : 1])}
+              alt=""
+              data-testid="type-icon"
+              style={{ width: 28, height: 28, flexShrink: 0 }}
+            />
+          )
+        }
         title={entry['title']}
         chip={<StatusChip status={status} />}
       />
       <span style={secondary}>by {textOf(entry['eventOrganiserName'])}</span>
       {!answered && <span style={secondary}>{timeText}</span>}
-      {status !== 'missed' && action !== '' && <span style={{ ...secondary, fontWeight: 400 }}>{action}</span>}
+      {status !== 'missed' && action !== '' && (
+        <span style={{ ...secondary, fontWeight: 400 }}>{action}</span>
+      )}
       {finished && <span style={secondary}>{finished}</span>}
       {answered && recording && (
         <ButtonBase
@@ -232,18 +282,27 @@ function MeetingCard({ entry }: { entry: CalendarEntry }) {
             e.stopPropagation();
             showVideoAlert(context, textOf(entry['title']), recording);
           }}
-          style={{ alignSelf: 'flex-start', fontSize: 14, fontWeight: 600, color: '#00B2DF', textDecoration: 'underline' }}
+          style={{
+            alignSelf: 'flex-start',
+            fontSize: 14,
+            fontWeight: 600,
+            color: '#00B2DF',
+            textDecoration: 'underline',
+          }}
         >
           View Recorded Video
         </ButtonBase>
       )}
       {ask && <AttendanceQuestion entry={entry} question="Have you attended ?" onDone={refresh} />}
-    </div>
+    </CardButton>
   );
 }
 
 function openEventDetails(context: BuildContext, entry: CalendarEntry): void {
-  void showDialog(context, { barrierColor: DIALOG_BARRIER_COLOR, builder: () => <CalenderEventDetails entry={entry} /> });
+  void showDialog(context, {
+    barrierColor: DIALOG_BARRIER_COLOR,
+    builder: () => <CalenderEventDetails entry={entry} />,
+  });
 }
 
 function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
@@ -253,7 +312,9 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
   useEffect(() => {
     let live = true;
     item.then(
-      (snap) => live && setResult({ data: snap.exists ? { ...snap.data(), id: snap.data()?.['id'] ?? snap.id } : null }),
+      (snap) =>
+        live &&
+        setResult({ data: snap.exists ? { ...snap.data(), id: snap.data()?.['id'] ?? snap.id } : null }),
       (e: unknown) => live && setResult({ error: e instanceof Error ? e.message : String(e) }),
     );
     return () => {
@@ -261,9 +322,9 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
     };
   }, [item]);
   const close = () => {
-    void logEvent('calender_popup_close_tap', { params: { participantId: GlobalUser.instance.participantId, cardType: 'zoomCard' } }).catch(
-      (e: unknown) => reportUncaught(e, 'logEvent'),
-    );
+    void logEvent('calender_popup_close_tap', {
+      params: { participantId: GlobalUser.instance.participantId, cardType: 'zoomCard' },
+    }).catch((e: unknown) => reportUncaught(e, 'logEvent'));
     context.navigator.pop();
   };
   let body: ReactNode;
@@ -276,18 +337,23 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
       role="dialog"
       aria-label={title}
       data-testid="recording-dialog"
-      style={{ width: 'min(90vw, 420px)', padding: 16, borderRadius: 16, backgroundColor: '#FFFFFF', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}
+      style={{ ...dialogBoxStyle, width: 'min(90vw, 420px)', gap: 12 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: '#050505' }}>{title}</span>
         <DialogCloseButton onClose={close} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', minHeight: 60, alignItems: 'center' }}>{body}</div>
+      <div style={{ display: 'flex', justifyContent: 'center', minHeight: 60, alignItems: 'center' }}>
+        {body}
+      </div>
     </div>
   );
 }
 
 /** The recording of a past meeting in a dialog over the calendar. */
 export function showVideoAlert(context: BuildContext, title: string, educationContentId: string): void {
-  void showDialog(context, { barrierColor: DIALOG_BARRIER_COLOR, builder: () => <VideoAlert title={title} contentId={educationContentId} /> });
+  void showDialog(context, {
+    barrierColor: DIALOG_BARRIER_COLOR,
+    builder: () => <VideoAlert title={title} contentId={educationContentId} />,
+  });
 }

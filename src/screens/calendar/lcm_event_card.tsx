@@ -16,7 +16,14 @@ import { AppImages } from '../../utils/app_images';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { lcmCardValues, type LcmChip } from './calendar_days';
-import { CardTitleRow, cardStyle, ChipBox, DialogCloseButton, textOf } from './calendar_widgets';
+import {
+  CardButton,
+  CardTitleRow,
+  dialogBoxStyle,
+  ChipBox,
+  DialogCloseButton,
+  textOf,
+} from './calendar_widgets';
 
 const images = new AppImages();
 
@@ -40,7 +47,10 @@ function responseOf(entry: CalendarEntry): Promise<LcmResponse | null> {
   return read;
 }
 
-const CHIPS: Record<LcmChip, { background: string; icon: 'cancel' | 'check'; iconColor: string; label: string }> = {
+const CHIPS: Record<
+  LcmChip,
+  { background: string; icon: 'cancel' | 'check'; iconColor: string; label: string }
+> = {
   missedCross: { background: '#FFCECF', icon: 'cancel', iconColor: '#FB0207', label: '#FB020D' },
   scheduled: { background: '#FFFFFF', icon: 'check', iconColor: '#FFFFFF', label: '#FFFFFF' },
   missedNoResponse: { background: '#FFCECF', icon: 'check', iconColor: '#FB020D', label: '#FB020D' },
@@ -61,9 +71,9 @@ function answerRecords(v: unknown): AnswerRecord[] {
 }
 
 function logCard(name: string): void {
-  void logEvent(name, { params: { participantId: GlobalUser.instance.participantId, cardType: 'lcmCard' } }).catch((e: unknown) =>
-    reportUncaught(e, 'logEvent'),
-  );
+  void logEvent(name, {
+    params: { participantId: GlobalUser.instance.participantId, cardType: 'lcmCard' },
+  }).catch((e: unknown) => reportUncaught(e, 'logEvent'));
 }
 
 function rootContext(context: BuildContext): BuildContext {
@@ -101,13 +111,25 @@ function LcmEventCard({ entry }: { entry: CalendarEntry }) {
   const tap = () => {
     logCard('calender_on_card_tap');
     if (v.submitted === true) {
-      showProgramAdherenceListAlert(context, textOf(entry['title']), answerRecords(response?.data['userQuestions']), v.scoreText);
+      showProgramAdherenceListAlert(
+        context,
+        textOf(entry['title']),
+        answerRecords(response?.data['userQuestions']),
+        v.scoreText,
+      );
       return;
     }
     const lcmId = response?.data['lcmId'];
     const userLcmId = response?.data['id'] ?? response?.docId;
-    if (!v.pastExpiry && v.submitted === false && typeof lcmId === 'string' && typeof userLcmId === 'string') {
-      void context.navigator.pushNamed('/lcm-questions', { arguments: new LCMQuestionsArgs(lcmId, userLcmId, true) });
+    if (
+      !v.pastExpiry &&
+      v.submitted === false &&
+      typeof lcmId === 'string' &&
+      typeof userLcmId === 'string'
+    ) {
+      void context.navigator.pushNamed('/lcm-questions', {
+        arguments: new LCMQuestionsArgs(lcmId, userLcmId, true),
+      });
       return;
     }
     new SnackBarWidget().showInSnackBar('LCM not uploaded yet!!', rootContext(context));
@@ -117,7 +139,7 @@ function LcmEventCard({ entry }: { entry: CalendarEntry }) {
   );
   const grey = { fontSize: 14, fontWeight: 500, color: '#707070' } as const;
   return (
-    <div role="button" tabIndex={0} data-testid="lcm-card" aria-label={textOf(entry['title'])} onClick={tap} style={cardStyle}>
+    <CardButton testId="lcm-card" title={entry['title']} onTap={tap}>
       <CardTitleRow
         icon={
           <img
@@ -138,7 +160,7 @@ function LcmEventCard({ entry }: { entry: CalendarEntry }) {
       )}
       {v.delayText && <span style={grey}>{v.delayText}</span>}
       {v.pastExpiry && v.submitted === false && respond('#C2C2C2')}
-    </div>
+    </CardButton>
   );
 }
 
@@ -149,7 +171,7 @@ function AnswersDialog({ title, answers, score }: { title: string; answers: Answ
       role="dialog"
       aria-label={title}
       data-testid="lcm-answers"
-      style={{ width: '90vw', height: '70vh', overflowY: 'auto', padding: 16, borderRadius: 16, backgroundColor: '#FFFFFF', boxSizing: 'border-box' }}
+      style={{ ...dialogBoxStyle, display: 'block', width: '90vw', height: '70vh', overflowY: 'auto' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: '#050505' }}>{title}</span>
@@ -160,7 +182,9 @@ function AnswersDialog({ title, answers, score }: { title: string; answers: Answ
           }}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 0' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 0' }}
+      >
         <span style={{ fontSize: 14, fontWeight: 600 }}>Provided Score</span>
         <span data-testid="provided-score" style={{ fontSize: 18, fontWeight: 600, color: '#00B2DF' }}>
           {score}/20
@@ -180,6 +204,14 @@ function AnswersDialog({ title, answers, score }: { title: string; answers: Answ
 }
 
 /** The submitted answers of a questionnaire, with the score they were given. */
-export function showProgramAdherenceListAlert(context: BuildContext, title: string, answers: AnswerRecord[], score: string): void {
-  void showDialog(context, { barrierColor: DIALOG_BARRIER_COLOR, builder: () => <AnswersDialog title={title} answers={answers} score={score} /> });
+export function showProgramAdherenceListAlert(
+  context: BuildContext,
+  title: string,
+  answers: AnswerRecord[],
+  score: string,
+): void {
+  void showDialog(context, {
+    barrierColor: DIALOG_BARRIER_COLOR,
+    builder: () => <AnswersDialog title={title} answers={answers} score={score} />,
+  });
 }

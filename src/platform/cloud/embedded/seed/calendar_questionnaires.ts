@@ -9,13 +9,32 @@ const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceE
 
 function days(now: DateTime): (offset: number, hour?: number, minute?: number) => DateTime {
   const today = now.toLocal();
-  return (offset, hour = 0, minute = 0) => DateTime.local(today.year, today.month, today.day + offset, hour, minute);
+  return (offset, hour = 0, minute = 0) =>
+    DateTime.local(today.year, today.month, today.day + offset, hour, minute);
 }
 
 const QUESTIONNAIRES = [
-  { id: 'demoCalendarLcmOpen', lcmId: 'demoLcmWeek6', title: 'Week 6 lifestyle check-in', offset: -1, deadline: 2 },
-  { id: 'demoCalendarLcmLate', lcmId: 'demoLcmWeek5', title: 'Week 5 lifestyle check-in', offset: -6, deadline: -3 },
-  { id: 'demoCalendarLcmDone', lcmId: 'demoLcmWeek4', title: 'Week 4 lifestyle check-in', offset: -12, deadline: -9 },
+  {
+    id: 'demoCalendarLcmOpen',
+    lcmId: 'demoLcmWeek6',
+    title: 'Week 6 lifestyle check-in',
+    offset: -1,
+    deadline: 2,
+  },
+  {
+    id: 'demoCalendarLcmLate',
+    lcmId: 'demoLcmWeek5',
+    title: 'Week 5 lifestyle check-in',
+    offset: -6,
+    deadline: -3,
+  },
+  {
+    id: 'demoCalendarLcmDone',
+    lcmId: 'demoLcmWeek4',
+    title: 'Week 4 lifestyle check-in',
+    offset: -12,
+    deadline: -9,
+  },
 ] as const;
 
 /** The questionnaire events of the batch file (dates in milliseconds, as the file holds them). */
@@ -42,7 +61,10 @@ export function calendarQuestionnaireDocuments(p: DemoParticipant, now: DateTime
   const response = (n: number, fields: DocumentData): SeedDocument => {
     const q = QUESTIONNAIRES[n]!;
     const id = `demoUserLcm${p.participantId}${q.lcmId}`;
-    return [`UserLcms/${id}`, { id, userId: p.participantId, lcmId: q.lcmId, createdAt: at(day(q.offset, 8)), ...fields }];
+    return [
+      `UserLcms/${id}`,
+      { id, userId: p.participantId, lcmId: q.lcmId, createdAt: at(day(q.offset, 8)), ...fields },
+    ];
   };
   const callId = `demoCallEnded${p.participantId}`;
   return [
