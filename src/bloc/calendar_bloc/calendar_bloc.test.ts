@@ -88,8 +88,11 @@ describe('the batch file and its cache', () => {
     expect(fileRequests()).toBe(1);
     expect(JSON.parse(await docs.readText(CACHE))).toEqual(EVENTS);
     expect(await prefs.get(PREF_EVENTS_FILE_PATH)).toBe(CACHE);
-    // The local text of the update time, in the device's zone (Asia/Kolkata).
-    expect(await prefs.get(PREF_EVENTS_DATA_TIME)).toBe('2024-03-05 18:30:00.000');
+    // The local text of the update time, in the device's zone ("2024-03-05 18:30:00.000" in India).
+    const local = new Date(updated.toMillis());
+    const p = (n: number) => String(n).padStart(2, '0');
+    const text = `${local.getFullYear()}-${p(local.getMonth() + 1)}-${p(local.getDate())} ${p(local.getHours())}:${p(local.getMinutes())}:00.000`;
+    expect(await prefs.get(PREF_EVENTS_DATA_TIME)).toBe(text);
     expect(ids(await load())).toEqual(['e1', 'e2']);
     expect(fileRequests()).toBe(1);
   });
