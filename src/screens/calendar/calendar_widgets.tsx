@@ -75,7 +75,22 @@ export const cardStyle = {
 
 export function CardTitleRow({ icon, title, chip }: { icon: ReactNode; title: unknown; chip: ReactNode }) {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+    // The card's own control: its click reaches the card's tap, so the keyboard opens it too.
+    <button
+      type="button"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
       {icon}
       <span
         style={{
@@ -91,7 +106,7 @@ export function CardTitleRow({ icon, title, chip }: { icon: ReactNode; title: un
       </span>
       {chip}
       <ChevronRightIcon sx={{ color: RED, fontSize: 20, flexShrink: 0 }} />
-    </span>
+    </button>
   );
 }
 
@@ -112,7 +127,7 @@ export function DialogCloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** A calendar card: one tap target holding the card's lines. */
+/** A calendar card: a tap anywhere on it is the card's tap; its title row is its control. */
 export function CardButton({
   testId,
   title,
@@ -124,15 +139,9 @@ export function CardButton({
   onTap: () => void;
   children: ReactNode;
 }) {
+  // Not a button itself: it holds the answer buttons and links, which may not sit inside one.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={testId}
-      aria-label={textOf(title)}
-      onClick={onTap}
-      style={cardStyle}
-    >
+    <div data-testid={testId} data-title={textOf(title)} onClick={onTap} style={cardStyle}>
       {children}
     </div>
   );

@@ -56,7 +56,7 @@ async function ownDocs(): Promise<[string, DocumentData][]> {
 }
 
 const card = (testId: string, title: string) =>
-  screen.getAllByTestId(testId).find((c) => c.getAttribute('aria-label') === title)!;
+  screen.getAllByTestId(testId).find((c) => c.dataset.title === title)!;
 
 function online(on: boolean): void {
   setNetworkStatusSource({
