@@ -155,6 +155,8 @@ const HealthGoalsScreen = lazyScreen<{ goalsData: readonly Record<string, unknow
 const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(TRACKING_SCREENS, 'JUVVantorStatusScreen');
 // Lab values ("Report Details")
 const LabReportsScreen = lazyScreen<{ labReportData: Record<string, unknown>[]; userInfo: Record<string, unknown> }>(() => import('../screens/juv_profile/lab_reports/lab_reports_screen'), 'LabReportsScreen');
+// Batch calendar
+const CalenderScreen = lazyScreen(() => import('../screens/calendar/calender_screen'), 'CalenderScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -346,6 +348,8 @@ const ROUTES: Record<string, Row> = {
     required: ['labReportData', 'userInfo'],
     build: (a) => <LabReportsScreen labReportData={a.labReportData!} userInfo={a.userInfo!} />,
   }),
+  // Batch calendar
+  '/calendar': { build: () => <CalenderScreen /> },
 };
 
 // The screens a start can open first, so start-up can load their code alongside the cloud.

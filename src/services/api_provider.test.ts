@@ -419,16 +419,20 @@ describe('getBatchEventsFromFile', () => {
     expect(got).toEqual(expected);
   });
 
-  it('fails with a socket error when offline, and sends the JSON content type', async () => {
+  it('fails with a socket error when offline, and sends no content type', async () => {
     const url = await publishHostedFile(cloud.firestore, 'batch-1.json', '[]');
     await new ApiProvider().getBatchEventsFromFile(url);
-    expect(cloud.functions.calls.at(-1)).toMatchObject({
-      method: 'GET',
-      name: 'files/batch-1.json',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    expect(cloud.functions.calls.at(-1)).toMatchObject({ method: 'GET', name: 'files/batch-1.json' });
+    expect(Object.keys(cloud.functions.calls.at(-1)!.headers).map((k) => k.toLowerCase())).not.toContain('content-type');
     expect(
       await outcomeOf('files/batch-1.json', 'offline', () => new ApiProvider().getBatchEventsFromFile(url)),
     ).toEqual(socket);
+  });
+
+  it('refuses an address that is not https before any request', async () => {
+    const url = (await publishHostedFile(cloud.firestore, 'batch-1.json', '[]')).replace(/^https:/, 'http:');
+    const before = cloud.functions.calls.length;
+    await expect(new ApiProvider().getBatchEventsFromFile(url)).rejects.toThrow('The calendar file address is not https');
+    expect(cloud.functions.calls).toHaveLength(before);
   });
 });

@@ -178,9 +178,13 @@ export class ApiProvider {
     }
   }
 
-  /** The batch's calendar events from the file at `address`. */
+  /**
+   * The batch's calendar events from the file at `address`, which must be https. The GET sends
+   * no Content-Type, so a browser fetches it without a preflight.
+   */
   async getBatchEventsFromFile(address: string): Promise<JsonObject[]> {
-    const res = await httpClient.get(address, { headers: { 'Content-Type': 'application/json' } });
+    if (!/^https:\/\//i.test(address)) throw new Error('The calendar file address is not https');
+    const res = await httpClient.get(address);
     if (res.status !== 200) throw new Error('Failed to initiate call.');
     const list = decodeJson(res.body);
     if (!Array.isArray(list) || !list.every(isJsonObject)) {

@@ -457,6 +457,11 @@ export class FirestoreProvider {
     return calendar.addCalendarEntry(this.db, entry);
   }
 
+  /** The added entry's generated id; fails with the write. */
+  async addGlobalEventEntryForId(entry: DocumentData): Promise<string> {
+    return calendar.addCalendarEntryForId(this.db, entry);
+  }
+
   /** True when the entry was updated; false on any failure, a missing entry included. */
   async updateGlobalEvent(id: string, data: DocumentData): Promise<boolean> {
     return calendar.updateCalendarEntry(this.db, id, data);

@@ -73,6 +73,7 @@ const FORWARDS: [string, string, unknown[]][] = [
   ['getRxHistory', 'getRxHistory', ['p1']],
   ['getCalendarEvents', 'fetchCalendarEvents', []],
   ['addGlobalEventEntry', 'addGlobalEventEntry', [map]],
+  ['addGlobalEventEntryForId', 'addGlobalEventEntryForId', [map]],
   ['updateGlobalEvent', 'updateGlobalEvent', ['ev1', map]],
   ['getBatchEvents', 'fetchBatchEvents', []],
   ['getEducationContent', 'getEducationContent', []],

@@ -174,6 +174,10 @@ export class Repository {
     return this.provider.addGlobalEventEntry(entry);
   }
 
+  addGlobalEventEntryForId(entry: DocumentData): Promise<string> {
+    return this.provider.addGlobalEventEntryForId(entry);
+  }
+
   updateGlobalEvent(id: string, data: DocumentData): Promise<boolean> {
     return this.provider.updateGlobalEvent(id, data);
   }

@@ -76,9 +76,15 @@ export function TemplateHomeScreenThree() {
   );
 }
 
+const CalenderScreen = lazy(async () => ({ default: (await import('../calendar/calender_screen')).CalenderScreen }));
+
 /** Tab 3: the programme calendar. */
 export function TemplateHomeScreenFour() {
-  return <TabPlaceholder name="Calendar" />;
+  return (
+    <Suspense fallback={null}>
+      <CalenderScreen />
+    </Suspense>
+  );
 }
 
 const ProfileVersionTwoScreen = lazy(async () => ({

@@ -24,6 +24,12 @@ export async function addCalendarEntry(db: Firestore, entry: DocumentData): Prom
   }
 }
 
+/** Adds an attendance answer the participant waits for; its generated id, or the write's failure. */
+export async function addCalendarEntryForId(db: Firestore, entry: DocumentData): Promise<string> {
+  const ref = await db.collection(CALENDAR).add(entry);
+  return ref.id;
+}
+
 export async function updateCalendarEntry(db: Firestore, id: string, data: DocumentData): Promise<boolean> {
   try {
     await db.collection(CALENDAR).doc(segment(id)).update(data);

@@ -5,6 +5,7 @@ import { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
 import type { SeedDocument } from './programme';
+import { calendarQuestionnaireEvents } from './calendar_questionnaires';
 
 const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
@@ -298,6 +299,7 @@ function batchEvents(now: DateTime): DocumentData[] {
       actionDescription: 'Keep your last week of readings at hand',
       description: '<p>We look at a week of readings together and answer your questions.</p>',
     }),
+    ...calendarQuestionnaireEvents(now),
   ];
 }
 

@@ -210,7 +210,7 @@ describe('the demo care records', () => {
     const events = await new ApiProvider().getBatchEventsFromFile(batch.get('calendarEvents') as string);
     expect(events.every((e) => typeof e.id === 'string' && typeof e.eventStartTime === 'number')).toBe(true);
     const own = (await provider.fetchCalendarEvents()).docs.map((d) => d.data());
-    expect(own.map((e) => e.calendarType ?? 'attendance').sort()).toEqual(['attendance', 'p2p']);
+    expect(own.map((e) => e.calendarType ?? 'attendance').sort()).toEqual(['attendance', 'p2p', 'p2p']);
     const answered = own.find((e) => e.calendarType === undefined)!;
     expect(events.map((e) => e.id)).toContain(answered.id);
     const recorded = events.find((e) => typeof e.educationContentId === 'string')!;

@@ -9,6 +9,7 @@ import {
 } from './demo_participants';
 import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
+import { calendarQuestionnaireDocuments } from './calendar_questionnaires';
 import { accountPageRecords } from './account_pages';
 import { chatDocuments, lapsedSupportWindows } from './chats';
 import { supportAndHelpDocuments } from './support_and_help';
@@ -28,6 +29,7 @@ export function programmeDocuments(now: DateTime): SeedDocument[] {
     ...dailyVitals(DEMO_PARTICIPANTS.india, now),
     ...vitalsHistory(DEMO_PARTICIPANTS.india, now),
     ...careRecords(DEMO_PARTICIPANTS.india, now),
+    ...calendarQuestionnaireDocuments(DEMO_PARTICIPANTS.india, now),
     ...accountPageRecords(DEMO_PARTICIPANTS.india, now),
     ...chatDocuments(DEMO_PARTICIPANTS.india, now),
     ...supportAndHelpDocuments(DEMO_PARTICIPANTS.india, now),
