@@ -13,6 +13,7 @@ import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
 import { installProfileTestHooks } from '../screens/juv_profile/personal_details/profile_test_hooks';
+import { afterFirstScreenPainted } from './after_first_screen';
 
 declare global {
   interface Window {
@@ -37,13 +38,17 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installDailyTestHooks();
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
-  // Loaded on its own, so the learning hooks add nothing to the first download.
-  void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
-  void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
   installProfileTestHooks();
-  void import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks());
-  // Loaded on demand, so the first download does not carry it.
-  void import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey));
+  // The hooks of screens past sign-in load once the first screen is up, so they add nothing to
+  // what the first screen waits for.
+  void afterFirstScreenPainted(() =>
+    Promise.all([
+      import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks()),
+      import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks()),
+      import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks()),
+      import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey)),
+    ]),
+  );
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
