@@ -5,9 +5,11 @@ import { DEMO_PARTICIPANTS } from './demo_participants';
 import { profileHubDocuments } from './profile_hub';
 import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
+import { newcomerDocuments } from './newcomer';
 import { EmbeddedStorage } from '../storage';
 
 export { setAssetReader } from './demo_media';
+export { DEMO_NEWCOMER } from './newcomer';
 
 export {
   DEMO_BATCH_ID,
@@ -25,7 +27,7 @@ export {
 export async function loadDemoSeed(db: Firestore, storage?: Storage): Promise<void> {
   const now = DateTime.now();
   const media = storage ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-media');
-  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(media, now))];
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...newcomerDocuments(now), ...(await learningLibrary(media, now))];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
