@@ -684,12 +684,11 @@ export function BMICalculateScreen({ userMap, isFromProfile }: QuestionPageProps
       body={
         <>
           <p style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: '#1F272E' }}>Your BMI</p>
-          <div style={{ position: 'relative', width: 200, height: 200, margin: '0 auto' }}>
-            <img src={images.pathOf(images.bmiImage)} alt="" style={{ width: '100%', height: '100%' }} />
-            <span data-testid="bmi-value" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, fontWeight: 700, color: '#FFFFFF' }}>
-              {bmi === null ? '-' : String(bmi)}
-            </span>
-          </div>
+          <img src={images.pathOf(images.bmiImage)} alt="" style={{ display: 'block', width: 160, height: 160, margin: '0 auto' }} />
+          {/* Below the picture, not on it: white figures over its light face cannot be read. */}
+          <span data-testid="bmi-value" style={{ display: 'block', marginTop: 8, fontSize: 40, fontWeight: 700, color: '#1F272E' }}>
+            {bmi === null ? '-' : String(bmi)}
+          </span>
         </>
       }
     />
