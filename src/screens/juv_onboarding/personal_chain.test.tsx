@@ -22,6 +22,7 @@ import {
 let cloud: EmbeddedCloud;
 let online: boolean;
 let navigator: NavigatorState;
+const LOAD_MS = 15_000;
 
 async function put(docs: Record<string, DocumentData>) {
   for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
@@ -57,6 +58,8 @@ async function open(route: string, map?: AnswersMap, isFromProfile = false) {
   await act(async () => {
     void navigator.pushNamed(route, { arguments: map ? new ScreenArgs(null, map, isFromProfile, false) : undefined });
   });
+  // The first page of a run waits for its code to load, which a busy machine makes slow.
+  await screen.findByRole('button', { name: 'Back' }, { timeout: LOAD_MS });
   await settle();
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initializeEmbeddedCloudForTests, type EmbeddedCloud } from '../../platform/cloud';
 import { MaterialPageRoute, Navigator, ScaffoldMessengerHost, type NavigatorState } from '../../platform/toolkit';
 import { RouteConfig } from '../../configs/route_config';
@@ -10,6 +10,8 @@ import { questionnaireCompleted, resetQuestionnaireCompleted } from '../../utils
 
 let cloud: EmbeddedCloud;
 let navigator: NavigatorState;
+// The screens' code loads on first use, which a busy machine makes slow.
+const LOAD_MS = 15_000;
 
 async function settle() {
   await act(async () => {
@@ -34,7 +36,7 @@ async function openHub() {
   );
   navigator = key.currentState!;
   await settle();
-  fireEvent.click(await screen.findByRole('button', { name: 'Start' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Start' }, { timeout: LOAD_MS }));
   await settle();
 }
 
@@ -56,7 +58,7 @@ describe('the questionnaire hub', () => {
   it('loads with two reads and shows the three cards with their flags', async () => {
     questionnaireCompleted[2] = true;
     await openHub();
-    expect(await screen.findByTestId('questionnaire-hub')).toBeInTheDocument();
+    expect(await screen.findByTestId('questionnaire-hub', {}, { timeout: LOAD_MS })).toBeInTheDocument();
     expect(cloud.firestore.counters.reads).toBe(2);
     expect(['Personal Details', 'Medical Details', 'Lifestyle'].map((n) => screen.getByRole('button', { name: n }).dataset.done)).toEqual(['false', 'false', 'true']);
     expect(screen.getByText('00/20')).toBeInTheDocument();
@@ -65,7 +67,7 @@ describe('the questionnaire hub', () => {
 
   it('the personal card lays the Users keys over the registration record, dropping ones Users lacks', async () => {
     await openHub();
-    fireEvent.click(await screen.findByRole('button', { name: 'Personal Details' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Personal Details' }, { timeout: LOAD_MS }));
     await settle();
     expect(navigator.currentRoute?.settings.name).toBe('/gender-selection');
     expect(topMap()).toEqual({ gender: 'f', height: '160', waistCircumference: '81.3', tshirtSize: 'm' });
@@ -80,7 +82,7 @@ describe('the questionnaire hub', () => {
     ],
   ])('the %s card opens %s with its map', async (card, route, map) => {
     await openHub();
-    fireEvent.click(await screen.findByRole('button', { name: card }));
+    fireEvent.click(await screen.findByRole('button', { name: card }, { timeout: LOAD_MS }));
     await settle();
     expect(navigator.currentRoute?.settings.name).toBe(route);
     expect(topMap()).toEqual(map);
@@ -89,7 +91,7 @@ describe('the questionnaire hub', () => {
   it('a failed load shows the error face; its Back returns to the start page', async () => {
     cloud.firestore.faults.setOffline(true);
     await openHub();
-    expect(await screen.findByText('Problem while fetching user details')).toBeInTheDocument();
+    expect(await screen.findByText('Problem while fetching user details', {}, { timeout: LOAD_MS })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/juv-info-start']);
@@ -98,7 +100,7 @@ describe('the questionnaire hub', () => {
   it('Retry on the error face loads again', async () => {
     cloud.firestore.faults.setOffline(true);
     await openHub();
-    expect(await screen.findByText('Problem while fetching user details')).toBeInTheDocument();
+    expect(await screen.findByText('Problem while fetching user details', {}, { timeout: LOAD_MS })).toBeInTheDocument();
     cloud.firestore.faults.setOffline(false);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByTestId('questionnaire-hub')).toBeInTheDocument();
@@ -108,7 +110,7 @@ describe('the questionnaire hub', () => {
     cloud.firestore.faults.setOffline(true);
     const key = GlobalAppSettings.instance.navigatorKey;
     render(<Navigator navigatorKey={key} initialRoute="/juv_questionnaire" onGenerateRoute={RouteConfig.generateRoute} />);
-    expect(await screen.findByText('Problem while fetching user details')).toBeInTheDocument();
+    expect(await screen.findByText('Problem while fetching user details', {}, { timeout: LOAD_MS })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
@@ -117,6 +119,6 @@ describe('the questionnaire hub', () => {
     await act(async () => {
       void navigator.pushNamed('/inVeg');
     });
-    await waitFor(() => expect(screen.getByText('Coming soon')).toBeInTheDocument());
+    expect(await screen.findByText('Coming soon', {}, { timeout: LOAD_MS })).toBeInTheDocument();
   });
 });
