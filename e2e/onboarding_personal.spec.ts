@@ -113,9 +113,14 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await expect(option(page, '₹10000-30000')).toHaveAttribute('aria-pressed', 'true');
   await question(page, 'Monthly Income');
   await setOffline(page, false);
+  await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
   await option(page, '₹10000-30000').click();
   await expect(hub(page)).toBeVisible({ timeout: ROAD });
   await expect(card(page, 'Personal Details')).toHaveAttribute('data-done', 'true');
+  // The whole chain is stored at its end: one merge per profile document.
+  const writes = (await page.evaluate(() => window.__zelvaneCounters!.counters()))?.writes;
+  console.log(`Personal chain end: ${writes} writes`);
+  expect(writes).toBe(2);
 
   const docs = await page.evaluate(() => window.__zelvaneQuestionnaire!.profileDocuments());
   expect(docs.userInfo).toMatchObject({
