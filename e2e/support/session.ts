@@ -7,6 +7,7 @@ export const DEMO_OTP = '123456';
 export const DEMO_SIGN_IN = {
   india: { number: '9876543210', countryLabel: 'India +91', code: '+91' },
   abroad: { number: '4155550123', countryLabel: 'United States +1', code: '+1' },
+  newcomer: { number: '9812345670', countryLabel: 'India +91', code: '+91' },
 } as const;
 
 export type DemoWho = keyof typeof DEMO_SIGN_IN;

@@ -157,6 +157,29 @@ const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(T
 const LabReportsScreen = lazyScreen<{ labReportData: Record<string, unknown>[]; userInfo: Record<string, unknown> }>(() => import('../screens/juv_profile/lab_reports/lab_reports_screen'), 'LabReportsScreen');
 // Batch calendar
 const CalenderScreen = lazyScreen(() => import('../screens/calendar/calender_screen'), 'CalenderScreen');
+// Onboarding questionnaire: its framing screens, the personal pages; the other pages stand in.
+const QUESTIONNAIRE = () => import('../screens/juv_onboarding/questionnaire_screens');
+const PERSONAL_PAGES = () => import('../screens/juv_onboarding/personal_pages');
+const QuestionnaireScreen = lazyScreen(QUESTIONNAIRE, 'QuestionnaireScreen');
+const QuestionnairePlaceholder = lazyScreen(QUESTIONNAIRE, 'QuestionnairePlaceholder');
+type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean }>;
+/** A question page's row: "map" pages get the answers map only; a null loader stands in. */
+function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page: string, errorText: string, mapOnly = false): Row {
+  let screen: QuestionPage | undefined;
+  return withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText,
+    build: (a) => {
+      if (!load) return <QuestionnairePlaceholder />;
+      const Page = (screen ??= lazyScreen(load, page));
+      return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} />;
+    },
+  });
+}
+const PLACEHOLDER_ROW: Row = { build: () => <QuestionnairePlaceholder /> };
+const WelcomeScreen = lazyScreen(QUESTIONNAIRE, 'WelcomeScreen');
+const JUVInfoStartScreen = lazyScreen(QUESTIONNAIRE, 'JUVInfoStartScreen');
+const ThankYouScreen = lazyScreen(QUESTIONNAIRE, 'ThankYouScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -350,6 +373,65 @@ const ROUTES: Record<string, Row> = {
   }),
   // Batch calendar
   '/calendar': { build: () => <CalenderScreen /> },
+  // Onboarding questionnaire: its framing screens, the personal pages; the other pages stand in.
+  '/juv-welcome': { build: () => <WelcomeScreen /> },
+  '/juv-info-start': { build: () => <JUVInfoStartScreen /> },
+  '/juv_questionnaire': { build: () => <QuestionnaireScreen /> },
+  '/thank-you': { build: () => <ThankYouScreen /> },
+  '/gender-selection': questionRow(PERSONAL_PAGES, 'GenderSelectionScreen', 'Parameters Missing for Gender Selection Route'),
+  '/salutation': questionRow(PERSONAL_PAGES, 'SalutationScreen', 'Parameters Missing for Salutation Route', true),
+  '/profile-image': questionRow(PERSONAL_PAGES, 'ProfileImageUploadScreen', 'Parameters Missing for Profile Image Route', true),
+  '/name': questionRow(PERSONAL_PAGES, 'ParticipantNameScreen', 'Parameters Missing for Participant Name Route', true),
+  '/marital-status': questionRow(PERSONAL_PAGES, 'MaritalStatusScreen', 'Parameters Missing for Marital Status Route'),
+  '/birth-date': questionRow(PERSONAL_PAGES, 'BirthDateScreen', 'Parameters Missing for Birth Date Route'),
+  '/mother-tongue': questionRow(PERSONAL_PAGES, 'MotherTongueScreen', 'Parameters Missing for Mother Tongue Route'),
+  '/preferred-language': questionRow(PERSONAL_PAGES, 'PreferredLanguageCommunicationScreen', 'Parameters Missing for Preferred Language Route'),
+  '/primary-contact': questionRow(PERSONAL_PAGES, 'PrimaryContactDetailsScreen', 'Parameters Missing for Primary Contact number Route'),
+  '/alternate-contact': questionRow(PERSONAL_PAGES, 'AlternateContactDetailsScreen', 'Parameters Missing for Alternate Contact number Route'),
+  '/email-route': questionRow(PERSONAL_PAGES, 'EmailScreen', 'Parameters Missing for Email Route'),
+  '/address-route': questionRow(PERSONAL_PAGES, 'AddressScreen', 'Parameters Missing for Address Route'),
+  '/height-route': questionRow(PERSONAL_PAGES, 'HeightScreen', 'Parameters Missing for Height Route'),
+  '/weight-route': questionRow(PERSONAL_PAGES, 'WeightScreen', 'Parameters Missing for Weight Route'),
+  '/size-route': questionRow(PERSONAL_PAGES, 'ParticipantSizeScreen', 'Parameters Missing for T-shirt Size Route'),
+  '/waist-route': questionRow(PERSONAL_PAGES, 'WaistMeasureScreen', 'Parameters Missing for Waist Route'),
+  '/bmi-route': questionRow(PERSONAL_PAGES, 'BMICalculateScreen', 'Parameters Missing for BMI Route'),
+  '/isDiabetic': questionRow(null, 'ImDiabeticScreen', 'Parameters Missing for is Diabetic Route'),
+  '/diabetesType': questionRow(null, 'DiabetesTypeScreen', 'Parameters Missing for is Diabetic Type Route'),
+  '/otherHealthProblemsinType1': questionRow(null, 'OtherProblemsInType1Screen', 'Parameters Missing for is Type One Problem Route'),
+  '/methodOfDiagnosis': questionRow(null, 'MethodOfDiagnosisScreen', 'Parameters Missing for is How Diagnosed Route'),
+  '/familyHistory': questionRow(null, 'FamilyHistoryScreen', 'Parameters Missing for is Family History Route'),
+  '/familyHistoryDescription': questionRow(null, 'FamilyHistoryDescriptionScreen', 'Parameters Missing for is Family History Route'),
+  '/previousStress': questionRow(null, 'PreviousStressScreen', 'Parameters Missing for is having Previous Stress Route'),
+  '/onInsulin': questionRow(null, 'OnInsulinScreen', 'Parameters Missing On Insulin Route'),
+  '/onMedicine': questionRow(null, 'OnMedicineScreen', 'Parameters Missing On Diabetic Medicine Route'),
+  '/otherMedicine': questionRow(null, 'OtherMedicineScreen', 'Parameters Missing On Other Medicine Route'),
+  '/reasonsForStress': questionRow(null, 'ReasonsForStressScreen', 'Parameters Missing for  Previous Stress Reason Route'),
+  '/medicineAllergies': questionRow(null, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
+  '/foodAllergies': questionRow(null, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
+  '/specificFoodAllergies': questionRow(null, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
+  '/iEat': questionRow(null, 'IEatScreen', 'Parameters Missing for I Eat Route'),
+  '/education': questionRow(PERSONAL_PAGES, 'EducationScreen', 'Parameters Missing for Education Route'),
+  '/profession': questionRow(PERSONAL_PAGES, 'ProfessionScreen', 'Parameters Missing for Profession Route'),
+  '/income': questionRow(PERSONAL_PAGES, 'IncomeScreen', 'Parameters Missing for Income Route'),
+  '/outsideFood': questionRow(null, 'OutsideFoodScreen', 'Parameters Missing for Outside Food Route'),
+  '/surgery': questionRow(null, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
+  '/physical-activity': questionRow(null, 'CurrentPhysicalActivityLevelScreen', 'Parameters Missing for Physical Activity Route'),
+  '/upload-image': questionRow(null, 'UploadBodyImageScreen', 'Parameters Missing for Upload Body physic image Route'),
+  '/healthIssues': questionRow(null, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
+  '/physicalHealth': questionRow(null, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
+  '/alcohol-consumption': questionRow(null, 'ConsumeAlcoholScreen', 'Parameters Missing for Alcohol Route'),
+  '/alcohol-frequency': questionRow(null, 'AlcoholConsumptionFrequencyScreen', 'Parameters Missing for Alcohol Frequency Route'),
+  '/tobacco-consumption': questionRow(null, 'ConsumeTobaccoScreen', 'Parameters Missing for tobacco Route'),
+  '/smoking-consumption': questionRow(null, 'ConsumeSmokingScreen', 'Parameters Missing for Smoking Route'),
+  '/lifestyle-details': questionRow(null, 'LifeStyleDetailsScreen', 'Parameters Missing for Lifestyle Details Route', true),
+  '/pulseAllergies': PLACEHOLDER_ROW,
+  '/iFollowVeganDiet': PLACEHOLDER_ROW,
+  '/iFollowVegetarianDiet': PLACEHOLDER_ROW,
+  '/iFollowNonVegetarianDiet': PLACEHOLDER_ROW,
+  '/iFollowEggitarianDiet': PLACEHOLDER_ROW,
+  '/inVeg': PLACEHOLDER_ROW,
+  '/heartIssues': PLACEHOLDER_ROW,
+  '/heartMedicine': PLACEHOLDER_ROW,
 };
 
 // The screens a start can open first, so start-up can load their code alongside the cloud.

@@ -47,6 +47,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
       import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks()),
       import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks()),
       import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey)),
+      import('../screens/juv_onboarding/questionnaire_test_hooks').then((m) => m.installQuestionnaireTestHooks(navigatorKey)),
     ]),
   );
   window.__zelvane = {

@@ -13,7 +13,7 @@ import {
   signIn,
   type Fixture,
 } from '../../../../services/firestore_provider/test_fixture';
-import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
+import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
 
@@ -36,7 +36,7 @@ describe('the demo seed', () => {
     expect(await f.db.isEmpty()).toBe(false);
   });
 
-  it.each(Object.entries(DEMO_PARTICIPANTS))(
+  it.each(Object.entries({ ...DEMO_PARTICIPANTS, newcomer: DEMO_NEWCOMER }))(
     'signs in the %s participant by the typed number',
     async (_key, p) => {
       expect(await provider.isUserExist(p.phoneNumber)).toBe(true);
@@ -65,9 +65,19 @@ describe('the demo seed', () => {
     },
   );
 
-  it('has one participant in India and one elsewhere', () => {
-    const codes = Object.values(DEMO_PARTICIPANTS).map((p) => p.phoneCountryCode.replace(/[^\w\s]+/g, ''));
-    expect(codes).toEqual(['91', '1']);
+  it('has two participants in India and one elsewhere', () => {
+    const codes = [...Object.values(DEMO_PARTICIPANTS), DEMO_NEWCOMER].map((p) => p.phoneCountryCode.replace(/[^\w\s]+/g, ''));
+    expect(codes).toEqual(['91', '1', '91']);
+  });
+
+  it('the newcomer has the programme set up and no questionnaire answer', async () => {
+    const id = DEMO_NEWCOMER.participantId;
+    const info = (await f.db.doc(`UsersInfo/${id}`).get()).data() ?? {};
+    const users = (await f.db.doc(`Users/${id}`).get()).data() ?? {};
+    expect(info).toMatchObject({ firstName: 'Kavya', lastName: 'Pillai', phoneNumber: DEMO_NEWCOMER.phoneNumber, isActive: true });
+    expect(users).toMatchObject({ programIds: [DEMO_BATCH_ID], doctorId: DEMO_EXPERTS.doctorId.id, serialNum: 1003 });
+    for (const k of ['gender', 'salutation', 'dateOfBirth', 'maritalStatus']) expect(info).not.toHaveProperty(k);
+    for (const k of ['height', 'weight', 'monthlyIncome', 'accordanceId']) expect(users).not.toHaveProperty(k);
   });
 
   it.each([

@@ -8,9 +8,11 @@ import { programmeTrackingDocuments } from './programme_tracking';
 import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
 import { labReportDocuments } from './lab_reports';
+import { newcomerDocuments } from './newcomer';
 import { EmbeddedStorage } from '../storage';
 
 export { setAssetReader } from './demo_media';
+export { DEMO_NEWCOMER } from './newcomer';
 
 export {
   DEMO_BATCH_ID,
@@ -29,7 +31,7 @@ export async function loadDemoSeed(db: Firestore, storage?: Storage, labBucket?:
   const now = DateTime.now();
   const media = storage ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-media');
   const labFiles = labBucket ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-lab-reports');
-  const docs: SeedDocument[] = [...programmeDocuments(now), ...(await learningLibrary(media, now))];
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...newcomerDocuments(now), ...(await learningLibrary(media, now))];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });

@@ -65,7 +65,7 @@ function batchAndCareTeam(now: DateTime): SeedDocument[] {
   return docs;
 }
 
-function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolean }): SeedDocument[] {
+export function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolean }): SeedDocument[] {
   const windowStart = at(now.subtract(Duration.days(30)));
   const windowEnd = at(now.add(Duration.days(150)));
   const support: DocumentData = {};

@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemo } from './support/session';
+
+const ROAD = 20_000;
+
+async function openHub(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
+  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+// While a new hub replaces the stack, the leaving one is still drawn beneath it.
+const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
+const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
+const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
+const question = (page: Page, text: string) => expect(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
+const setOffline = (page: Page, off: boolean) => page.evaluate((o) => window.__zelvaneDaily!.setOffline(o), off);
+
+// The 15th of the month the calendar opens on, as its day cells name it.
+function fifteenthLabel(): string {
+  const now = new Date();
+  return `15 ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
+}
+
+test('the newcomer answers the personal chain; it is stored once, offline it waits, and it reads back', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page, 'newcomer');
+  await openHub(page);
+  for (const name of ['Personal Details', 'Medical Details', 'Lifestyle']) await expect(card(page, name)).toHaveAttribute('data-done', 'false');
+
+  await card(page, 'Personal Details').click();
+  await question(page, "I'm");
+  await option(page, 'Female').click();
+  await question(page, 'Upload Profile Pic');
+  await next(page).click();
+  await question(page, 'Select Salutation');
+  await option(page, 'Ms.').click();
+  await question(page, 'My Name Is');
+  await expect(field(page, 'First Name*')).toHaveValue('Kavya');
+  await field(page, 'Middle Name*').fill('Devi');
+  await next(page).click();
+  await question(page, 'Select Your Birth Date');
+  await page.getByRole('gridcell', { name: fifteenthLabel() }).click();
+  await next(page).click();
+  await question(page, 'Marital Status');
+  await option(page, 'Married').click();
+  await question(page, 'My Mother Tongue');
+  await page.getByRole('combobox', { name: 'Type Here*' }).click();
+  await page.getByRole('option', { name: 'Malayalam', exact: true }).click();
+  await next(page).click();
+  await question(page, 'Preferred Language For Communication');
+  await page.getByRole('button', { name: 'Select language' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Languages' });
+  await dialog.getByRole('checkbox', { name: 'English', exact: true }).check();
+  await dialog.getByRole('checkbox', { name: 'Malayalam' }).check();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await next(page).click();
+  await question(page, 'My Primary Contact Number');
+  await expect(field(page, 'Contact Number*')).toHaveValue('9812345670');
+  await next(page).click();
+  await question(page, 'Alternate Contact Number');
+  await field(page, 'Code').click();
+  await page.getByPlaceholder(/search/i).fill('India');
+  await page.getByRole('option', { name: 'India +91', exact: true }).click();
+  await expect(field(page, 'Code')).toHaveValue('+91');
+  await field(page, 'Contact Number*').fill('9000012345');
+  await next(page).click();
+  await question(page, 'My E-mail ID');
+  await field(page, 'E-mail*').fill('kavya.p@example.com');
+  await next(page).click();
+  await question(page, 'My Address Details');
+  await page.getByRole('button', { name: 'Country' }).click();
+  await page.getByRole('listbox', { name: 'Country' }).getByRole('option', { name: 'India', exact: true }).click();
+  await page.getByRole('button', { name: 'State' }).click();
+  await page.getByRole('listbox', { name: 'State' }).getByRole('option', { name: 'Karnataka' }).click();
+  await page.getByRole('button', { name: 'City' }).click();
+  await page.getByRole('listbox', { name: 'City' }).getByRole('option', { name: 'Bengaluru' }).click();
+  await field(page, 'Address*').fill('12 Lake Road');
+  await field(page, 'Pincode').fill('560001');
+  await next(page).click();
+  await question(page, 'My Height');
+  await option(page, '5').click();
+  await option(page, '04').click();
+  await next(page).click();
+  await question(page, 'My Weight');
+  await option(page, '62').click();
+  await option(page, '500').click();
+  await next(page).click();
+  await question(page, 'Current T-shirt / Kurta Size');
+  await option(page, 'M').click();
+  await question(page, 'Current Waist Circumference');
+  await option(page, '32').click();
+  await expect(page.getByTestId('bmi-value')).toHaveText('23');
+  await next(page).click();
+  await question(page, 'My Education');
+  await option(page, 'Graduate').click();
+  await field(page, 'Please Specify Education remark*').fill('Commerce');
+  await next(page).click();
+  await question(page, 'My Occupation');
+  await option(page, 'Salaried').click();
+  await next(page).click();
+  await question(page, 'Monthly Income');
+
+  // Offline, the last step says so and keeps the page and the choice; online, the same tap ends it.
+  await setOffline(page, true);
+  await option(page, '₹10000-30000').click();
+  await expect(page.getByText('Please Connect to Internet !!')).toBeVisible({ timeout: ROAD });
+  await expect(option(page, '₹10000-30000')).toHaveAttribute('aria-pressed', 'true');
+  await question(page, 'Monthly Income');
+  await setOffline(page, false);
+  await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
+  await option(page, '₹10000-30000').click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+  await expect(card(page, 'Personal Details')).toHaveAttribute('data-done', 'true');
+  // The whole chain is stored at its end: one merge per profile document.
+  const writes = (await page.evaluate(() => window.__zelvaneCounters!.counters()))?.writes;
+  console.log(`Personal chain end: ${writes} writes`);
+  expect(writes).toBe(2);
+
+  const docs = await page.evaluate(() => window.__zelvaneQuestionnaire!.profileDocuments());
+  expect(docs.userInfo).toMatchObject({
+    gender: 'f',
+    salutation: 'ms',
+    firstName: 'Kavya',
+    middleName: 'Devi',
+    lastName: 'Pillai',
+    maritalStatus: 'married',
+    phoneCountryCode: '+91',
+    phoneNumber: '9812345670',
+    alternatePhoneCountryCode: '+91',
+    phoneAlternateNumber: '9000012345',
+    email: 'kavya.p@example.com',
+    country: 'India',
+    state: 'Karnataka',
+    city: 'Bengaluru',
+    address: '12 Lake Road',
+    pincode: '560001',
+  });
+  expect(new Date(docs.userInfo['dateOfBirth'] as number).getDate()).toBe(15);
+  expect(docs.users).toMatchObject({
+    motherTongue: 'Malayalam',
+    languagePreferences: ['English', 'Malayalam'],
+    height: '162',
+    weight: '62.500',
+    tshirtSize: 'M',
+    waistCircumference: '81.3',
+    bmi: '23',
+    education: 'grad',
+    educationRemark: 'Commerce',
+    occupation: 'salaried',
+    occupationRemark: '',
+    monthlyIncome: '₹10000-30000',
+  });
+
+  // After a reload a fresh hub opens the chain with every answer as stored.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: ROAD });
+  await openHub(page);
+  await card(page, 'Personal Details').click();
+  const pressed = (name: string) => expect(option(page, name)).toHaveAttribute('aria-pressed', 'true');
+  const go = async (nextQuestion: string) => {
+    await next(page).click();
+    await question(page, nextQuestion);
+  };
+  await pressed('Female');
+  await go('Upload Profile Pic');
+  await go('Select Salutation');
+  await pressed('Ms.');
+  await option(page, 'Ms.').click();
+  await question(page, 'My Name Is');
+  await expect(field(page, 'Middle Name*')).toHaveValue('Devi');
+  await expect(field(page, 'Last Name*')).toHaveValue('Pillai');
+  await go('Select Your Birth Date');
+  await expect(page.getByRole('gridcell', { name: fifteenthLabel() })).toHaveAttribute('aria-selected', 'true');
+  await go('Marital Status');
+  await pressed('Married');
+  await go('My Mother Tongue');
+  await expect(page.getByRole('combobox', { name: 'Type Here*' })).toHaveText('Malayalam');
+  await go('Preferred Language For Communication');
+  await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Malayalam' })).toBeVisible();
+  await go('My Primary Contact Number');
+  await go('Alternate Contact Number');
+  await expect(field(page, 'Code')).toHaveValue('+91');
+  await expect(field(page, 'Contact Number*')).toHaveValue('9000012345');
+  await go('My E-mail ID');
+  await expect(field(page, 'E-mail*')).toHaveValue('kavya.p@example.com');
+  await go('My Address Details');
+  await expect(field(page, 'Address*')).toHaveValue('12 Lake Road');
+  await expect(page.getByRole('button', { name: 'State' })).toHaveText('Karnataka');
+  await go('My Height');
+  await pressed('5');
+  await pressed('04');
+  await go('My Weight');
+  await pressed('62');
+  await pressed('500');
+  await go('Current T-shirt / Kurta Size');
+  await pressed('M');
+  await option(page, 'M').click();
+  await question(page, 'Current Waist Circumference');
+  await pressed('32');
+  await option(page, '32').click();
+  await expect(page.getByTestId('bmi-value')).toHaveText('23');
+  await go('My Education');
+  await pressed('Graduate');
+  await expect(field(page, 'Please Specify Education remark*')).toHaveValue('Commerce');
+  await go('My Occupation');
+  await pressed('Salaried');
+  await go('Monthly Income');
+  await pressed('₹10000-30000');
+  expect(errors).toEqual([]);
+});

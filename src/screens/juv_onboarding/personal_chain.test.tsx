@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
+import { setNetworkStatusSource } from '../../platform/device';
+import { MaterialPageRoute, Navigator, ScaffoldMessengerHost, type NavigatorState } from '../../platform/toolkit';
+import { RouteConfig } from '../../configs/route_config';
+import { GlobalAppSettings } from '../../model/global_app_settings';
+import { GlobalUser } from '../../model/global_user';
+import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
+import { questionnaireCompleted, resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
+import {
+  PERSONAL_CHAIN_SAVE,
+  LANGUAGE_EDIT_SAVE,
+  bmiOf,
+  heightInCm,
+  plannedWrites,
+  waistCmText,
+  waistInchesOf,
+  type AnswersMap,
+} from './answers';
+
+let cloud: EmbeddedCloud;
+let online: boolean;
+let navigator: NavigatorState;
+const LOAD_MS = 15_000;
+
+async function put(docs: Record<string, DocumentData>) {
+  for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
+}
+const stored = async (path: string) => (await cloud.firestore.doc(path).get()).data() ?? {};
+const names = () => navigator.routes.map((r) => r.settings.name);
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The app's routes, with the details screen (not built here) as a plain page. */
+async function open(route: string, map?: AnswersMap, isFromProfile = false) {
+  const key = GlobalAppSettings.instance.navigatorKey;
+  render(
+    <div style={{ position: 'relative', width: 412, height: 860 }}>
+      <ScaffoldMessengerHost>
+        <Navigator
+          navigatorKey={key}
+          initialRoute="/start"
+          onGenerateRoute={(settings) =>
+            settings.name === '/start' || settings.name === '/personal-details'
+              ? new MaterialPageRoute({ settings, builder: () => <p>page {settings.name}</p> })
+              : RouteConfig.generateRoute(settings)
+          }
+        />
+      </ScaffoldMessengerHost>
+    </div>,
+  );
+  navigator = key.currentState!;
+  await act(async () => {
+    void navigator.pushNamed(route, { arguments: map ? new ScreenArgs(null, map, isFromProfile, false) : undefined });
+  });
+  // The first page of a run waits for its code to load, which a busy machine makes slow.
+  await screen.findByRole('button', { name: 'Back' }, { timeout: LOAD_MS });
+  await settle();
+}
+
+const tap = async (name: string | RegExp) => {
+  // Pages beneath stay mounted: the top page's control is the last one.
+  fireEvent.click((await screen.findAllByRole('button', { name })).at(-1)!);
+  await settle();
+};
+const pressed = (name: string) => screen.getAllByRole('button', { name }).at(-1)!.getAttribute('aria-pressed');
+
+beforeEach(async () => {
+  cloud = await initializeEmbeddedCloudForTests();
+  GlobalUser.instance.resetUserData();
+  GlobalUser.instance.participantId = 'p1';
+  resetQuestionnaireCompleted();
+  online = true;
+  setNetworkStatusSource({ getStatus: async () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }) });
+  cloud.functions.faults.offline = false;
+  await put({ 'Users/p1': { isDiabetic: 'no' }, 'UsersInfo/p1': { phoneNumber: '9800000003', phoneCountryCode: '91' } });
+  cloud.firestore.resetCounters();
+});
+
+afterEach(() => setNetworkStatusSource(null));
+
+describe('what a save writes', () => {
+  const answered: AnswersMap = {
+    gender: 'f',
+    salutation: 'ms',
+    firstName: 'Meera',
+    middleName: '',
+    lastName: 'Iyer',
+    phoneNumber: '9800000003',
+    phoneCountryCode: '+91',
+    email: '',
+    state: null,
+    height: '160',
+    monthlyIncome: 'Do Not Want To Share',
+    languagePreferences: [],
+  };
+
+  it.each([
+    [
+      'the chain end: each key to its own document, cleared ones as they are, the sign-in number never',
+      PERSONAL_CHAIN_SAVE,
+      { gender: 'f', salutation: 'ms', firstName: 'Meera', middleName: '', lastName: 'Iyer', email: '', state: null },
+      { height: '160', monthlyIncome: 'Do Not Want To Share', languagePreferences: [] },
+    ],
+    ['the languages page in edit mode: its five keys only', LANGUAGE_EDIT_SAVE, { gender: 'f' }, { languagePreferences: [] }],
+    ['nothing answered: nothing to write', PERSONAL_CHAIN_SAVE, {}, {}, {}],
+  ])('%s', (_case, plan, usersInfo, users, map: AnswersMap = answered) => {
+    expect(plannedWrites(map, plan)).toEqual({ usersInfo, users });
+  });
+});
+
+describe('body measures at their edges', () => {
+  it.each([
+    [5, 7, 169],
+    [5, 0, 152],
+    [8, 11, 270],
+  ])('%i feet %i inches is %i cm', (feet, inches, cm) => expect(heightInCm(feet, inches)).toBe(cm));
+
+  it.each([
+    ['72.300', '169', 25],
+    [70.3, 170, 24],
+    ['72.300', '0', null],
+    ['72.300', '-5', null],
+    ['', '169', null],
+    ['0.200', '169', null],
+  ])('weight %s and height %s give the index %s', (w, h, bmi) => expect(bmiOf(w, h)).toBe(bmi));
+
+  it.each([
+    [32, '81.3'],
+    [24, '61.0'],
+    [46, '116.8'],
+  ])('a waist of %i inches is stored as %s cm', (inches, cm) => expect(waistCmText(inches)).toBe(cm));
+
+  it.each([
+    ['81.3', 32],
+    ['32', 32],
+    ['116.8', 46],
+    ['abc', null],
+    [undefined, null],
+  ])('a stored waist %s marks the %s inch button', (value, inches) => expect(waistInchesOf(value)).toBe(inches));
+});
+
+describe('the pages', () => {
+  it('a tap records and goes on; Back writes nothing and keeps the entry; Next shows it again', async () => {
+    const map: AnswersMap = {};
+    await open('/gender-selection', map);
+    await tap('Female');
+    expect(map['gender']).toBe('f');
+    expect(names().at(-1)).toBe('/profile-image');
+    await tap('Back');
+    await waitFor(() => expect(screen.queryByText('Upload Profile Pic')).toBeNull());
+    expect(pressed('Female')).toBe('true');
+    await tap('Next');
+    expect(names().at(-1)).toBe('/profile-image');
+    expect(map['gender']).toBe('f');
+    expect(cloud.firestore.counters.writes).toBe(0);
+  });
+
+  it('opens from the map only: a choice made for one participant is not shown to the next', async () => {
+    await open('/gender-selection', { gender: 'm' });
+    await tap('Other');
+    await act(async () => navigator.pop());
+    await act(async () => navigator.pop());
+    await act(async () => {
+      void navigator.pushNamed('/gender-selection', { arguments: new ScreenArgs(null, {}, false, false) });
+    });
+    await settle();
+    expect(['Male', 'Female', 'Other'].map(pressed)).toEqual(['false', 'false', 'false']);
+  });
+
+  it('a page opens without reading the cloud', async () => {
+    cloud.firestore.resetCounters();
+    await open('/marital-status', { maritalStatus: 'married' });
+    expect(pressed('Married')).toBe('true');
+    expect(cloud.firestore.counters.reads).toBe(0);
+  });
+
+  it.each([
+    ['/height-route', 'height'],
+    ['/weight-route', 'weight'],
+    ['/mother-tongue', 'motherTongue'],
+    ['/birth-date', 'dateOfBirth'],
+    ['/bmi-route', 'bmi'],
+  ])('%s with nothing chosen writes no %s', async (route, key) => {
+    const map: AnswersMap = {};
+    await open(route, map);
+    await tap('Next');
+    expect(key in map).toBe(false);
+  });
+
+  it('grams alone are no weight; kilograms alone keep the grams part at 0', async () => {
+    const map: AnswersMap = {};
+    await open('/weight-route', map);
+    await tap('200');
+    await tap('Next');
+    expect('weight' in map).toBe(false);
+    await tap('Back');
+    await waitFor(() => expect(screen.queryByText('Current T-shirt / Kurta Size')).toBeNull());
+    await tap('Next kilograms');
+    await tap('72');
+    await tap('Next');
+    expect(map['weight']).toBe('72.200');
+  });
+
+  it('the height page marks a stored height and Next keeps it', async () => {
+    const map: AnswersMap = { height: '169' };
+    await open('/height-route', map);
+    expect(pressed('5')).toBe('true');
+    expect(pressed('07')).toBe('true');
+    await tap('6');
+    await tap('Next');
+    expect(map['height']).toBe(String(heightInCm(6, 7)));
+  });
+
+  it('the BMI page shows the mark without a height, and the index from the map', async () => {
+    await open('/bmi-route', { weight: '72.300', height: '0' });
+    expect(screen.getByTestId('bmi-value')).toHaveTextContent(/^-$/);
+    await act(async () => {
+      void navigator.pushNamed('/bmi-route', { arguments: new ScreenArgs(null, { weight: '72.300', height: '169' }, false, false) });
+    });
+    await settle();
+    expect(screen.getAllByTestId('bmi-value').at(-1)).toHaveTextContent('25');
+  });
+
+  it('the name page asks for first and last name, and saves them into the map', async () => {
+    const map: AnswersMap = { firstName: 'Meera' };
+    await open('/name', map);
+    expect(screen.getByLabelText('First Name*')).toHaveValue('Meera');
+    await tap('Next');
+    expect(await screen.findByText('Please enter Last name')).toBeInTheDocument();
+    expect(names().at(-1)).toBe('/name');
+    fireEvent.change(screen.getByLabelText('Last Name*'), { target: { value: 'Iyer' } });
+    await tap('Next');
+    expect(names().at(-1)).toBe('/birth-date');
+    expect(map).toMatchObject({ firstName: 'Meera', middleName: '', lastName: 'Iyer' });
+  });
+
+  it('the primary number is shown as stored and never written', async () => {
+    const map: AnswersMap = { phoneCountryCode: '91', phoneNumber: '9800000003' };
+    await open('/primary-contact', map);
+    expect(screen.getByLabelText('Code')).toHaveValue('+91');
+    expect(screen.getByLabelText('Contact Number*')).toHaveValue('9800000003');
+    await tap('Next');
+    expect(map).toEqual({ phoneCountryCode: '91', phoneNumber: '9800000003' });
+    expect(names().at(-1)).toBe('/alternate-contact');
+  });
+
+  it('the address page goes on to the height page and marks no section', async () => {
+    await open('/address-route', {});
+    await tap('Next');
+    expect(names().at(-1)).toBe('/height-route');
+    expect(questionnaireCompleted.slice(0, 3)).toEqual([false, false, false]);
+  });
+
+  it('the waist is stored in centimetres', async () => {
+    const map: AnswersMap = {};
+    await open('/waist-route', map);
+    await tap('32');
+    expect(map['waistCircumference']).toBe('81.3');
+    expect(names().at(-1)).toBe('/bmi-route');
+  });
+});
+
+describe('the end of the personal chain', () => {
+  const chain = (): AnswersMap => ({
+    gender: 'f',
+    salutation: 'ms',
+    firstName: 'Meera',
+    lastName: 'Iyer',
+    dateOfBirth: Timestamp.fromMillis(Date.UTC(1980, 4, 1)),
+    phoneNumber: '9800000003',
+    height: '160',
+    weight: '60.0',
+  });
+
+  it('the income tap stores the chain keys-only, marks the section done and leaves the hub alone', async () => {
+    const map = chain();
+    await open('/income', map);
+    cloud.firestore.resetCounters();
+    await tap('Do Not Want To Share');
+    await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
+    expect(questionnaireCompleted[0]).toBe(true);
+    expect(await stored('UsersInfo/p1')).toEqual({
+      phoneNumber: '9800000003',
+      phoneCountryCode: '91',
+      gender: 'f',
+      salutation: 'ms',
+      firstName: 'Meera',
+      lastName: 'Iyer',
+      dateOfBirth: map['dateOfBirth'],
+    });
+    expect(await stored('Users/p1')).toEqual({ isDiabetic: 'no', height: '160', weight: '60.0', monthlyIncome: 'Do Not Want To Share' });
+    expect(GlobalUser.instance.firstName).toBe('Meera');
+  });
+
+  it('offline: the notice, the page and its choice stay; the same tap works once online', async () => {
+    const map = chain();
+    await open('/income', map);
+    online = false;
+    cloud.functions.faults.offline = true;
+    await tap('Not applicable');
+    expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
+    expect(names().at(-1)).toBe('/income');
+    expect(pressed('Not applicable')).toBe('true');
+    expect(questionnaireCompleted[0]).toBe(false);
+    expect((await stored('Users/p1'))['monthlyIncome']).toBeUndefined();
+    online = true;
+    cloud.functions.faults.offline = false;
+    await tap('Not applicable');
+    await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
+    expect((await stored('Users/p1'))['monthlyIncome']).toBe('Not applicable');
+  });
+
+  it('a write that fails says so and stays', async () => {
+    await open('/income', chain());
+    cloud.firestore.faults.failNext({ op: 'set', path: 'UsersInfo/p1' });
+    await tap('Not applicable');
+    expect(await screen.findByText('Something went wrong !!')).toBeInTheDocument();
+    expect(names().at(-1)).toBe('/income');
+  });
+
+  it('a double tap saves once and opens one hub', async () => {
+    await open('/income', chain());
+    cloud.firestore.resetCounters();
+    const button = screen.getAllByRole('button', { name: 'Not applicable' }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
+    expect(cloud.firestore.counters.writes).toBe(2);
+  });
+
+  it('in edit mode the tap only marks; Next saves and returns to the details screen', async () => {
+    const map = chain();
+    await open('/income', map, true);
+    await tap('Not applicable');
+    expect(names().at(-1)).toBe('/income');
+    await tap('Next');
+    await waitFor(() => expect(names().at(-1)).toBe('/personal-details'));
+    expect((await stored('Users/p1'))['monthlyIncome']).toBe('Not applicable');
+  });
+});
