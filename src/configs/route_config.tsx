@@ -27,6 +27,9 @@ import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
+import { ConsultHistoryArgs, ConsultScreenArgs } from '../model/consult_treatment_args';
+import type { ConsultHistoryAndTreatmentProps } from '../screens/juv_profile/consult_history/consult_and_treatment';
+import type { EditConsultsDetailsProps } from '../screens/juv_profile/consult_history/edit_consults_details_screen';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -125,6 +128,9 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// Consult history, treatment and the consult edit form.
+const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
+const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -236,6 +242,19 @@ const ROUTES: Record<string, Row> = {
     required: ['url', 'hideShare'],
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
+  }),
+  // Consult history, treatment and the consult edit form.
+  '/consult-treatment': withArgs<ConsultHistoryArgs>({
+    argClass: ConsultHistoryArgs,
+    errorText: 'Parameters Missing for Consult History Route',
+    required: ['historyData', 'extraData', 'isConsult', 'isTreatment'],
+    build: (a) => <ConsultHistoryAndTreatmentScreen historyData={a.historyData!} isConsult={a.isConsult!} isTreatment={a.isTreatment!} />,
+  }),
+  '/edit-consults-details': withArgs<ConsultScreenArgs>({
+    argClass: ConsultScreenArgs,
+    errorText: 'Parameters Missing for Edit Personal Details Route',
+    required: ['consultView', 'followUp', 'index', 'onSave'],
+    build: (a) => <EditConsultsDetailsScreen consultView={a.consultView} followUp={a.followUp} index={a.index} onSave={a.onSave} />,
   }),
 };
 

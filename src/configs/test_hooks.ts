@@ -38,6 +38,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installVitalsTestHooks(navigatorKey);
   // Loaded on its own, so the learning hooks add nothing to the first download.
   void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
+  void import('../screens/juv_profile/consult_history/consult_test_hooks').then((m) => m.installConsultTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };
