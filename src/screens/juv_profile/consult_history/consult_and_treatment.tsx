@@ -252,6 +252,8 @@ export function ConsultHistoryAndTreatmentScreen(props: ConsultHistoryAndTreatme
           <div
             ref={pagerRef}
             data-testid="consult-pages"
+            aria-label="Consult pages"
+            tabIndex={0}
             onScroll={(e) => {
               const el = e.currentTarget;
               if (el.clientWidth > 0) state.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
@@ -271,6 +273,7 @@ export function ConsultHistoryAndTreatmentScreen(props: ConsultHistoryAndTreatme
                 role="tabpanel"
                 aria-label={chipText(state.consultDates[i] ?? null)}
                 aria-hidden={i !== state.selectedIndex}
+                tabIndex={i === state.selectedIndex ? 0 : -1}
                 style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
               >
                 {consultHistoryDetailsCard(v)}

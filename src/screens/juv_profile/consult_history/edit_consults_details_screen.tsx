@@ -176,14 +176,14 @@ function textField(
 function multiSelect(state: EditConsultsDetailsScreenState, key: MultiKey, label: string): ReactNode {
   const table = MULTI_SELECTIONS[key];
   const initial = table.filter((o) => state.initial.selected[key].includes(Object.keys(o)[0]));
+  // Named on screen too: an unnamed list of choices says nothing of what it asks.
   return (
-    <div aria-label={label} role="group">
-      <MultiSelectDropDown
-        options={table}
-        initialSelection={initial}
-        onDone={(chosen) => state.onSelection(key, chosen)}
-      />
-    </div>
+    <MultiSelectDropDown
+      label={label}
+      options={table}
+      initialSelection={initial}
+      onDone={(chosen) => state.onSelection(key, chosen)}
+    />
   );
 }
 
