@@ -1,5 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
+import { shoot } from './support/screenshots';
 
 declare global {
   interface Window {
@@ -33,21 +34,6 @@ async function openChats(page: Page) {
   await expect(page.getByTestId('coach-mark')).toHaveCount(0);
   await tabs(page).getByRole('tab', { name: 'Chats' }).click();
   await expect(tiles(page)).toHaveCount(8);
-}
-
-/** Transitions finished, then a picture of the page at each phone size. */
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  for (const [width, height] of [
-    [390, 844],
-    [360, 640],
-  ]) {
-    await page.setViewportSize({ width, height });
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    const path = testInfo.outputPath(`${name}-${width}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name}-${width}`, { path, contentType: 'image/png' });
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
 }
 
 test('the Chats tab lists the chats and channels; a broadcast is read, searched, enlarged and kept offline', async ({ page }, testInfo) => {

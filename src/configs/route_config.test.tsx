@@ -11,6 +11,7 @@ import {
   ViewReferralArgs,
 } from '../model/route_args';
 import { Color } from '../utils/app_colors';
+import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { isExactInstance, RouteConfig } from './route_config';
 
 class HomeArgsSubclass extends HomeScreenArgs {}
@@ -30,6 +31,27 @@ describe('RouteConfig.generateRoute', () => {
   ])('%s gives the error route', (_case, name, args, message) => {
     const route = RouteConfig.generateRoute({ name, arguments: args });
     expect(route.settings.name).toBe(`Error Page with name ${message}`);
+  });
+
+  describe('the health-profile routes', () => {
+    const args = (status: string | null) => new ScreenArgs(status, {}, false, false);
+    it.each([
+      ['/personal-details', new HomeScreenArgs(4), 'Parameters Missing for  Personal Details Route'],
+      ['/edit-personal-details', undefined, 'Parameters Missing for Edit Personal Details Route'],
+      ['/medical-details', args(null), 'Parameters Missing for  Medical Details Route'],
+      ['/edit-medical-details', args(null), 'Parameters Missing for Edit Medical Details Route'],
+    ])('%s refuses %o', (name, given, message) => {
+      expect(RouteConfig.generateRoute({ name, arguments: given }).settings.name).toBe(`Error Page with name ${message}`);
+    });
+
+    it.each([
+      ['/personal-details', args(null)],
+      ['/edit-personal-details', args(null)],
+      ['/medical-details', args('true')],
+      ['/edit-medical-details', args('false')],
+    ])('%s opens with its arguments', (name, given) => {
+      expect(RouteConfig.generateRoute({ name, arguments: given }).settings.name).toBe(name);
+    });
   });
 
   it('keeps the requested name and argument on a screen route', () => {

@@ -9,6 +9,7 @@ import {
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  GroupChatArgs,
   HomeScreenArgs,
   PdfViewArgs,
   type Queries,
@@ -22,6 +23,7 @@ import {
 import type { ViewViewerProps } from '../screens/learning/view_viewer_screen';
 import type { AudioPlayerProps } from '../screens/learning/audio_player_screen';
 import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
+import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
@@ -128,6 +130,13 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
 const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// The group chat with an expert team.
+const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
+// Health profile: personal details and medical history, viewed and edited.
+const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/personal_details/personal_details_screen'), 'PersonalDetailsScreen');
+const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
+const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
+const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
 // Consult history, treatment and the consult edit form.
 const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
 const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
@@ -242,6 +251,37 @@ const ROUTES: Record<string, Row> = {
     required: ['url', 'hideShare'],
     build: (a) => <PDFViewScreen url={a.url} filePath={a.filePath} title={a.title} hideShare={a.hideShare} />,
     platformPage: true,
+  }),
+  // The group chat with an expert team.
+  '/group-chat': withArgs<GroupChatArgs>({
+    argClass: GroupChatArgs,
+    errorText: 'Parameters Missing for Group Chat Screen',
+    required: ['expertImageUrl', 'title', 'conversationId'],
+    build: (a) => <GroupChatScreen expertImageUrl={a.expertImageUrl} title={a.title} conversationId={a.conversationId} />,
+    platformPage: true,
+  }),
+  // Health profile: personal details and medical history, viewed and edited.
+  '/personal-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for  Personal Details Route',
+    build: (a) => <PersonalDetailsScreen userMap={a.userMap} isFromEdit={a.isFromEdit} />,
+  }),
+  '/medical-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for  Medical Details Route',
+    required: ['diabeticStatus'],
+    build: (a) => <MedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} isFromEdit={a.isFromEdit} />,
+  }),
+  '/edit-personal-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Edit Personal Details Route',
+    build: (a) => <EditPersonalDetailsScreen userMap={a.userMap} />,
+  }),
+  '/edit-medical-details': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Edit Medical Details Route',
+    required: ['diabeticStatus'],
+    build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
   }),
   // Consult history, treatment and the consult edit form.
   '/consult-treatment': withArgs<ConsultHistoryArgs>({

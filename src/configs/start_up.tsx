@@ -15,7 +15,6 @@ import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import { preloadScreens } from './route_config';
 import { Prefs } from '../services/prefs';
-import { installTestHooks } from './test_hooks';
 
 let zoneInstalled = false;
 
@@ -117,7 +116,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   await screens;
 
   installErrorZone();
-  if (BuildSettings.cloud === 'embedded') installTestHooks(navigatorKey);
+  // Browser-test hooks exist only on the embedded build, so they stay out of the first download.
+  if (BuildSettings.cloud === 'embedded') (await import('./test_hooks')).installTestHooks(navigatorKey);
   const root = createRoot(container);
   root.render(<StrictMode>{app}</StrictMode>);
   markStartUp('first render');

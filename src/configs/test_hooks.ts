@@ -12,6 +12,7 @@ import {
 import { installSessionTestHooks } from '../screens/landing/session_test_hooks';
 import { installDailyTestHooks } from '../screens/my_daily/daily_test_hooks';
 import { installVitalsTestHooks } from '../screens/my_daily/vitals/vitals_test_hooks';
+import { installProfileTestHooks } from '../screens/juv_profile/personal_details/profile_test_hooks';
 
 declare global {
   interface Window {
@@ -39,6 +40,8 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   // Loaded on its own, so the learning hooks add nothing to the first download.
   void import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks());
   void import('../screens/juv_profile/consult_history/consult_test_hooks').then((m) => m.installConsultTestHooks());
+  void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
+  installProfileTestHooks();
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

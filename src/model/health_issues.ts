@@ -52,7 +52,8 @@ const issue = (title: string, key: string, dateKey: string, children?: HealthIss
 const child = (title: string, key: string, dateKey: string) =>
   new HealthIssuesArgs({ title, key, dateKey, rowHeight: CHILD_ROW_HEIGHT });
 
-function buildHealthIssues(): HealthIssuesArgs[] {
+/** A fresh copy of the ten issues, nothing answered. */
+export function buildHealthIssues(): HealthIssuesArgs[] {
   return [
     issue('Hypertension', 'onHypertensionMedicine', 'onHypertensionMedicineSince'),
     issue('Thyroid', 'onThyroidMedicine', 'onThyroidMedicineSince'),
@@ -87,3 +88,4 @@ export const healthIssues: HealthIssuesArgs[] = buildHealthIssues();
 export function resetHealthIssues(): void {
   restoreInPlace(healthIssues, buildHealthIssues());
 }
+

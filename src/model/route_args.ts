@@ -144,3 +144,12 @@ export class BroadcastMessageDetailsArgs {
     readonly dateText: string,
   ) {}
 }
+
+/** Argument of "/expert-profile": the chat's title as the expert's name, the picture and the conversation. */
+export class ExpertProfileArgs {
+  constructor(
+    readonly name: string,
+    readonly imageUrl: string,
+    readonly conversationId: string,
+  ) {}
+}

@@ -391,6 +391,24 @@ describe('writes started without waiting', () => {
     expect(f.crashes.records).toHaveLength(1);
   });
 
+  it('the two profile documents merge together, and a failed batch changes neither', async () => {
+    signIn('p1');
+    await f.put({ 'UsersInfo/p1': { name: 'kept' }, 'Users/p1': { name: 'kept' } });
+    f.db.faults.failNext({ op: 'batch' });
+    await expect(
+      provider.updateUserInfoAndOtherData({ city: 'Pune' }, { height: 170 }),
+    ).rejects.toMatchObject({ code: 'unavailable' });
+    expect([await stored('UsersInfo/p1'), await stored('Users/p1')]).toEqual([
+      { name: 'kept' },
+      { name: 'kept' },
+    ]);
+    await provider.updateUserInfoAndOtherData({ city: 'Pune' }, { height: 170 });
+    expect([await stored('UsersInfo/p1'), await stored('Users/p1')]).toEqual([
+      { name: 'kept', city: 'Pune' },
+      { name: 'kept', height: 170 },
+    ]);
+  });
+
   it('an unawaited failure is reported once and raises nothing unhandled', async () => {
     signIn('p1');
     f.db.faults.setOffline(true);

@@ -204,6 +204,17 @@ export class FirestoreProvider {
     });
   }
 
+  /** Both profile documents merge-written in one batch: either both change or neither does. */
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
+    return startedWithoutWaiting(async () => {
+      const id = requireParticipantId();
+      const batch = this.db.batch();
+      batch.set(this.db.collection(USERS_INFO).doc(id), info, { merge: true });
+      batch.set(this.db.collection(USERS).doc(id), other, { merge: true });
+      await batch.commit();
+    });
+  }
+
   async getUserInfoData(): Promise<DocumentData> {
     return this.existingData(this.db.collection(USERS_INFO).doc(requireParticipantId()).get());
   }

@@ -38,6 +38,7 @@ const FORWARDS: [string, string, unknown[]][] = [
   ['getConsentData', 'getConsentData', []],
   ['updateUserOtherData', 'updateUserOtherData', [map]],
   ['updateUserInfo', 'updateUserInfoData', [map]],
+  ['updateUserInfoAndOtherData', 'updateUserInfoAndOtherData', [map, { height: 170 }]],
   ['checkUsersPortalUser', 'checkUsersPortalSupport', ['9876543210']],
   ['checkTestLoginIsAllowed', 'checkTestLoginIsAllowed', ['9876543210']],
   ['isUserExist', 'isUserExist', ['9876543210']],

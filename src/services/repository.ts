@@ -24,6 +24,10 @@ export class Repository {
     return this.provider.updateUserInfoData(data);
   }
 
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
+    return this.provider.updateUserInfoAndOtherData(info, other);
+  }
+
   checkUsersPortalUser(phoneNumber: string): Promise<boolean> {
     return this.provider.checkUsersPortalSupport(phoneNumber);
   }

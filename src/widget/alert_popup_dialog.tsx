@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
@@ -19,7 +20,7 @@ export class AlertPopupDialog {
    * "Please wait.." over the page while work runs. Back is refused; the caller closes it with a
    * navigator pop when the work ends, which completes the returned future.
    */
-  static showLoadingDialogForVitals(context: BuildContext): Promise<void> {
+  static showLoadingDialogForVitals(context: BuildContext, below?: ReactNode): Promise<void> {
     return showDialog<void>(context, {
       barrierDismissible: false,
       barrierColor: DIALOG_BARRIER_COLOR,
@@ -28,6 +29,7 @@ export class AlertPopupDialog {
         <Paper elevation={24} style={{ padding: '24px 32px', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
           <CircularProgress />
           <span style={{ fontSize: 16 }}>{AppMessages.instance.messages.lazyLoaderTxt}</span>
+          {below}
         </Paper>
       ),
     }).then(() => undefined);

@@ -29,6 +29,12 @@ export class ScrollController {
   private scroll(offset: number, behavior: ScrollBehavior): void {
     const el = this.element;
     if (!el) return;
+    if (typeof el.scrollTo !== 'function') {
+      // A view without smooth scrolling (a test DOM) still moves.
+      if (this.axis === 'vertical') el.scrollTop = offset;
+      else el.scrollLeft = offset;
+      return;
+    }
     if (this.axis === 'vertical') el.scrollTo({ top: offset, behavior });
     else el.scrollTo({ left: offset, behavior });
   }

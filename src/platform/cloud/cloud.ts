@@ -174,6 +174,7 @@ function http(): HttpClient {
 /** The app's HTTP client; on the embedded cloud, function addresses are answered in-process. */
 export const httpClient: HttpClient = {
   get: (url: string, opts?: HttpRequestOptions) => http().get(url, opts),
+  getWithoutRedirect: (url: string, opts?: HttpRequestOptions) => http().getWithoutRedirect(url, opts),
   post: (url: string, jsonBody: unknown, opts?: HttpRequestOptions) => http().post(url, jsonBody, opts),
   lookupHost: (host: string) => http().lookupHost(host),
 };

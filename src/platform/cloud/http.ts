@@ -1,6 +1,7 @@
 // The app's one HTTP client. Replies come back as status plus body text; the caller compares
 // the status before it decodes anything. A request that cannot reach a server, or gets no
 // answer within the time-out, fails with a SocketException.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { clock } from '../time';
 
 export const HTTP_TIMEOUT_MS = 30_000;
@@ -58,6 +59,12 @@ export interface HttpRequestOptions {
 
 export interface HttpClient {
   get(url: string, opts?: HttpRequestOptions): Promise<HttpResponse>;
+  /**
+   * A GET that hands back a redirect as it is (its "location" header) instead of following it.
+   * A browser's fetch cannot read a redirect it did not follow: there the reply has status 0 and
+   * no headers.
+   */
+  getWithoutRedirect(url: string, opts?: HttpRequestOptions): Promise<HttpResponse>;
   /** Sends `jsonBody` JSON-encoded. */
   post(url: string, jsonBody: unknown, opts?: HttpRequestOptions): Promise<HttpResponse>;
   /** Addresses the name resolves to; a SocketException when it cannot be resolved. */
@@ -69,6 +76,8 @@ export interface HttpRequest {
   url: string;
   headers: HttpHeaders;
   body: string | null;
+  /** True when a redirect is to be answered as it is, not followed. */
+  manualRedirect?: boolean;
   /** Aborted when the client gives up (time-out). */
   signal: AbortSignal;
 }
@@ -83,12 +92,24 @@ export interface InProcessRoute {
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
+/** A GET that does not follow redirects, as a phone's native HTTP stack offers it. */
+export type NativeGetWithoutRedirect = (url: string, headers: HttpHeaders) => Promise<HttpResponse>;
+
 export interface HttpClientOptions {
   fetch?: FetchFn;
   /** Consulted on every request, so routes registered later are seen. */
   routes?: () => readonly InProcessRoute[];
   timeoutMs?: number;
+  /** Used for getWithoutRedirect when given; on a phone the native stack is the default. */
+  nativeGetWithoutRedirect?: NativeGetWithoutRedirect | null;
 }
+
+const capacitorGetWithoutRedirect: NativeGetWithoutRedirect = async (url, headers) => {
+  const res = await CapacitorHttp.request({ url, method: 'GET', headers, disableRedirects: true, responseType: 'text' });
+  const replyHeaders: HttpHeaders = {};
+  for (const [k, v] of Object.entries(res.headers ?? {})) replyHeaders[k.toLowerCase()] = String(v);
+  return new HttpResponse(res.status, typeof res.data === 'string' ? res.data : '', replyHeaders);
+};
 
 class DefaultHttpClient implements HttpClient {
   private readonly fetchFn: FetchFn;
@@ -109,6 +130,10 @@ class DefaultHttpClient implements HttpClient {
 
   post(url: string, jsonBody: unknown, opts?: HttpRequestOptions): Promise<HttpResponse> {
     return this.send('POST', url, JSON.stringify(jsonBody), opts?.headers);
+  }
+
+  getWithoutRedirect(url: string, opts?: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send('GET', url, null, opts?.headers, true);
   }
 
   async lookupHost(host: string): Promise<string[]> {
@@ -133,6 +158,7 @@ class DefaultHttpClient implements HttpClient {
     url: string,
     body: string | null,
     headers: HttpHeaders = {},
+    manualRedirect = false,
   ): Promise<HttpResponse> {
     let parsed: URL;
     try {
@@ -142,8 +168,17 @@ class DefaultHttpClient implements HttpClient {
     }
     const route = this.routes().find((r) => r.handles(parsed));
     return this.withTimeout(async (signal) => {
-      if (route) return route.handle({ method, url, headers: { ...headers }, body, signal });
-      const res = await this.fetchFn(url, { method, headers, body: body ?? undefined, signal });
+      if (route) return route.handle({ method, url, headers: { ...headers }, body, signal, manualRedirect });
+      if (manualRedirect) {
+        const native =
+          this.opts.nativeGetWithoutRedirect === undefined
+            ? Capacitor.isNativePlatform()
+              ? capacitorGetWithoutRedirect
+              : null
+            : this.opts.nativeGetWithoutRedirect;
+        if (native) return native(url, { ...headers });
+      }
+      const res = await this.fetchFn(url, { method, headers, body: body ?? undefined, signal, ...(manualRedirect ? { redirect: 'manual' as const } : {}) });
       const replyHeaders: HttpHeaders = {};
       res.headers.forEach((v, k) => (replyHeaders[k] = v));
       return new HttpResponse(res.status, await res.text(), replyHeaders);

@@ -97,12 +97,13 @@ export class ChatUsersScreenState extends ScreenState {
 
   onTileTap(entry: ConversationEntry): void {
     const navigator = this.context.navigator;
-    let closed: Promise<unknown>;
     if (entry.type !== 'group') {
       void logEvent(CHATS_CARD_TAP_EVENT, {
         params: { groupName: entry.groupName, conversationId: entry.id, type: 'batch_broadcast' },
       });
-      closed = navigator.pushNamed('/broadcast', { arguments: new BroadcastArgs(typeLabel(entry.type), entry.id) });
+      const closed = navigator.pushNamed('/broadcast', { arguments: new BroadcastArgs(typeLabel(entry.type), entry.id) });
+      // The channel clears its unread count; the home badge follows once it closes.
+      void closed.then(() => new ExpertsChatUnreadCount().countAndListenUnreadCount());
     } else if (isLocked(entry, GlobalUser.instance)) {
       displayAlertOnLockIcon(this.context);
       return;
@@ -110,12 +111,11 @@ export class ChatUsersScreenState extends ScreenState {
       void logEvent(CHATS_CARD_TAP_EVENT, {
         params: { groupName: entry.expertName, conversationId: entry.id, type: 'group' },
       });
-      closed = navigator.pushNamed('/group-chat', {
+      // The chat recounts the home badge itself when it closes, once its unread reset landed.
+      void navigator.pushNamed('/group-chat', {
         arguments: new GroupChatArgs(entry.expertImageUrl ?? '', chatTitle(entry), entry.id),
       });
     }
-    // The opened screen clears its unread count; the home badge follows once it closes.
-    void closed.then(() => new ExpertsChatUnreadCount().countAndListenUnreadCount());
   }
 
   onAvatarTap(entry: ConversationEntry): void {

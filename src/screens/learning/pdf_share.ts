@@ -6,7 +6,7 @@ import type { BuildContext } from '../../platform/toolkit';
 import { getFileName } from '../../utils/url_helpers';
 import { logger } from '../../utils/logger';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
-import { LoadingDialog } from '../my_daily/loading_dialog';
+import { LoadingDialog } from '../../widget/loading_dialog';
 
 export const SHARE_FAILED = 'The document could not be shared. Please try again.';
 

@@ -10,7 +10,7 @@ import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
-import { LoadingDialog } from './loading_dialog';
+import { LoadingDialog } from '../../widget/loading_dialog';
 import { checkInternetConnectivityStatus } from '../../utils/online_check';
 
 export const DATA_ADDED = 'Data Added Successfully';

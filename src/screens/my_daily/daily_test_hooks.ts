@@ -14,14 +14,18 @@ declare global {
   }
 }
 
+/** The device's network, Firestore, Storage and the function host, off line or back together. */
+export function setEmbeddedCloudOffline(off: boolean): void {
+  const cloud = embeddedCloud();
+  setNetworkStatusSource(off ? { getStatus: async () => ({ connected: false, connectionType: 'none' }) } : null);
+  cloud.functions.faults.offline = off;
+  cloud.storage.faults.offline = off;
+  cloud.firestore.faults.setOffline(off);
+}
+
 export function installDailyTestHooks(): void {
   window.__zelvaneDaily = {
-    setOffline(off) {
-      const cloud = embeddedCloud();
-      setNetworkStatusSource(off ? { getStatus: async () => ({ connected: false, connectionType: 'none' }) } : null);
-      cloud.functions.faults.offline = off;
-      cloud.firestore.faults.setOffline(off);
-    },
+    setOffline: setEmbeddedCloudOffline,
     async documents(collection) {
       const snap = await embeddedCloud()
         .firestore.collection(collection)

@@ -9,7 +9,7 @@ import { showDialog, type BuildContext } from '../../platform/toolkit';
 import { Color } from '../../utils/app_colors';
 import { OnBoardingButton } from '../../widget/on_boarding_button';
 import type { DayLoad } from './daily_section';
-import { HorizontalNumberPicker } from './number_picker';
+import { HorizontalNumberPicker } from '../../widget/number_picker';
 
 export const SECTION_RED = '#F05A4E';
 const GREY_BLUE = '#8DA9BA';

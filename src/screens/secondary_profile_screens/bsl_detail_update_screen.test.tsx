@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '../../platform/cloud';
 import { setNetworkStatusSource } from '../../platform/device';
 import { DateTime, setClock } from '../../platform/time';
@@ -23,6 +23,9 @@ const vitals = (y: number, m: number, d: number, extra: DocumentData): DocumentD
 
 let f: Fixture;
 let app: App;
+
+// The route loads the screen's code on first use; load it up front so no case waits on it.
+beforeAll(() => import('./bsl_detail_update_screen'));
 
 beforeEach(async () => {
   f = await freshFixture();

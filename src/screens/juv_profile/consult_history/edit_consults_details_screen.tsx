@@ -18,7 +18,7 @@ import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { TextInputType, type TextInputFormatter } from '../../../widget/text_input';
-import { LoadingDialog } from '../../my_daily/loading_dialog';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { recordId } from './consult_view';
 import {
   applyConsultUpdate,

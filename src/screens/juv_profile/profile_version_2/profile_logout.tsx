@@ -11,7 +11,7 @@ import { logger } from '../../../utils/logger';
 import { AlertFrame } from '../../../widget/dialog_frame';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { logoutUser } from '../../landing/logout';
-import { LoadingDialog } from '../../my_daily/loading_dialog';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { checkInternetConnectivityStatus } from '../../../utils/online_check';
 
 /** Seams for tests: the connection check and the logout itself. */

@@ -11,7 +11,7 @@ import { ApiProvider } from '../../../services/api_provider';
 import { logEvent } from '../../../utils/analytics';
 import { logger } from '../../../utils/logger';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
-import { LoadingDialog } from '../../my_daily/loading_dialog';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { BslDetailsUpdateArgs } from '../../secondary_profile_screens/bsl_details_update_args';
 import { blank, isMap, parseDecimal, textOf, type ConsultHistoryLists, type Rec } from './consult_conversions';
 

@@ -127,7 +127,7 @@ export function showLearningBottomSheet(context: BuildContext, host: PhotoHost):
   });
 }
 
-function PhotoSheet({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+export function PhotoSheet({ onChoose }: { onChoose: (source: ImageSource) => void }) {
   const row = (source: ImageSource, label: string, icon: React.ReactNode) => (
     <ButtonBase
       onClick={() => onChoose(source)}

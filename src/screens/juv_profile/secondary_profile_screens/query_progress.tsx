@@ -16,7 +16,7 @@ import { FocusNode } from '../../../widget/focus_node';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../widget/text_editing_controller';
-import { LoadingDialog } from '../../my_daily/loading_dialog';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
 import { checkInternetConnectivityStatus } from '../../../utils/online_check';
 import { StatusChip } from './query';

@@ -15,7 +15,7 @@ import { Form, FormKey } from '../../../widget/form';
 import { OutlinedSelect } from '../../../widget/outlined_select';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../widget/text_editing_controller';
-import { LoadingDialog } from '../../my_daily/loading_dialog';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
 import { BackHandled, PAGE_BACKGROUND, PageButton } from './support_page';
 

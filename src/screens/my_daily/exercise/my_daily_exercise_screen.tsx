@@ -9,7 +9,7 @@ import { TextStyleUtility } from '../../../utils/text_style_utility';
 import { SwitchWidget } from '../../../widget/switch_widget';
 import { exerciseStore } from '../daily_save';
 import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
-import { HorizontalNumberPicker } from '../number_picker';
+import { HorizontalNumberPicker } from '../../../widget/number_picker';
 import { PICKER_BARRIER, SectionHint, SectionSaveButton } from '../section_widgets';
 import { pickerStart, valueText } from '../vitals_values';
 import {

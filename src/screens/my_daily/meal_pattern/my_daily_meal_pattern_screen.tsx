@@ -6,7 +6,7 @@ import { AppImages } from '../../../utils/app_images';
 import { SwitchWidget } from '../../../widget/switch_widget';
 import { vitalsStore } from '../daily_save';
 import { DailySectionState, useDailySection, type DailySectionProps } from '../daily_section';
-import { HorizontalNumberPicker } from '../number_picker';
+import { HorizontalNumberPicker } from '../../../widget/number_picker';
 import { openVitalLogs } from '../show_logs';
 import { SectionCard, SectionHint } from '../section_widgets';
 import { hasValue, readNumber } from '../vitals_values';

@@ -18,6 +18,7 @@ import { getAuthToken, saveDeviceDetails } from './devices';
 import { readHostedFile } from './hosted_files';
 import { jsonReply, type FunctionHandler, type HostContext } from './reply';
 import { addQuery } from './support';
+import { answerShortLink, shortLinkOrigin } from './short_links';
 import { getUserUniqueId } from './vendor';
 
 const FUNCTIONS: Record<string, FunctionHandler> = {
@@ -91,7 +92,7 @@ export class EmbeddedFunctionHost implements InProcessRoute {
   }
 
   handles(url: URL): boolean {
-    return this.baseUrls.some((b) => url.href.startsWith(b));
+    return this.baseUrls.some((b) => url.href.startsWith(b)) || url.origin === shortLinkOrigin();
   }
 
   lookupHost(host: string): Promise<string[]> | null {
@@ -102,6 +103,13 @@ export class EmbeddedFunctionHost implements InProcessRoute {
   }
 
   async handle(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url);
+    if (url.origin === shortLinkOrigin()) {
+      this.calls.push({ method: req.method, name: url.pathname, headers: req.headers, body: null });
+      if (this.faults.offline) throw new SocketException('Connection refused');
+      if (this.faults.hang) return hangUntilAborted(req.signal);
+      return answerShortLink(this.ctx.db, url);
+    }
     const base = this.baseUrls.find((b) => req.url.startsWith(b)) ?? '';
     const path = new URL(req.url).pathname.slice(new URL(base).pathname.length);
     this.calls.push({ method: req.method, name: path, headers: req.headers, body: parseBody(req.body) });

@@ -5,7 +5,10 @@ import { linkify } from '../../../../utils/linkify';
 import { FirestoreProvider } from '../../../../services/firestore_provider';
 import { freezeNow, freshFixture, signIn, type Fixture } from '../../../../services/firestore_provider/test_fixture';
 import { DateTime, setClock } from '../../../time';
-import { DEMO_GENERAL_BROADCAST_ID } from './chats';
+import { chatIdOf } from '../../../../screens/chat/chat_messages';
+import { fetchDataFromUrl, learningLinkOf } from '../../../../screens/chat/learning_link';
+import { Timestamp } from '../../../cloud';
+import { DEMO_CHAT_IDS, DEMO_DOCTOR_CHAT_ID, DEMO_GENERAL_BROADCAST_ID } from './chats';
 import { DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 
 const p = DEMO_PARTICIPANTS.india;
@@ -50,4 +53,38 @@ it('fills the general broadcast with six titled messages, one with a web and an 
   expect(snap.docs.map((d) => typeof d.get('title'))).toEqual(Array(6).fill('string'));
   const links = snap.docs.flatMap((d) => linkify(String(d.get('text'))).filter((s) => s.kind === 'link'));
   expect(links.map((l) => (l.kind === 'link' ? l.url.split(':')[0] : ''))).toEqual(['https', 'mailto']);
+});
+
+it('lists the participant by chat id in each group chat, and gives the Doctor three days of messages', async () => {
+  const own = await chatIdOf(p.participantId);
+  expect(own).toBe(DEMO_CHAT_IDS.participant);
+  const groups = (await f.db.collection(`Users/${p.participantId}/Conversations`).where('type', '==', 'group').get()).docs.map((d) => d.id);
+  expect(groups).toHaveLength(6);
+  for (const id of groups) {
+    const members = (await f.db.doc(`Conversations/${id}`).get()).get('members') as { chatId: string }[];
+    expect(members.map((m) => m.chatId)).toContain(own);
+    expect(members.some((m) => m.chatId !== own)).toBe(true);
+  }
+  const former = (await f.db.doc(`Conversations/${DEMO_DOCTOR_CHAT_ID}`).get()).get('deactiveMembers') as { chatId: string }[];
+
+  const docs = (await f.db.collection(`Conversations/${DEMO_DOCTOR_CHAT_ID}/Messages`).orderBy('createdAt', { descending: true }).get()).docs;
+  expect(docs.length).toBeGreaterThanOrEqual(25);
+  const times = docs.map((d) => (d.get('createdAt') as Timestamp).toMillis());
+  expect(times[0] - times[times.length - 1]).toBeGreaterThan(2 * 86_400_000);
+  expect(new Set(docs.map((d) => d.get('type')))).toEqual(new Set(['text', 'image', 'pdf']));
+  const ids = new Set(docs.map((d) => d.id));
+  const replies = docs.filter((d) => typeof d.get('repliedToMessageId') === 'string');
+  expect(replies.length).toBeGreaterThan(0);
+  for (const r of replies) expect(ids).toContain(r.get('repliedToMessageId'));
+  expect(docs.some((d) => d.get('senderId') === former[0].chatId)).toBe(true);
+  // The newest message is the one the Chats tab previews.
+  const entry = (await f.db.doc(`Users/${p.participantId}/Conversations/${DEMO_DOCTOR_CHAT_ID}`).get()).get('displayMessage');
+  expect(docs[0].get('text')).toBe(entry);
+
+  const link = docs.map((d) => learningLinkOf(String(d.get('text')))).find((l) => l !== null);
+  expect(link).toBeDefined();
+  // The function host answers it with a redirect carrying a seeded video's details.
+  const preview = await fetchDataFromUrl(link!);
+  expect(preview).toMatchObject({ type: 'mp4', contentId: expect.any(String) });
+  expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('type')).toBe('video');
 });

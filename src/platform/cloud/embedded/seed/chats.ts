@@ -2,6 +2,9 @@
 // its messages, the batch's own broadcast, and another batch's broadcast that must stay hidden.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime, Duration } from '../../../time';
+import { BuildSettings } from '../../../../configs/build_settings';
+import { SHORT_LINKS } from '../functions/short_links';
+import { pdfBytes } from './demo_media';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
 import type { SeedDocument } from './programme';
 
@@ -23,6 +26,22 @@ function initialsPicture(initials: string, fill: string): string {
 export function lapsedSupportWindows(now: DateTime): DocumentData {
   return { monitorSupportEndDate: at(now.subtract(Duration.days(1))) };
 }
+
+/** Chat ids (hex SHA-1 of the person's id) of the demo participant and the care team. */
+export const DEMO_CHAT_IDS = {
+  participant: 'f9319f7d073c8212d29f4c525b261392cc555931',
+  doctorId: '643b57422a5842a7fc67ff425bd2b9af91b07f3f',
+  dietExpertId: '28bece56eb51564d88bedb57190567efdf09bd1d',
+  exerciseExpertId: '8725285dddb8ffa2c4494fca93f3709685773097',
+  mentorId: '7b202f70a2d531c9b69111c316bba489eacac728',
+  monitorId: '88830e600e570767f5f4373c82a96ebe8061c6d4',
+  innerTransformationExpertId: 'f70e36da919341f56440c5c9b44e3f4d9600160c',
+  /** A diet expert who has left the Doctor's group. */
+  formerDietExpert: '0e26b47562bef1d94cc9d6d60e4d148b40dce28b',
+} as const;
+
+export const DEMO_DOCTOR_CHAT_ID = 'demoChatDoctor';
+export const DEMO_LEARNING_SHORT_LINK = 'walkAfterMeals';
 
 export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const ago = (minutes: number) => at(now.subtract(Duration.minutes(minutes)));
@@ -109,6 +128,9 @@ export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[]
       lastMessageTime: ago(9 * 24 * 60),
       unreadCount: 0,
     }),
+    ...groupConversations(p),
+    ...doctorMessages(now),
+    learningShortLink(),
     ...broadcastMessages(DEMO_GENERAL_BROADCAST_ID, now, [
       ['Welcome to the programme', 'Welcome aboard! Your care team is here for you every day of the programme.', 20],
       ['Hydration reminder', 'Aim for eight glasses of water today, and one more after your walk.', 12],
@@ -139,6 +161,130 @@ function broadcastMessages(conversationId: string, now: DateTime, messages: [tit
         messageType: 'text',
         senderId: 'demoBackOffice',
         type: 'broadcast',
+      },
+    ];
+  });
+}
+
+const GROUP_EXPERTS: [conversationId: string, expert: keyof typeof DEMO_EXPERTS][] = [
+  [DEMO_DOCTOR_CHAT_ID, 'doctorId'],
+  ['demoChatDiet', 'dietExpertId'],
+  ['demoChatExercise', 'exerciseExpertId'],
+  ['demoChatMentor', 'mentorId'],
+  ['demoChatMonitor', 'monitorId'],
+  ['demoChatITE', 'innerTransformationExpertId'],
+];
+
+/** Each group chat's document: its members (the participant and the expert) and who has left. */
+function groupConversations(p: DemoParticipant): SeedDocument[] {
+  return GROUP_EXPERTS.map(([id, key]): SeedDocument => {
+    const e = DEMO_EXPERTS[key];
+    return [
+      `Conversations/${id}`,
+      {
+        type: 'group',
+        members: [
+          { chatId: DEMO_CHAT_IDS.participant, name: `${p.firstName} ${p.lastName}` },
+          { chatId: DEMO_CHAT_IDS[key], name: `${e.firstName} ${e.lastName}` },
+        ],
+        deactiveMembers: id === DEMO_DOCTOR_CHAT_ID ? [{ chatId: DEMO_CHAT_IDS.formerDietExpert, name: 'Lata Kulkarni' }] : [],
+      },
+    ];
+  });
+}
+
+/** A one-page PDF as a data: address, small enough to sit in the message itself. */
+function pdfAddress(lines: string[]): string {
+  let bin = '';
+  for (const b of pdfBytes(lines)) bin += String.fromCharCode(b);
+  return `data:application/pdf;base64,${btoa(bin)}`;
+}
+
+function platePicture(): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">` +
+    `<rect width="480" height="360" fill="#F5EBDD"/><circle cx="240" cy="180" r="140" fill="#FFFFFF" stroke="#D5E2ED" stroke-width="8"/>` +
+    `<path d="M240 180 L240 40 A140 140 0 0 1 361 250 Z" fill="#7CB342"/><path d="M240 180 L361 250 A140 140 0 0 1 119 250 Z" fill="#FFB74D"/>` +
+    `<path d="M240 180 L119 250 A140 140 0 0 1 240 40 Z" fill="#E57373"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The web address the app's pages are served from (the seed runs in the page). */
+function ownOrigin(): string {
+  return globalThis.location?.origin ?? new URL(BuildSettings.webAddress).origin;
+}
+
+/** The learning link of the Doctor's chat: its redirect carries a seeded video's details. */
+function learningShortLink(): SeedDocument {
+  const origin = ownOrigin();
+  const target = new URL('/learning', BuildSettings.webAddress);
+  const details: Record<string, string> = {
+    videoUrl: `${origin}/assets/learning/demo_walk.mp4`,
+    thumbnail: `${origin}/assets/images/learning_video.png`,
+    name: 'A ten-minute walk after meals',
+    duration: '00:10',
+    type: 'mp4',
+    contentId: 'demoLearnVideoWalk',
+  };
+  for (const [k, v] of Object.entries(details)) target.searchParams.set(k, v);
+  return [`${SHORT_LINKS}/${DEMO_LEARNING_SHORT_LINK}`, { target: target.href }];
+}
+
+type Who = 'doctor' | 'me' | 'former';
+
+/** About thirty messages over the last three days, with a reply, a picture, a PDF and a learning link. */
+function doctorMessages(now: DateTime): SeedDocument[] {
+  const link = `${new URL(BuildSettings.dynamicLinkPrefix).origin}/${DEMO_LEARNING_SHORT_LINK}`;
+  const sender: Record<Who, string> = { doctor: DEMO_CHAT_IDS.doctorId, me: DEMO_CHAT_IDS.participant, former: DEMO_CHAT_IDS.formerDietExpert };
+  const receiver: Record<Who, string> = { doctor: DEMO_CHAT_IDS.participant, me: DEMO_CHAT_IDS.doctorId, former: DEMO_CHAT_IDS.participant };
+  // [minutes ago, who, text, extra keys]
+  const script: [number, Who, string, DocumentData?][] = [
+    [3 * 1440 - 60, 'doctor', 'Good morning Asha. How are you feeling after the first week?'],
+    [3 * 1440 - 62, 'me', 'Good morning doctor. Much better, less tired in the afternoons.'],
+    [3 * 1440 - 65, 'doctor', 'That is a good sign. Are you logging your fasting sugar every day?'],
+    [3 * 1440 - 70, 'me', 'Yes, every morning before breakfast.'],
+    [3 * 1440 - 75, 'doctor', 'What were the last three readings?'],
+    [3 * 1440 - 80, 'me', '128, 121 and 117.'],
+    [3 * 1440 - 85, 'doctor', 'Steadily coming down. Keep the same dinner time.'],
+    [3 * 1440 - 100, 'former', 'Hello Asha, I am handing your diet plan over to Priya from today. Wishing you well!'],
+    [2 * 1440 - 120, 'doctor', 'Here is how your plate should look at lunch.', { type: 'image', chatType: 'image', image: platePicture() }],
+    [2 * 1440 - 125, 'me', 'Half vegetables, a quarter protein and a quarter grains?'],
+    [2 * 1440 - 130, 'doctor', 'Exactly. Millets are better than white rice for the grains.'],
+    [2 * 1440 - 180, 'me', 'Can I have fruit in the evening?'],
+    [2 * 1440 - 185, 'doctor', 'One small fruit with the evening snack is fine. Avoid juices.'],
+    [2 * 1440 - 240, 'doctor', 'Your weekly summary is attached.', { type: 'pdf', chatType: 'pdf', pdf: pdfAddress(['Weekly vitals summary', '', 'Fasting sugar: 117 to 128 mg/dL', 'Weight: 71.2 kg', 'Blood pressure: 124/82']) }],
+    [2 * 1440 - 245, 'me', 'Thank you, I will read it tonight.'],
+    [2 * 1440 - 300, 'doctor', 'Please watch this short video - ' + link],
+    [2 * 1440 - 310, 'me', 'Watched it. I will walk after dinner from today.'],
+    [1440 - 200, 'doctor', 'How was the walk yesterday?'],
+    [1440 - 210, 'me', 'Twenty minutes, felt good.'],
+    [1440 - 215, 'doctor', 'Well done. Try twenty-five minutes this week.'],
+    [1440 - 400, 'me', 'My knee hurts a little on the stairs.'],
+    [1440 - 405, 'doctor', 'Take the lift for now and do the chair exercises from the library instead.'],
+    [1440 - 410, 'me', 'Okay, I will.', { repliedToMessageId: 'demoDoctorMsg22' }],
+    [1440 - 600, 'doctor', 'Remember to drink water before every meal.'],
+    [1440 - 605, 'me', 'Eight glasses yesterday.'],
+    [600, 'doctor', 'Good morning. Fasting reading today?'],
+    [590, 'me', '112 this morning.'],
+    [585, 'doctor', 'Excellent, the lowest so far.'],
+    [30, 'me', 'Should I change anything for the weekend?'],
+    [5, 'doctor', 'Your fasting sugar is steady this week. Keep the evening walk going.'],
+  ];
+  return script.map(([minutesAgo, who, text, extra], i): SeedDocument => {
+    const id = `demoDoctorMsg${String(i + 1).padStart(2, '0')}`;
+    return [
+      `Conversations/${DEMO_DOCTOR_CHAT_ID}/Messages/${id}`,
+      {
+        createdAt: at(now.subtract(Duration.minutes(minutesAgo))),
+        senderId: sender[who],
+        receiverId: receiver[who],
+        text,
+        type: 'text',
+        code: 'chat',
+        chatType: 'text',
+        autoGenerated: false,
+        ...(extra?.type === undefined ? { repliedToMessageId: null } : {}),
+        ...extra,
       },
     ];
   });

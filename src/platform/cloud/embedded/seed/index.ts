@@ -2,6 +2,7 @@ import type { Firestore } from '../../firestore_types';
 import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
 import { DEMO_PARTICIPANTS } from './demo_participants';
+import { healthProfileDocuments } from './health_profile';
 import { profileHubDocuments } from './profile_hub';
 import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
@@ -29,5 +30,6 @@ export async function loadDemoSeed(db: Firestore, storage?: Storage): Promise<vo
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
+  for (const [path, data] of healthProfileDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
   await batch.commit();
 }

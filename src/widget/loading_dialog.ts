@@ -1,6 +1,6 @@
-import type { NavigatorState, Route } from '../../platform/toolkit';
-import type { BuildContext } from '../../platform/toolkit';
-import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
+import type { NavigatorState, Route } from '../platform/toolkit';
+import type { BuildContext } from '../platform/toolkit';
+import { AlertPopupDialog } from './alert_popup_dialog';
 
 /**
  * The save's "Please wait.." dialog, closed through its own route so that a page or dialog that

@@ -1,0 +1,70 @@
+// Sending a picture or a document: the file is uploaded under "files/<epoch ms>_<name>", then
+// the message is stored under an id kept for every attempt, so a retry never doubles it.
+import { firestore, sanitizeFileName, storage, type TaskSnapshot } from '../../platform/cloud';
+import { clock } from '../../platform/time';
+import { AppBuckets } from '../../services/app_buckets';
+import { segment } from '../../services/firestore_provider/paths';
+import { logger } from '../../utils/logger';
+import { checkInternetConnectivityStatus, saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { attachmentMessageDocument } from './chat_messages';
+import { storeOnce } from './chat_outbox';
+
+export interface AttachmentSend {
+  conversationId: string;
+  senderId: string;
+  receiverId: string;
+  caption: string;
+  file: File;
+  kind: 'image' | 'pdf';
+}
+
+/** What one attempt keeps for the next: the message id and, once uploaded, the file's address. */
+export interface AttachmentAttempt {
+  messageId: string;
+  address?: string;
+}
+
+export function newAttempt(conversationId: string): AttachmentAttempt {
+  return { messageId: firestore().collection('Conversations').doc(segment(conversationId)).collection('Messages').doc().id };
+}
+
+/** `saveImage`: uploads the file and gives its download address. */
+export async function saveImage(file: File, onProgress?: (fraction: number) => void): Promise<string> {
+  const baseName = sanitizeFileName(file.name);
+  logger.log(`File Name : ${baseName}`);
+  const path = `files/${clock.now()}_${baseName}`;
+  const ref = storage(AppBuckets.instance.userDataBucket).ref(path);
+  const report = (s: TaskSnapshot) => onProgress?.(s.totalBytes > 0 ? s.bytesTransferred / s.totalBytes : 0);
+  await ref.putFile(file, { contentType: file.type || undefined }, report);
+  const address = await ref.getDownloadURL();
+  logger.log(`Uploaded ${path}`);
+  return address;
+}
+
+/** One attempt; the attempt record keeps the upload so a retry only stores the message. */
+export async function sendAttachment(
+  send: AttachmentSend,
+  attempt: AttachmentAttempt,
+  onProgress?: (fraction: number) => void,
+): Promise<AwaitedSaveOutcome> {
+  if (attempt.address === undefined) {
+    let online: boolean;
+    try {
+      online = await checkInternetConnectivityStatus();
+    } catch {
+      online = false;
+    }
+    if (!online) return 'offline';
+    try {
+      attempt.address = await saveImage(send.file, onProgress);
+    } catch (e) {
+      logger.log(`Upload failed ${e instanceof Error ? e.name : 'error'}`);
+      return 'failed';
+    }
+  }
+  const data = attachmentMessageDocument({ senderId: send.senderId, receiverId: send.receiverId, text: send.caption, kind: send.kind, address: attempt.address });
+  const ref = firestore().collection('Conversations').doc(segment(send.conversationId)).collection('Messages').doc(attempt.messageId);
+  const outcome = await saveWhenOnline('Attachment message', () => storeOnce(ref, data));
+  if (outcome === 'stored') logger.log(`Message stored ${attempt.messageId}`);
+  return outcome;
+}

@@ -1,0 +1,370 @@
+// The group chat's state: the conversation document (members, names, receiver), the live pages,
+// the outbox of typed messages, the reply being written, and the connection.
+import { GlobalUser, requireParticipantId } from '../../model/global_user';
+import { ExpertProfileArgs } from '../../model/route_args';
+import { firestore, reportUncaught, type CollectionReference, type DocumentData } from '../../platform/cloud';
+import { Timer, ScreenState } from '../../platform/toolkit';
+import { clock } from '../../platform/time';
+import { ExpertsChatUnreadCount } from '../../services/experts_chat_unread_count';
+import { segment } from '../../services/firestore_provider/paths';
+import { Repository } from '../../services/repository';
+import { logEvent } from '../../utils/analytics';
+import { logger } from '../../utils/logger';
+import { checkInternetConnectivityStatus, saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { FocusNode } from '../../widget/focus_node';
+import { ScrollController } from '../../widget/scroll_controller';
+import { SnackBarWidget } from '../../widget/snack_bar_widget';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { chatIdOf, mergeMessages, textMessageDocument, type ChatMessage } from './chat_messages';
+import { ChatOutbox, storeOnce, type OutboxEntry, type OutboxStore } from './chat_outbox';
+import { chatOutboxStore } from './chat_outbox_store';
+import { MessagePages } from './message_pages';
+import { sendAttachment, type AttachmentAttempt } from './attachment_send';
+
+export const CHAT_BACK_EVENT = 'chats_appbar_back_tap';
+/** How often the screen asks whether the connection came back (or went). */
+export const CONNECTION_POLL_MS = 5_000;
+
+export interface GroupChatScreenProps {
+  expertImageUrl: string;
+  title: string;
+  conversationId: string;
+}
+
+/** Where the conversation document stands: members decide whether anything is shown. */
+export type ConversationStatus = 'reading' | 'member' | 'not a member' | 'unreadable';
+
+type Member = { chatId: string; name: string };
+
+/** Active and former members, in list order; a malformed entry ends its list (as the names do). */
+export function membersOf(data: DocumentData): { members: Member[]; deactive: Member[] } | null {
+  if (!Array.isArray(data.members)) return null;
+  const read = (list: unknown): Member[] => {
+    const out: Member[] = [];
+    if (!Array.isArray(list)) return out;
+    for (const m of list) {
+      const chatId = (m as DocumentData | null)?.chatId;
+      const name = (m as DocumentData | null)?.name;
+      if (typeof chatId !== 'string' || typeof name !== 'string') break;
+      out.push({ chatId, name });
+    }
+    return out;
+  };
+  return { members: read(data.members), deactive: read(data.deactiveMembers) };
+}
+
+/** Adds names the maps lack; a name already known is kept. */
+export function getGroupMemberNames(members: readonly Member[], deactive: readonly Member[], user: GlobalUser = GlobalUser.instance): void {
+  for (const m of members) if (!user.userNamesById.has(m.chatId)) user.userNamesById.set(m.chatId, m.name);
+  for (const m of deactive) if (!user.deactiveUserNamesById.has(m.chatId)) user.deactiveUserNamesById.set(m.chatId, m.name);
+}
+
+/** Resets the unread count: at most one in flight, one more queued behind it. */
+export class UnreadReset {
+  private inFlight: Promise<void> | null = null;
+  private again = false;
+  private waiters: (() => void)[] = [];
+
+  constructor(private readonly reset: () => Promise<void>) {}
+
+  request(): void {
+    if (this.inFlight) {
+      this.again = true;
+      return;
+    }
+    this.inFlight = this.reset()
+      .catch(() => undefined)
+      .finally(() => {
+        this.inFlight = null;
+        if (this.again) {
+          this.again = false;
+          this.request();
+        } else {
+          for (const w of this.waiters.splice(0)) w();
+        }
+      });
+  }
+
+  /** Resolves once no reset runs or waits. */
+  settled(): Promise<void> {
+    if (!this.inFlight) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+}
+
+export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
+  ownChatId = '';
+  receiverId = '';
+  isOnline = true;
+  conversation: ConversationStatus = 'reading';
+  readonly messageController = new TextEditingController();
+  readonly inputFocus = new FocusNode();
+  readonly scrollController = new ScrollController();
+  replyToMessageId: string | null = null;
+  replyText: string | null = null;
+  replySenderName: string | null = null;
+  /** The merged list; null until the first page delivered. */
+  messages: ChatMessage[] | null = null;
+  isVitalsExpanded = false;
+  isDailyRxExpanded = false;
+  dailyRxDate = '';
+  pages: MessagePages | undefined;
+  outbox: ChatOutbox | undefined;
+
+  private readonly unread = new UnreadReset(() => new Repository().updateUnreadCount(this.props.conversationId));
+  private conversationRead: Promise<ConversationStatus> | undefined;
+  private poll: Timer | undefined;
+  private closed = false;
+  private delivered = false;
+
+  /** Injectable for tests; the app's is the box-backed store. */
+  constructor(private readonly outboxStore: () => Promise<OutboxStore> = chatOutboxStore) {
+    super();
+  }
+
+  override initState(): void {
+    this.unread.request();
+    void this.open();
+    // After the first frame, as a check of the connection that the page can show.
+    clock.setTimeout(() => void this.checkConnection(), 0);
+    this.poll = Timer.periodic(CONNECTION_POLL_MS, () => void this.checkConnection());
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.poll?.cancel();
+    this.pages?.close();
+    this.outbox?.close();
+    // The badge is recounted once the last reset landed, whichever screen opened the chat.
+    void this.unread.settled().then(() => new ExpertsChatUnreadCount().countAndListenUnreadCount());
+  }
+
+  private messagesRef(): CollectionReference {
+    return firestore().collection('Conversations').doc(segment(this.props.conversationId)).collection('Messages');
+  }
+
+  private async open(): Promise<void> {
+    const participantId = requireParticipantId();
+    this.ownChatId = await chatIdOf(participantId);
+    logger.log(`Logged In User ${participantId}`);
+    logger.log(`Logged In User Hash ${this.ownChatId}`);
+    const store = await this.outboxStore().catch((e: unknown) => {
+      reportUncaught(e, 'chat outbox');
+      return null;
+    });
+    if (this.closed) return;
+    if (store) {
+      this.outbox = new ChatOutbox(store, this.props.conversationId, (e) => this.storeEntry(e), () =>
+        this.setState(() => (this.messages = this.shownMessages())),
+      );
+      if (this.outbox.pending().length > 0) this.messages = this.shownMessages();
+    }
+    this.setState();
+    const status = await this.readConversation();
+    if (status === 'member') this.startPages();
+  }
+
+  /** Reads the conversation once it is readable; a send waits for this. */
+  readConversation(): Promise<ConversationStatus> {
+    if (!this.conversationRead) {
+      this.conversationRead = this.loadConversation().then((status) => {
+        if (status === 'unreadable') this.conversationRead = undefined;
+        this.setState(() => (this.conversation = status));
+        return status;
+      });
+    }
+    return this.conversationRead;
+  }
+
+  private async loadConversation(): Promise<ConversationStatus> {
+    let data: DocumentData | undefined;
+    try {
+      data = (await firestore().collection('Conversations').doc(segment(this.props.conversationId)).get()).data();
+    } catch (e) {
+      logger.log(`Conversation not read: ${e instanceof Error ? e.message : String(e)}`);
+      return 'unreadable';
+    }
+    const read = data ? membersOf(data) : null;
+    if (!read || !read.members.some((m) => m.chatId === this.ownChatId)) return 'not a member';
+    getGroupMemberNames(read.members, read.deactive);
+    const receiver = read.members.find((m) => m.chatId !== this.ownChatId);
+    if (receiver) this.receiverId = receiver.chatId;
+    return 'member';
+  }
+
+  private startPages(): void {
+    if (this.closed || this.pages) return;
+    this.pages = new MessagePages(
+      () => this.messagesRef(),
+      (_merged, added) => {
+        // The opening's reset covers what the first delivery brings.
+        if (added && this.delivered) this.unread.request();
+        this.delivered = true;
+        this.setState(() => (this.messages = this.shownMessages()));
+      },
+      (e) => logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    this.pages.requestNextPage();
+    void this.outbox?.flush();
+  }
+
+  /** The stored pages and the outbox's messages, each once, newest first. */
+  shownMessages(): ChatMessage[] {
+    const stored = this.pages?.merged() ?? [];
+    const pending: ChatMessage[] = (this.outbox?.pending() ?? []).map(({ entry, state }) => ({
+      id: entry.id,
+      pending: state,
+      typedAt: entry.typedAt,
+      data: { senderId: this.ownChatId, text: entry.text, type: 'text', repliedToMessageId: entry.repliedToMessageId },
+    }));
+    return mergeMessages([stored, pending]);
+  }
+
+  /** Asked by the list after each scroll and each delivery: near the oldest end, or not full, loads the next page. */
+  onListMetrics(remainingToOldest: number, viewportFull: boolean): void {
+    const screenHeight = this.context.mediaQuery.size.height;
+    if (!viewportFull || remainingToOldest <= 0.2 * screenHeight) this.pages?.requestNextPage();
+  }
+
+  async checkConnection(): Promise<void> {
+    let online: boolean;
+    try {
+      online = await checkInternetConnectivityStatus();
+    } catch {
+      online = false;
+    }
+    if (this.closed) return;
+    const cameBack = online && !this.isOnline;
+    if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
+    if (!cameBack) return;
+    // Back online: what the outage ended starts again.
+    const status = await this.readConversation();
+    if (status !== 'member' || this.closed) return;
+    if (!this.pages) this.startPages();
+    else {
+      this.pages.reopenFailed();
+      void this.outbox?.flush();
+    }
+  }
+
+  /** One attempt to store a typed message under its own id, waiting for the conversation first. */
+  private async storeEntry(entry: OutboxEntry): Promise<AwaitedSaveOutcome> {
+    if ((await this.readConversation()) !== 'member') return 'failed';
+    const data = textMessageDocument({ senderId: this.ownChatId, receiverId: this.receiverId, text: entry.text, repliedToMessageId: entry.repliedToMessageId });
+    const outcome = await saveWhenOnline('Chat message', () => storeOnce(this.messagesRef().doc(entry.id), data));
+    if (outcome !== 'stored') {
+      const online = outcome !== 'offline';
+      if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
+    }
+    return outcome;
+  }
+
+  // ---- composing ----
+
+  get canSend(): boolean {
+    return this.messageController.text.trim() !== '';
+  }
+
+  /** The send button: the text goes into the outbox before the field clears. */
+  onSendTap(): void {
+    void logEvent('chats_send_message_tap');
+    const text = this.messageController.text;
+    if (!this.outbox || text.trim() === '') return;
+    const entry: OutboxEntry = {
+      id: this.messagesRef().doc().id,
+      conversationId: this.props.conversationId,
+      text,
+      repliedToMessageId: this.replyToMessageId,
+      typedAt: clock.now(),
+    };
+    const sent = this.outbox.enqueue(entry);
+    sent.catch((e: unknown) => reportUncaught(e, 'chat outbox'));
+    this.setState(() => {
+      this.messageController.clear();
+      this.replyText = null;
+      this.replyToMessageId = null;
+    });
+    this.scrollController.jumpTo(0);
+  }
+
+  /** One attempt to send a picture or a document with the input text as its caption. */
+  async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSaveOutcome> {
+    if ((await this.readConversation()) !== 'member') return this.isOnline ? 'failed' : 'offline';
+    return sendAttachment(
+      { conversationId: this.props.conversationId, senderId: this.ownChatId, receiverId: this.receiverId, caption: this.messageController.text, file, kind },
+      attempt,
+      onProgress,
+    );
+  }
+
+  retryPending(): void {
+    void this.outbox?.flush();
+  }
+
+  startReply(m: ChatMessage, fromMenu: boolean): void {
+    const sender = typeof m.data.senderId === 'string' ? m.data.senderId : '';
+    this.replyToMessageId = m.id;
+    this.replySenderName = GlobalUser.instance.userNamesById.get(sender) ?? null;
+    logger.log(`Name: ${this.replySenderName}`);
+    this.replyToMessage(typeof m.data.text === 'string' ? m.data.text : '');
+    this.inputFocus.requestFocus();
+    if (fromMenu) void logEvent('event_group_reply_icon_tap');
+  }
+
+  replyToMessage(text: string): void {
+    this.setState(() => (this.replyText = text));
+  }
+
+  cancelReply(): void {
+    this.setState(() => {
+      this.replyText = null;
+      this.replyToMessageId = null;
+    });
+    void logEvent('event_group_reply_cancel_icon_tap');
+  }
+
+  async copyMessage(m: ChatMessage): Promise<void> {
+    this.inputFocus.unfocus();
+    void logEvent('event_group_copy_icon_tap');
+    const text = typeof m.data.text === 'string' ? m.data.text : '';
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch (e) {
+      logger.log(`Copy failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (this.mounted) new SnackBarWidget().showInSnackBar('Copied to clipboard', this.context);
+  }
+
+  // ---- panels and the app bar ----
+
+  toggleVitals(): void {
+    this.inputFocus.unfocus();
+    this.setState(() => (this.isVitalsExpanded = !this.isVitalsExpanded));
+  }
+
+  toggleDailyRx(): void {
+    this.inputFocus.unfocus();
+    this.setState(() => (this.isDailyRxExpanded = !this.isDailyRxExpanded));
+  }
+
+  onInputTap(): void {
+    if (this.isVitalsExpanded || this.isDailyRxExpanded) {
+      this.setState(() => {
+        this.isVitalsExpanded = false;
+        this.isDailyRxExpanded = false;
+      });
+    }
+  }
+
+  expertProfileTap(): void {
+    void this.context.navigator.pushNamed('/expert-profile', {
+      arguments: new ExpertProfileArgs(this.props.title, this.props.expertImageUrl, this.props.conversationId),
+    });
+  }
+
+  onBack(): void {
+    void logEvent(CHAT_BACK_EVENT);
+    this.context.navigator.pop();
+  }
+}

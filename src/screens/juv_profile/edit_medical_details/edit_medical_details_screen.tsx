@@ -1,0 +1,272 @@
+// The medical history form in four cards. It works on a copy of the view's map and its own
+// issue records, so back leaves the view (and every other screen) as stored.
+import Divider from '@mui/material/Divider';
+import type { HealthIssuesArgs } from '../../../model/health_issues';
+import {
+  diabeticTypes,
+  familyHistoryDescription,
+  methodsOfDiagnosis,
+  otherComplicationsList,
+  otherHealthProblemsInTypeOne,
+  stressBeforeDiabetes,
+} from '../../../model/option_tables';
+import { ScreenState, useScreenState } from '../../../platform/toolkit';
+import type { DateTime } from '../../../platform/time';
+import { logEvent } from '../../../utils/analytics';
+import { MultiSelectDialogField } from '../../../widget/multi_select_dialog_field';
+import { MultiSelectDropDown } from '../../../widget/multi_select_drop_down';
+import { SwitchWidget } from '../../../widget/switch_widget';
+import { TextInputType } from '../../../widget/text_input';
+import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
+import type { CommonButtonLabelsArgs } from '../../../model/common_button_labels_args';
+import type { Rec } from '../profile_version_2/consult_conversions';
+import {
+  EditCard,
+  EditPage,
+  FIELD_BORDER as BORDER,
+  FieldControllers,
+  fields,
+  YesNoBox,
+  type YesNo,
+} from '../personal_details/edit_page';
+import { initialMedicalForm, switchIssue, switchSubIssue, type MedicalForm } from './medical_form';
+import { saveMedicalDetails } from './medical_save';
+
+const EMPTY_DATE = (t: string) => (t === '' ? 'Please select date' : null);
+
+/** The form values chosen from an option table. */
+type Choice = 'diabeticType' | 'familyHistory' | 'stressBeforeDiabetes';
+
+type TextKey =
+  'reasonForStress' | 'otherHistory' | 'surgeries' | 'medicineAllergyDetails' | 'foodAllergyDetails';
+
+export interface EditMedicalDetailsProps {
+  diabeticStatus: string;
+  userMap: Rec;
+}
+
+export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetailsProps> {
+  readonly form: MedicalForm;
+  /** The form's own copy of the history map; picked dates go here, never into the view's map. */
+  readonly working: Rec;
+  readonly controllers = new FieldControllers<TextKey>((key) => this.form[key]);
+  private saving = false;
+
+  constructor(userMap: Rec) {
+    super();
+    this.working = { ...userMap };
+    this.form = initialMedicalForm(this.working);
+  }
+
+  set<K extends keyof MedicalForm>(key: K, value: MedicalForm[K]): void {
+    this.setState(() => (this.form[key] = value));
+  }
+
+  /** A date picked in the diabetic history card is also written into the working map at once. */
+  pickDate(
+    key: 'detectionDate' | 'insulinDate' | 'diabeticMedicineDate' | 'otherDiabeticMedicineDate',
+    mapKey: string,
+    d: DateTime,
+  ): void {
+    this.working[mapKey] = d;
+    this.set(key, d);
+  }
+
+  /** A Yes/No with a date: "No" clears the date. */
+  answer(
+    key: 'onInsulin' | 'onDiabeticMedicine' | 'onOtherDiabeticMedicine',
+    dateKey: 'insulinDate' | 'diabeticMedicineDate' | 'otherDiabeticMedicineDate',
+    v: YesNo,
+  ): void {
+    this.setState(() => {
+      this.form[key] = v;
+      if (v === 'No') this.form[dateKey] = null;
+    });
+  }
+
+  /** A Yes/No over a text: "No" clears the text. */
+  answerWithText(key: 'surgeryInPast' | 'medicineAllergy' | 'foodAllergy', textKey: TextKey, v: YesNo): void {
+    this.setState(() => {
+      this.form[key] = v;
+      if (v === 'No') {
+        this.form[textKey] = '';
+        this.controllers.of(textKey).text = '';
+      }
+    });
+  }
+
+  typed(key: TextKey, text: string): void {
+    this.form[key] = text;
+  }
+
+  switchIssue(issue: HealthIssuesArgs, on: boolean): void {
+    this.setState(() => switchIssue(issue, on));
+  }
+
+  switchSubIssue(sub: HealthIssuesArgs, on: boolean): void {
+    this.setState(() => switchSubIssue(sub, on));
+  }
+
+  issueDate(record: HealthIssuesArgs, d: DateTime): void {
+    this.setState(() => {
+      record.date = d;
+      record.focusedDay = d;
+    });
+  }
+
+  back(): void {
+    void logEvent('medical_history_edit_back');
+    this.context.navigator.pop();
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await saveMedicalDetails({
+        context: this.context,
+        diabeticStatus: this.props.diabeticStatus,
+        form: this.form,
+        working: this.working,
+      });
+    } finally {
+      this.saving = false;
+    }
+  }
+}
+
+const dateKeyOf = (d: DateTime | null | undefined) => (d ? String(d.millisecondsSinceEpoch) : 'none');
+
+export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
+  const s = useScreenState(() => new EditMedicalDetailsScreenState(props.userMap), props);
+  const f = s.form;
+  const pick = (label: string, table: readonly CommonButtonLabelsArgs[], key: Choice) =>
+    fields.dropdownWidget(label, table, (v) => s.set(key, v), f[key]);
+  const yesNo = (label: string, value: YesNo, onChanged: (v: YesNo) => void) => (
+    <YesNoBox label={label} value={value} onChanged={onChanged} />
+  );
+  // A field is drawn afresh whenever its date is changed from outside (a switch or "No" clearing it).
+  const dateField = (label: string, date: DateTime | null | undefined, onPicked: (d: DateTime) => void) => (
+    <ROVEDAzadIzivar
+      key={`${label}:${dateKeyOf(date)}`}
+      labelText={label}
+      width="100%"
+      initialDate={date ?? null}
+      onDateSelected={onPicked}
+      validator={EMPTY_DATE}
+    />
+  );
+  const text = (key: TextKey, label: string) =>
+    fields.editableTextField(BORDER, label, TextInputType.text, s.controllers.of(key), {
+      label,
+      onChanged: (t) => s.typed(key, t),
+    });
+  const issueRow = (record: HealthIssuesArgs, onSwitch: (on: boolean) => void, nested: boolean) => (
+    <div
+      key={record.key}
+      role="group"
+      aria-label={record.title}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: nested ? '8px 8px 8px 16px' : '8px 0',
+        background: nested ? '#FFFFFF' : undefined,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: 15, color: '#1F272E' }}>{record.title}</span>
+        <SwitchWidget value={record.value} onChanged={onSwitch} label={record.title} />
+      </div>
+      <div>{dateField('Date of Detection', record.date, (d) => s.issueDate(record, d))}</div>
+    </div>
+  );
+
+  return (
+    <EditPage
+      testId="edit-medical-details-screen"
+      title="Medical History"
+      onBack={() => s.back()}
+      onSave={() => void s.save()}
+    >
+      <EditCard title="Diabetic History">
+        {dateField('Date of Detection', f.detectionDate, (d) =>
+          s.pickDate('detectionDate', 'yearOfDetection', d),
+        )}
+        {yesNo('On Insulin?', f.onInsulin, (v) => s.answer('onInsulin', 'insulinDate', v))}
+        {f.onInsulin === 'Yes' &&
+          dateField('Insulin Date', f.insulinDate, (d) => s.pickDate('insulinDate', 'onInsulinSinceDate', d))}
+        {yesNo('On Diabetic Medicine?', f.onDiabeticMedicine, (v) =>
+          s.answer('onDiabeticMedicine', 'diabeticMedicineDate', v),
+        )}
+        {f.onDiabeticMedicine === 'Yes' &&
+          dateField('Diabetic Medicine Date', f.diabeticMedicineDate, (d) =>
+            s.pickDate('diabeticMedicineDate', 'onDiabeticMedicineSince', d),
+          )}
+        {yesNo('On Other Diabetic Medicine?', f.onOtherDiabeticMedicine, (v) =>
+          s.answer('onOtherDiabeticMedicine', 'otherDiabeticMedicineDate', v),
+        )}
+        {f.onOtherDiabeticMedicine === 'Yes' &&
+          dateField('Other Diabetic Medicine Date', f.otherDiabeticMedicineDate, (d) =>
+            s.pickDate('otherDiabeticMedicineDate', 'onOtherDiabeticMedicineSince', d),
+          )}
+        {pick('Diabetic Type?', diabeticTypes, 'diabeticType')}
+        {f.diabeticType === 'one' && (
+          <MultiSelectDialogField
+            buttonText="Health Problem in Type1"
+            title="Health Problem in Type1"
+            options={otherHealthProblemsInTypeOne}
+            selected={f.typeOneProblems}
+            onChanged={(v) => s.set('typeOneProblems', v)}
+          />
+        )}
+        <MultiSelectDialogField
+          buttonText="How was it Diagnosed"
+          title="How was it Diagnosed"
+          options={methodsOfDiagnosis}
+          selected={f.howDiagnosed}
+          onChanged={(v) => s.set('howDiagnosed', v)}
+        />
+        {pick('Family History', familyHistoryDescription, 'familyHistory')}
+        {pick('Any Stress Before Diabetes?', stressBeforeDiabetes, 'stressBeforeDiabetes')}
+        <MultiSelectDropDown
+          label="Other Complications"
+          options={otherComplicationsList}
+          initialSelection={otherComplicationsList.filter((o) =>
+            f.otherComplications.includes(Object.keys(o)[0] ?? ''),
+          )}
+          onDone={(selected) =>
+            s.set(
+              'otherComplications',
+              selected.map((o) => Object.keys(o)[0] ?? ''),
+            )
+          }
+        />
+        {text('otherHistory', 'Other History')}
+        {text('reasonForStress', 'Reason For Stress')}
+      </EditCard>
+      <EditCard title="Comorbidities & Complications">
+        {f.issues.map((issue) => (
+          <div key={issue.key}>
+            {issueRow(issue, (on) => s.switchIssue(issue, on), false)}
+            {issue.value &&
+              (issue.children ?? []).map((sub) => issueRow(sub, (on) => s.switchSubIssue(sub, on), true))}
+          </div>
+        ))}
+      </EditCard>
+      <EditCard title="History Of Surgery">
+        {yesNo('Surgery in Past?', f.surgeryInPast, (v) => s.answerWithText('surgeryInPast', 'surgeries', v))}
+        {f.surgeryInPast === 'Yes' && text('surgeries', 'Please Specify?')}
+      </EditCard>
+      <EditCard title="Allergies">
+        {yesNo('Medicine?', f.medicineAllergy, (v) =>
+          s.answerWithText('medicineAllergy', 'medicineAllergyDetails', v),
+        )}
+        {f.medicineAllergy === 'Yes' && text('medicineAllergyDetails', 'Please Sepecify?')}
+        <Divider />
+        {yesNo('Food?', f.foodAllergy, (v) => s.answerWithText('foodAllergy', 'foodAllergyDetails', v))}
+        {f.foodAllergy === 'Yes' && text('foodAllergyDetails', 'Please Sepecify?')}
+      </EditCard>
+    </EditPage>
+  );
+}

@@ -1,0 +1,51 @@
+// Save of the medical history form: behind the loading dialog, the history map written to the
+// Users document under the connection check and time limit. Only a stored write opens the view;
+// otherwise the dialog closes, the participant is told, and the form keeps every choice.
+import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
+import { Timestamp } from '../../../platform/cloud';
+import { clock } from '../../../platform/time';
+import type { BuildContext } from '../../../platform/toolkit';
+import { FirestoreProvider } from '../../../services/firestore_provider';
+import { Repository } from '../../../services/repository';
+import { logEvent } from '../../../utils/analytics';
+import { saveWhenOnline, type AwaitedSaveOutcome } from '../../../utils/online_check';
+import { LoadingDialog } from '../../../widget/loading_dialog';
+import { SnackBarWidget } from '../../../widget/snack_bar_widget';
+import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
+import type { Rec } from '../profile_version_2/consult_conversions';
+import { medicalMap, type MedicalForm } from './medical_form';
+
+export interface MedicalSaveTarget {
+  readonly context: BuildContext;
+  readonly diabeticStatus: string;
+  readonly form: MedicalForm;
+  /** The form's copy of the history map it was opened with. */
+  readonly working: Rec;
+}
+
+export async function saveMedicalDetails(target: MedicalSaveTarget): Promise<AwaitedSaveOutcome> {
+  const { context } = target;
+  void logEvent('medical_history_save');
+  const saved = medicalMap(target.form);
+  const dialog = LoadingDialog.show(context);
+  const outcome = await saveWhenOnline('Medical history', () =>
+    new Repository(new FirestoreProvider()).updateUserOtherData({
+      diabeticHistory: saved,
+      updatedAt: Timestamp.fromMillis(clock.now()),
+    }),
+  );
+  dialog.close();
+  if (outcome !== 'stored') {
+    new SnackBarWidget().showInSnackBar(
+      outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG,
+      context,
+    );
+    return outcome;
+  }
+  // The merge keeps what only the questionnaire writes, so the view is given the same picture.
+  const stored = { ...target.working, ...saved };
+  void context.navigator.pushNamed('/medical-details', {
+    arguments: new ScreenArgs(target.diabeticStatus, stored, false, true),
+  });
+  return outcome;
+}
