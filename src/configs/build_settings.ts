@@ -65,6 +65,10 @@ export const BuildSettings = {
   get labReportBucket(): string {
     return text('VITE_LAB_REPORT_BUCKET', 'juv-prod-userlabreports');
   },
+  /** The address the lab-report instructions name for help. */
+  get supportEmail(): string {
+    return text('VITE_SUPPORT_EMAIL', 'support@zelvane.example');
+  },
   get moxtraDomain(): string {
     return text('VITE_MOXTRA_DOMAIN');
   },

@@ -6,11 +6,16 @@ import {
   type RouteSettings,
 } from '../platform/toolkit';
 import {
+  AdherenceReportArgs,
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
   GroupChatArgs,
+  EditLabReportArgs,
+  FollowUpArgs,
+  HealthGoalArgs,
   HomeScreenArgs,
+  LCMQuestionsArgs,
   PdfViewArgs,
   type Queries,
   QueryArgs,
@@ -137,6 +142,19 @@ const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isF
 const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
 const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
 const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
+// Lab reports: upload, the list by consult, edit
+const LAB_REPORT_SCREENS = () => import('../screens/juv_profile/lab_reports/lab_reports_screens');
+const UploadLabReportScreen = lazyScreen(LAB_REPORT_SCREENS, 'UploadLabReportScreenPage');
+const ViewLabReportsScreen = lazyScreen(LAB_REPORT_SCREENS, 'ViewLabReportsScreenPage');
+const EditLabReportScreen = lazyScreen<{ reports: Record<string, unknown>[]; followUpsId: string }>(LAB_REPORT_SCREENS, 'EditLabReportScreen');
+// Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+const TRACKING_SCREENS = () => import('../screens/juv_profile/secondary_profile_screens/programme_tracking_screens');
+const ProgramAdherenceScreen = lazyScreen(TRACKING_SCREENS, 'ProgramAdherenceScreenPage');
+const LCMQuestionsScreen = lazyScreen<{ questionnaireId: string; userLcmId: string; isFromCalendar: boolean }>(TRACKING_SCREENS, 'LCMQuestionsScreenPage');
+const AdherenceReportScreen = lazyScreen<{ reportTitle: string; totalScore: number; answeredQuestions: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'AdherenceReportScreen');
+const FollowUpTestScreen = lazyScreen<{ treatmentData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'FollowUpTestScreen');
+const HealthGoalsScreen = lazyScreen<{ goalsData: readonly Record<string, unknown>[] }>(TRACKING_SCREENS, 'HealthGoalsScreen');
+const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(TRACKING_SCREENS, 'JUVVantorStatusScreen');
 // Consult history, treatment and the consult edit form.
 const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
 const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
@@ -282,6 +300,47 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Edit Medical Details Route',
     required: ['diabeticStatus'],
     build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
+  }),
+  // Lab reports: upload, the list by consult, edit
+  '/upload-labReport': { build: () => <UploadLabReportScreen /> },
+  '/view-labReport': { build: () => <ViewLabReportsScreen /> },
+  '/edit-labReport': withArgs<EditLabReportArgs>({
+    argClass: EditLabReportArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    required: ['reports', 'followUpsId'],
+    build: (a) => <EditLabReportScreen reports={a.reports} followUpsId={a.followUpsId} />,
+  }),
+  // Programme tracking: questionnaires, adherence report, follow-up tests, goals, programme status.
+  '/program-adherence': { build: () => <ProgramAdherenceScreen /> },
+  '/lcm-questions': withArgs<LCMQuestionsArgs>({
+    argClass: LCMQuestionsArgs,
+    errorText: 'Parameters Missing for LCM Questions Screen',
+    required: ['questionnaireId', 'userLcmId', 'isFromCalendar'],
+    build: (a) => <LCMQuestionsScreen questionnaireId={a.questionnaireId} userLcmId={a.userLcmId} isFromCalendar={a.isFromCalendar} />,
+  }),
+  '/adherence-report': withArgs<AdherenceReportArgs>({
+    argClass: AdherenceReportArgs,
+    errorText: 'Parameters Missing for Adherence Report Screen',
+    required: ['reportTitle', 'totalScore', 'answeredQuestions'],
+    build: (a) => <AdherenceReportScreen reportTitle={a.reportTitle} totalScore={a.totalScore} answeredQuestions={a.answeredQuestions} />,
+  }),
+  '/follow-up': withArgs<FollowUpArgs>({
+    argClass: FollowUpArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['treatmentData'],
+    build: (a) => <FollowUpTestScreen treatmentData={a.treatmentData} />,
+  }),
+  '/goals': withArgs<HealthGoalArgs>({
+    argClass: HealthGoalArgs,
+    errorText: 'Parameters Missing for Follow Up Screen',
+    required: ['goalsData'],
+    build: (a) => <HealthGoalsScreen goalsData={a.goalsData} />,
+  }),
+  '/vantor-status': withArgs<ScreenArgs>({
+    argClass: ScreenArgs,
+    errorText: 'Parameters Missing for Vantor Status Screen',
+    required: ['userMap'],
+    build: (a) => <JUVVantorStatusScreen userMap={a.userMap} />,
   }),
   // Consult history, treatment and the consult edit form.
   '/consult-treatment': withArgs<ConsultHistoryArgs>({

@@ -42,6 +42,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   void import('../screens/juv_profile/consult_history/consult_test_hooks').then((m) => m.installConsultTestHooks());
   void import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks());
   installProfileTestHooks();
+  void import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks());
   window.__zelvane = {
     pushNamed: (name, args) => void navigatorKey.currentState?.pushNamed(name, { arguments: args }),
   };

@@ -153,3 +153,14 @@ export class ExpertProfileArgs {
     readonly conversationId: string,
   ) {}
 }
+
+/**
+ * Argument of "/edit-labReport": the consult's uploaded-report entries as the list screen holds
+ * them, and that consult's id.
+ */
+export class EditLabReportArgs {
+  constructor(
+    readonly reports: Record<string, unknown>[],
+    readonly followUpsId: string,
+  ) {}
+}

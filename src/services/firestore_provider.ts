@@ -501,9 +501,14 @@ export class FirestoreProvider {
     return startedWithoutWaiting(() => consults.writeConsult(this.db, id, record));
   }
 
-  /** Stores a new lab-report record and gives its id. */
-  async saveUserLabReport(report: DocumentData): Promise<string> {
-    return consults.addLabReport(this.db, report);
+  /** An id for a lab-report record about to be stored. */
+  newLabReportId(): string {
+    return consults.newLabReportId(this.db);
+  }
+
+  /** Stores a new lab-report record under the id made for it and gives that id. */
+  async saveUserLabReport(report: DocumentData, id: string): Promise<string> {
+    return consults.addLabReport(this.db, report, id);
   }
 
   updateUserLabReport(report: DocumentData, id: string): Promise<void> {

@@ -302,7 +302,7 @@ describe('consult records', () => {
 
 describe('lab-report records', () => {
   it('adds a report, updates it and deletes it', async () => {
-    const id = await provider.saveUserLabReport({ userId: 'p1', remark: 'fasting' });
+    const id = await provider.saveUserLabReport({ userId: 'p1', remark: 'fasting' }, provider.newLabReportId());
     expect(await stored(`UserLabReports/${id}`)).toEqual({ userId: 'p1', remark: 'fasting' });
     await provider.updateUserLabReport({ remark: 'after meal' }, id);
     expect(await stored(`UserLabReports/${id}`)).toEqual({ userId: 'p1', remark: 'after meal' });
@@ -312,7 +312,14 @@ describe('lab-report records', () => {
 
   it('raises a failed add to the caller', async () => {
     f.db.faults.setOffline(true);
-    await expect(provider.saveUserLabReport({ userId: 'p1' })).rejects.toBeInstanceOf(FirestoreError);
+    await expect(provider.saveUserLabReport({ userId: 'p1' }, 'r1')).rejects.toBeInstanceOf(FirestoreError);
+  });
+
+  it('an add sent twice under its id leaves one record', async () => {
+    const id = provider.newLabReportId();
+    await provider.saveUserLabReport({ userId: 'p1', remark: 'a' }, id);
+    await provider.saveUserLabReport({ userId: 'p1', remark: 'a' }, id);
+    expect((await f.db.collection('UserLabReports').get()).docs.map((d) => d.id)).toEqual([id]);
   });
 
   it('reports an update of a missing report without creating it', async () => {

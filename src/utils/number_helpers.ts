@@ -29,3 +29,13 @@ const REAL_NUMBER = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+
 export function isNumeric(text: string): boolean {
   return REAL_NUMBER.test(text);
 }
+
+/** A stored score or rating as a number; absent, or anything that is no number, counts as 0. */
+export function numberOrZero(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}

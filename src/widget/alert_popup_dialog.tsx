@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { GlobalUser } from '../model/global_user';
-import { showDialog, type BuildContext } from '../platform/toolkit';
+import { showDialog, useValueListenable, type BuildContext, type ValueListenable } from '../platform/toolkit';
 import { Color } from '../utils/app_colors';
 import { AppMessages } from '../utils/app_messages';
 import { logger } from '../utils/logger';
@@ -13,6 +13,16 @@ import { OnBoardingButton } from './on_boarding_button';
 
 const RED = new Color(0xfff05a4e);
 const WHITE = new Color(0xffffffff);
+
+/** A line under "Please wait.." saying how far long work has come. */
+export function ProgressLine({ progress }: { progress: ValueListenable<string> }) {
+  const text = useValueListenable(progress);
+  return (
+    <span role="status" style={{ fontSize: 14, color: '#5B6B76' }}>
+      {text}
+    </span>
+  );
+}
 
 /** The app's standard dialogs; create one at each use. */
 export class AlertPopupDialog {

@@ -1,6 +1,7 @@
+import { createElement } from 'react';
 import type { NavigatorState, Route } from '../platform/toolkit';
-import type { BuildContext } from '../platform/toolkit';
-import { AlertPopupDialog } from './alert_popup_dialog';
+import type { BuildContext, ValueListenable } from '../platform/toolkit';
+import { AlertPopupDialog, ProgressLine } from './alert_popup_dialog';
 
 /**
  * The save's "Please wait.." dialog, closed through its own route so that a page or dialog that
@@ -12,10 +13,11 @@ export class LoadingDialog {
     private readonly route: Route<unknown> | undefined,
   ) {}
 
-  static show(context: BuildContext): LoadingDialog {
+  /** `progress`, when given, is shown as a line under "Please wait..". */
+  static show(context: BuildContext, progress?: ValueListenable<string>): LoadingDialog {
     const navigator = context.navigator;
     const before = navigator.currentRoute;
-    void AlertPopupDialog.showLoadingDialogForVitals(context);
+    void AlertPopupDialog.showLoadingDialogForVitals(context, progress && createElement(ProgressLine, { progress }));
     const route = navigator.currentRoute;
     return new LoadingDialog(navigator, route !== before ? route : undefined);
   }

@@ -1,6 +1,7 @@
-// Picking one picture from the gallery or the camera. In a browser the file chooser stands in for
-// both (with the rear camera preferred for "camera"); the picture is then fitted into the size
-// limit and encoded again as JPEG at the quality asked, as the phone picker does.
+// Picking one picture from the gallery or the camera, or one document from the device's files.
+// In a browser the file chooser stands in for all three (with the rear camera preferred for
+// "camera"); a picture is then fitted into the size limit and encoded again as JPEG at the
+// quality asked, as the phone picker does. A document comes as it lies.
 import { decodeImage, encodeRegion, withExtension } from './image_canvas';
 
 export type ImageSource = 'gallery' | 'camera';
@@ -30,12 +31,12 @@ export function fitScale(width: number, height: number, maxWidth = Infinity, max
   return Math.min(1, maxWidth / width, maxHeight / height);
 }
 
-function chooseFile(options: PickImageOptions): Promise<File | null> {
+function chooseFile(accept: string, capture?: 'user' | 'environment'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
-    if (options.source === 'camera') input.capture = options.preferredCameraDevice === 'front' ? 'user' : 'environment';
+    input.accept = accept;
+    if (capture) input.capture = capture;
     input.style.display = 'none';
     let done = false;
     const finish = (file: File | null) => {
@@ -53,7 +54,8 @@ function chooseFile(options: PickImageOptions): Promise<File | null> {
 
 export class BrowserImagePicker implements ImagePicker {
   async pickImage(options: PickImageOptions): Promise<PickedFile | null> {
-    const file = await chooseFile(options);
+    const camera = options.source === 'camera';
+    const file = await chooseFile('image/*', camera ? (options.preferredCameraDevice === 'front' ? 'user' : 'environment') : undefined);
     if (!file) return null;
     const image = await decodeImage(file);
     try {
@@ -81,8 +83,44 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** Picking one document (a file of any kind unless `accept` narrows it) from the device's files. */
+export interface FilePicker {
+  /** The file, or null when the participant chose none; fails when it cannot be read. */
+  pickFile(options?: { accept?: string }): Promise<PickedFile | null>;
+}
+
+export class BrowserFilePicker implements FilePicker {
+  async pickFile(options: { accept?: string } = {}): Promise<PickedFile | null> {
+    const file = await chooseFile(options.accept ?? '');
+    return file ? { name: file.name, blob: file } : null;
+  }
+}
+
+/** Test stand-in: gives the queued results in turn (a file, null for none, an error to fail). */
+export class FakeFilePicker implements FilePicker {
+  readonly calls: { accept?: string }[] = [];
+  constructor(readonly results: (PickedFile | null | Error)[] = []) {}
+
+  async pickFile(options: { accept?: string } = {}): Promise<PickedFile | null> {
+    this.calls.push(options);
+    const next = this.results.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
 // Made on first use, so start-up builds none of it.
 let picker: ImagePicker | null = null;
+let files: FilePicker | null = null;
+
+export function filePicker(): FilePicker {
+  return (files ??= new BrowserFilePicker());
+}
+
+/** Replaces the file picker (a native build, tests); null restores the browser's. */
+export function setFilePicker(next: FilePicker | null): void {
+  files = next;
+}
 
 export function imagePicker(): ImagePicker {
   return (picker ??= new BrowserImagePicker());

@@ -18,8 +18,7 @@ import type { AwaitedSaveOutcome } from '../../utils/online_check';
 import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { useControllerText, type TextEditingController } from '../../widget/text_editing_controller';
-import { imagePicker, isGranted, permissions, type Permission } from '../../platform/device';
-import { filePicker } from './attachment_device_standin';
+import { filePicker, imagePicker, isGranted, permissions, type Permission } from '../../platform/device';
 import { newAttempt } from './attachment_send';
 import type { GroupChatScreenState } from './group_chat_state';
 import { PdfFilePreview } from './pdf_file_preview';
@@ -73,7 +72,8 @@ async function documents(state: GroupChatScreenState, sheet: BuildContext): Prom
   if (!ok) return;
   let file: File | null;
   try {
-    file = await filePicker().pickFile();
+    const picked = await filePicker().pickFile();
+    file = picked && (picked.blob instanceof File ? picked.blob : new File([picked.blob], picked.name, { type: picked.blob.type }));
   } catch (e) {
     if (ok !== 'granted') throw e;
     failedPick(e, state.context);

@@ -5,12 +5,11 @@ import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
 import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
 import { EmbeddedAnalytics, Timestamp, type DocumentData } from '../../platform/cloud';
-import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
+import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { renderWithNavigator, type Harness } from '../../widget/test_harness';
 import { dailyCloud, PARTICIPANT, type DailyCloud } from '../my_daily/daily_test_support';
-import { setFilePicker } from './attachment_device_standin';
 import { chatIdOf } from './chat_messages';
 import { GroupChatScreen } from './group_chat_screen';
 
@@ -236,7 +235,7 @@ describe('attachments', () => {
     if (answer) perms.answers[permission as 'storage'] = [answer];
     setPermissionHandler(perms);
     setImagePicker(new FakeImagePicker([picture]));
-    setFilePicker({ pickFile: async () => new File(['x'], 'notes.txt', { type: 'text/plain' }) });
+    setFilePicker({ pickFile: async () => ({ name: 'notes.txt', blob: new File(['x'], 'notes.txt', { type: 'text/plain' }) }) });
     await c.put(conversation());
     await openChat();
     const sheet = await openSheet();
@@ -263,7 +262,7 @@ describe('attachments', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       setPermissionHandler(new FakePermissions({ storage: 'granted' }));
-      setFilePicker({ pickFile: async () => new File(['not a real pdf'], 'lab report.pdf', { type: 'application/pdf' }) });
+      setFilePicker({ pickFile: async () => ({ name: 'lab report.pdf', blob: new File(['not a real pdf'], 'lab report.pdf', { type: 'application/pdf' }) }) });
       await c.put(conversation());
       await openChat();
       type('My report');

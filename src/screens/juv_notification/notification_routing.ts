@@ -14,22 +14,15 @@ import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { checkDateType } from '../../utils/date_helpers';
+import { numberOrZero } from '../../utils/number_helpers';
 import { getConsultationData, getTreatmentData } from '../juv_profile/profile_version_2/consult_conversions';
 import { getPhysicalMeasurementData } from './consult_conversions';
-
-/** A stored score or rating as a number; absent, or anything that is no number, counts as 0. */
-export function numberOrZero(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const mapsOf = (v: unknown) =>
   Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+
+export { numberOrZero };
 
 const CONSULT_SECTIONS = new Set(['consult_history', 'physical_measurement']);
 

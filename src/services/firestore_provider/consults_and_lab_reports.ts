@@ -30,9 +30,18 @@ export function writeConsult(db: Firestore, id: string, record: DocumentData): P
   return db.collection(CONSULTS).doc(segment(id)).update(record);
 }
 
-export async function addLabReport(db: Firestore, report: DocumentData): Promise<string> {
-  const ref = await db.collection(LAB_REPORTS).add(report);
-  return ref.id;
+/** A fresh id from the store's generator, for a record not written yet. */
+export function newLabReportId(db: Firestore): string {
+  return db.collection(LAB_REPORTS).doc().id;
+}
+
+/**
+ * Sets the record under its id, made once before the first attempt: a write whose answer was
+ * lost and is sent again lands on the same document, never on a second one.
+ */
+export async function addLabReport(db: Firestore, report: DocumentData, id: string): Promise<string> {
+  await db.collection(LAB_REPORTS).doc(segment(id)).set(report);
+  return id;
 }
 
 export async function writeLabReport(db: Firestore, report: DocumentData, id: string): Promise<void> {

@@ -69,7 +69,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   let seeding: Promise<void> | null = null;
   const writeDemoSeed = () =>
     (seeding ??= seedDue
-      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage.bucket(BuildSettings.userDataBucket)))
+      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage.bucket(BuildSettings.userDataBucket), storage.bucket(BuildSettings.labReportBucket)))
       : Promise.resolve());
   if (opts.seed === true) await writeDemoSeed();
 

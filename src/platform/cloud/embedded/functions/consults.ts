@@ -82,6 +82,18 @@ function applyEntries(existing: unknown, entries: LabReportEntry[]): DocumentDat
   return list;
 }
 
+/** The id of the participant's consult that already lists one of the added reports, if any. */
+async function consultHolding(ctx: HostContext, userId: string, entries: LabReportEntry[]): Promise<string | null> {
+  const added = new Set(entries.filter((e) => e.type === 'add').map((e) => e.reportId));
+  if (added.size === 0) return null;
+  const consults = await ctx.db.collection(CONSULTS).where('patientId', '==', userId).get();
+  const holding = consults.docs.find((d) => {
+    const list: unknown = d.get('otherInvestigation');
+    return Array.isArray(list) && list.some((x) => isJsonObject(x) && added.has(x.labReportId as string));
+  });
+  return holding?.id ?? null;
+}
+
 export async function addNewConsultOnLabUpload(ctx: HostContext, body: JsonObject): Promise<HttpResponse> {
   const userId = idText(body, 'userId');
   const entries = readEntries(body.labReports);
@@ -95,15 +107,18 @@ export async function addNewConsultOnLabUpload(ctx: HostContext, body: JsonObjec
   }
   if (!(await participantExists(ctx, userId))) return notFound('Participant not found');
 
-  if (typeof followUpsId === 'string' && followUpsId !== '') {
-    const ref = ctx.db.collection(CONSULTS).doc(followUpsId);
+  // An announcement sent again (its first reply was lost) joins the consult it already made.
+  const targetId =
+    typeof followUpsId === 'string' && followUpsId !== '' ? followUpsId : await consultHolding(ctx, userId, entries);
+  if (targetId) {
+    const ref = ctx.db.collection(CONSULTS).doc(targetId);
     const snap = await ref.get();
     if (!snap.exists || snap.get('patientId') !== userId) return notFound('Consult not found');
     await ref.update({
       otherInvestigation: applyEntries(snap.get('otherInvestigation'), entries),
       updatedAt: FieldValue.serverTimestamp(),
     });
-    return jsonReply(200, { status: 200, message: 'Lab reports added to consult', data: { followUpsId } });
+    return jsonReply(200, { status: 200, message: 'Lab reports added to consult', data: { followUpsId: targetId } });
   }
   // No consult open: the reports start a new one for the care team to schedule.
   const ref = ctx.db.collection(CONSULTS).doc();

@@ -150,6 +150,12 @@ describe('faults', () => {
     ]);
     expect((await call('getUserUniqueId', { userId: 'p1', type: 'participant' })).status).not.toBe(503);
   });
+
+  it('a one-shot reply answers the next call only', async () => {
+    cloud.functions.faults.replyOnce('getAuthToken', { status: 500, body: '' });
+    expect((await call('getAuthToken', {})).status).toBe(500);
+    expect((await call('getAuthToken', {})).status).not.toBe(500);
+  });
 });
 
 describe('getUserUniqueId', () => {
@@ -243,6 +249,17 @@ describe('addNewConsultOnLabUpload', () => {
         isVerified: true,
       },
     ]);
+  });
+
+  it('without a consult opens one, and the same announcement again joins it', async () => {
+    const body = { userId: 'p1', followUpsId: null, labReports: [entry('r1', 'add'), entry('r2', 'add')] };
+    const [, first] = await json('addNewConsultOnLabUpload', body);
+    const [status, again] = await json('addNewConsultOnLabUpload', body);
+    expect(status).toBe(200);
+    const consults = (await cloud.firestore.collection('JUVFollowUpsNew').where('patientId', '==', 'p1').get()).docs;
+    expect(consults.map((d) => d.id)).toEqual([(first.data as { followUpsId: string }).followUpsId]);
+    expect(again.data).toEqual(first.data);
+    expect((consults[0]!.get('otherInvestigation') as { labReportId: string }[]).map((e) => e.labReportId)).toEqual(['r1', 'r2']);
   });
 
   it.each([

@@ -57,7 +57,19 @@ export class FunctionHostFaults {
     this.forced.set(name, reply);
   }
 
+  private readonly once = new Map<string, ForcedReply>();
+
+  /** Answers only the next call of `name` with this reply; later calls run the function. */
+  replyOnce(name: string, reply: ForcedReply): void {
+    this.once.set(name, reply);
+  }
+
   forcedReply(name: string): ForcedReply | undefined {
+    const once = this.once.get(name);
+    if (once) {
+      this.once.delete(name);
+      return once;
+    }
     return this.forced.get(name) ?? this.forced.get('*');
   }
 
@@ -65,6 +77,7 @@ export class FunctionHostFaults {
     this.offline = false;
     this.hang = false;
     this.forced.clear();
+    this.once.clear();
   }
 }
 

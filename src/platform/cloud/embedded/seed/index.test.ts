@@ -26,7 +26,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db, storage());
+  await loadDemoSeed(f.db, storage(), storage(BuildSettings.labReportBucket));
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));
@@ -181,8 +181,28 @@ describe('the demo care records', () => {
     });
     expect(reply?.status).toBe(200);
     expect((await f.db.doc(open.reference.path).get()).get('otherInvestigation')).toMatchObject([
+      { labReportId: `demoLabReport${p.participantId}FollowUp` },
       { labReportId: 'lr1' },
     ]);
+  });
+
+  it('keeps a verified PDF on the closed intake and an unverified picture on the open follow-up, each stored and recorded', async () => {
+    const consults = (await provider.fetchFollowUpData()).docs;
+    const entries = consults.map((d) => d.get('otherInvestigation') as Record<string, unknown>[]);
+    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [], [false]]);
+    const types: string[] = [];
+    for (const e of [entries[0]![0]!, entries[2]![0]!]) {
+      const res = await embeddedCloud().storage.respond(e.report as string);
+      types.push(res.headers.get('content-type') ?? '');
+      expect((await f.db.doc(`UserLabReports/${e.labReportId as string}`).get()).data()).toMatchObject({
+        report: e.report,
+        checkup: e.checkup,
+        isVerified: e.isVerified,
+        patientId: p.participantId,
+      });
+    }
+    expect(types).toEqual(['application/pdf', 'image/jpeg']);
+    expect(await embeddedCloud().storage.listObjects(BuildSettings.labReportBucket)).toHaveLength(2);
   });
 
   it('publishes a batch calendar file that matches the participant’s own entries', async () => {

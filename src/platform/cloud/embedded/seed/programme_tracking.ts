@@ -1,0 +1,114 @@
+// The demo participant's programme tracking: a weekly check-in questionnaire of five questions
+// (one per answer type, over the three counted categories and one other), an open and a
+// submitted assignment of it, a second milestone on the programme status that leaves the hub's
+// status text as it is, and health goals on the closed intake consult. Merged over the other
+// seed files.
+import { Timestamp, type DocumentData } from '../../firestore_types';
+import { DateTime } from '../../../time';
+import type { DemoParticipant } from './demo_participants';
+import type { SeedDocument } from './programme';
+
+export const DEMO_LCM_ID = 'demoLcmWeeklyCheckIn';
+export const DEMO_LCM_TITLE = 'Weekly Check-in';
+
+const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+
+const QUESTIONS: readonly DocumentData[] = [
+  {
+    id: 'demoLcmQuestion1',
+    question: 'Did you follow the plate method at every meal this week?',
+    imageUrl: 'assets/images/juv_questions.svg',
+    typeOfQuestion: 'true_or_false',
+    category: 'lcm',
+    questionOptions: [
+      { name: 'Yes', point: 4 },
+      { name: 'No', point: 0 },
+    ],
+  },
+  {
+    id: 'demoLcmQuestion2',
+    question: 'On how many days did you walk for 30 minutes?',
+    typeOfQuestion: 'single_choice',
+    category: 'adherance',
+    questionOptions: [
+      { name: '0-2 days', point: 1 },
+      { name: '3-4 days', point: 3 },
+      { name: '5-7 days', point: 5 },
+    ],
+  },
+  {
+    id: 'demoLcmQuestion3',
+    question: 'Which habits did you keep this week?',
+    typeOfQuestion: 'multi_choice',
+    category: 'lcm',
+    point: 3,
+    questionOptions: [
+      { name: 'Sleep by 11 pm', point: 1 },
+      { name: 'No sugary drinks', point: 1 },
+      { name: 'Morning stretches', point: 1 },
+    ],
+  },
+  {
+    id: 'demoLcmQuestion4',
+    question: 'How satisfied are you with your progress?',
+    typeOfQuestion: 'range',
+    category: 'satisfaction',
+    startRange: 1,
+    endRange: 5,
+    point: 1,
+  },
+  {
+    id: 'demoLcmQuestion5',
+    question: 'What made this week easy or hard?',
+    typeOfQuestion: 'explain',
+    category: 'feedback',
+    point: 0,
+  },
+];
+
+export function programmeTrackingDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
+  const today = now.toLocal();
+  const day = (offset: number, hour = 0) => DateTime.local(today.year, today.month, today.day + offset, hour);
+  const openId = `demoUserLcm${p.participantId}Week3`;
+  const submittedId = `demoUserLcm${p.participantId}Week1`;
+  const assignment = (id: string) => ({ id, userId: p.participantId, lcmId: DEMO_LCM_ID, lcmTitle: DEMO_LCM_TITLE });
+  return [
+    [`LCMs/${DEMO_LCM_ID}`, { title: DEMO_LCM_TITLE, questionIds: QUESTIONS.map((q) => q.id as string) }],
+    ...QUESTIONS.map((q): SeedDocument => [`LCMQuestions/${q.id as string}`, q]),
+    [`UserLcms/${openId}`, { ...assignment(openId), lcmTitle: `${DEMO_LCM_TITLE}: week 3`, isSubmitted: false, createdAt: at(day(-1, 9)) }],
+    [
+      `UserLcms/${submittedId}`,
+      {
+        ...assignment(submittedId),
+        lcmTitle: `${DEMO_LCM_TITLE}: week 1`,
+        isSubmitted: true,
+        status: 'submit',
+        createdAt: at(day(-15, 9)),
+        updatedAt: at(day(-14, 20)),
+        implementationScore: 7,
+        adheranceScore: 6.5,
+        satisfactionScore: 2,
+        userQuestions: [
+          { answer: 'Yes', question: QUESTIONS[0].question, questionId: QUESTIONS[0].id, score: 4, timeInSec: '6' },
+          { answer: '3-4 days', question: QUESTIONS[1].question, questionId: QUESTIONS[1].id, score: 3, timeInSec: '5' },
+          { answer: 'No sugary drinks', question: QUESTIONS[2].question, questionId: QUESTIONS[2].id, score: 3, timeInSec: '9' },
+          { answer: '2', question: QUESTIONS[3].question, questionId: QUESTIONS[3].id, score: 2, timeInSec: '4' },
+          { answer: 'Work deadlines left little time to cook.', question: QUESTIONS[4].question, questionId: QUESTIONS[4].id, score: 0, timeInSec: '31' },
+        ],
+      },
+    ],
+    // The hub's status text reads only the three "free of" keys, so it stays "Free from Medicine".
+    [`Users/${p.participantId}`, { vantorStatus: { clearIgt: true } }],
+    [
+      `JUVFollowUpsNew/demoConsult${p.participantId}Intake`,
+      {
+        goals: {
+          healthGoals: [
+            { title: 'weight', count: 1, duration: 'month', target: '72 kg' },
+            { title: 'waist', count: 1, duration: 'month', target: '88 cm' },
+          ],
+        },
+      },
+    ],
+  ];
+}
