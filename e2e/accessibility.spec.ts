@@ -111,6 +111,18 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
   }],
+  ['consult pages', async (page) => {
+    await tab(page, 'My Journey');
+    await page.getByRole('group', { name: 'My consult records' }).getByText('My Consults').click();
+    await expect(page.getByTestId('consult-treatment').getByRole('tab').first()).toBeVisible();
+  }],
+  ['consult edit form', async (page) => {
+    await tab(page, 'My Journey');
+    await page.getByRole('group', { name: 'My consult records' }).getByText('My Consults').click();
+    await page.getByTestId('consult-treatment').getByRole('tab').nth(1).click();
+    await page.getByRole('button', { name: 'Edit consult' }).click();
+    await expect(page.getByTestId('edit-consult').getByLabel('Weight(kilograms/grams)')).toBeVisible();
+  }],
   ['no route page', async (page) => {
     await home(page);
     await page.evaluate(() => window.__zelvane!.pushNamed('/nowhere'));

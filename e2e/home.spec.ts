@@ -64,7 +64,7 @@ test('the notifications list opens from the bell and clears the red dot', async 
   await page.getByRole('button', { name: 'Notifications' }).click();
   const list = page.getByTestId('juv-notification');
   await expect(list).toBeVisible();
-  await expect(list.getByTestId('notification-card')).toHaveCount(3);
+  await expect(list.getByTestId('notification-card')).toHaveCount(4);
   await expect(list.getByTestId('notification-card').first()).toContainText('support@example.com');
 
   await list.getByRole('button', { name: 'Back' }).click();

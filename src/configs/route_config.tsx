@@ -31,10 +31,12 @@ import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
 import { ErrorPage } from './error_page';
-import { ConsultHistoryArgs } from '../model/consult_treatment_args';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
+import { ConsultHistoryArgs, ConsultScreenArgs } from '../model/consult_treatment_args';
+import type { ConsultHistoryAndTreatmentProps } from '../screens/juv_profile/consult_history/consult_and_treatment';
+import type { EditConsultsDetailsProps } from '../screens/juv_profile/consult_history/edit_consults_details_screen';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -180,6 +182,9 @@ const PLACEHOLDER_ROW: Row = { build: () => <QuestionnairePlaceholder /> };
 const WelcomeScreen = lazyScreen(QUESTIONNAIRE, 'WelcomeScreen');
 const JUVInfoStartScreen = lazyScreen(QUESTIONNAIRE, 'JUVInfoStartScreen');
 const ThankYouScreen = lazyScreen(QUESTIONNAIRE, 'ThankYouScreen');
+// Consult history, treatment and the consult edit form.
+const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
+const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -432,6 +437,19 @@ const ROUTES: Record<string, Row> = {
   '/inVeg': PLACEHOLDER_ROW,
   '/heartIssues': PLACEHOLDER_ROW,
   '/heartMedicine': PLACEHOLDER_ROW,
+  // Consult history, treatment and the consult edit form.
+  '/consult-treatment': withArgs<ConsultHistoryArgs>({
+    argClass: ConsultHistoryArgs,
+    errorText: 'Parameters Missing for Consult History Route',
+    required: ['historyData', 'extraData', 'isConsult', 'isTreatment'],
+    build: (a) => <ConsultHistoryAndTreatmentScreen historyData={a.historyData!} isConsult={a.isConsult!} isTreatment={a.isTreatment!} />,
+  }),
+  '/edit-consults-details': withArgs<ConsultScreenArgs>({
+    argClass: ConsultScreenArgs,
+    errorText: 'Parameters Missing for Edit Personal Details Route',
+    required: ['consultView', 'followUp', 'index', 'onSave'],
+    build: (a) => <EditConsultsDetailsScreen consultView={a.consultView} followUp={a.followUp} index={a.index} onSave={a.onSave} />,
+  }),
 };
 
 // The screens a start can open first, so start-up can load their code alongside the cloud.

@@ -44,6 +44,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   void afterFirstScreenPainted(() =>
     Promise.all([
       import('../screens/learning/learning_test_hooks').then((m) => m.installLearningTestHooks()),
+      import('../screens/juv_profile/consult_history/consult_test_hooks').then((m) => m.installConsultTestHooks()),
       import('../screens/chat/group_chat_test_hooks').then((m) => m.installGroupChatTestHooks()),
       import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks()),
       import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey)),

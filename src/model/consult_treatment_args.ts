@@ -31,3 +31,16 @@ export class ConsultHistoryArgs {
     this.userInfo = fields.userInfo;
   }
 }
+
+/** Called by the edit form after a stored save: the edited values, the page's position, true. */
+export type ConsultSaveCallback = (edited: Record<string, unknown>, index: number, changed: boolean) => void;
+
+/** Argument of "/edit-consults-details": the page's view map, its record, position and callback. */
+export class ConsultScreenArgs {
+  constructor(
+    readonly consultView: Record<string, unknown>,
+    readonly followUp: Record<string, unknown>,
+    readonly index: number,
+    readonly onSave: ConsultSaveCallback,
+  ) {}
+}

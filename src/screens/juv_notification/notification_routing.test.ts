@@ -120,6 +120,17 @@ describe('routing by type', () => {
     expect(h.treatmentDataHistory).toHaveLength(1);
   });
 
+  it('hands the consults on oldest first, whatever order the store gives them in', async () => {
+    const made = (day: number) => Timestamp.fromMillis(DateTime.local(2025, 5, day).millisecondsSinceEpoch);
+    await put({
+      'JUVFollowUpsNew/a': { patientId: 'p1', bloodPressure: 'newest', createdAt: made(20) },
+      'JUVFollowUpsNew/b': { patientId: 'p1', bloodPressure: 'older', createdAt: made(2) },
+    });
+    const h = ((await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs).historyData!;
+    // The record without a creation time counts as oldest.
+    expect((h.followUpsAllData as DocumentData[]).map((r) => r.bloodPressure)).toEqual(['120/80', 'older', 'newest']);
+  });
+
   it('the same follow-up tapped twice shows each consult once each time', async () => {
     const first = (await tap(followUp('p1', 'consult_history')))?.args as ConsultHistoryArgs;
     navigator.pop();

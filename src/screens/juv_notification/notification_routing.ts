@@ -93,7 +93,12 @@ export async function openNotification(notification: DocumentData, context: Buil
     const physicalMeasurementData: Record<string, unknown>[] = [];
     const treatmentDataHistory: Record<string, unknown>[] = [];
     const followUpsAllData: Record<string, unknown>[] = [];
-    for (const d of snapshot.docs) {
+    // The store gives no order; oldest first, as the hub hands them, so the pages show the newest first.
+    const docs = snapshot.docs
+      .map((d) => ({ d, at: checkDateType(d.data().createdAt)?.millisecondsSinceEpoch ?? 0 }))
+      .sort((a, b) => a.at - b.at)
+      .map((x) => x.d);
+    for (const d of docs) {
       // Every data() read is a fresh copy: the treatment conversion rewrites the goals of its own.
       consultHistory.push(getConsultationData(d.data()));
       physicalMeasurementData.push(getPhysicalMeasurementData(d.data()));

@@ -127,7 +127,7 @@ describe('the demo seed', () => {
 
   it('gives the first participant notifications and the last seven local days of vitals', async () => {
     signIn(DEMO_PARTICIPANTS.india.participantId);
-    expect((await provider.fetchNotificationData()).size).toBe(3);
+    expect((await provider.fetchNotificationData()).size).toBe(4);
     expect((await provider.fetchVitalDetails(SEEDED_AT)).empty).toBe(true);
     for (let d = 1; d <= 7; d++) {
       const doc = (await provider.fetchVitalDetails(DateTime.local(2024, 3, 10 - d))).docs[0];

@@ -1,6 +1,7 @@
 // The demo participant's profile-hub records: the programme status and star role on Users, the
 // medical history the hub hands on, and a closed review consult between the intake and the open
-// follow-up, filled with every field the consult pages convert. Merged over the other seed files.
+// follow-up, filled with every field the consult pages convert, and the notification that opens
+// the consult pages. Merged over the other seed files.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
@@ -66,7 +67,7 @@ export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocu
       otherMedications: [],
       juvMedications: [{ brandName: 'Omega-3', type: 'cap', earlyMorning: 0, morning: 0, afternoon: 0, night: 1, bedTime: 0, frequency: 'every_day', count: 30, duration: 'day' }],
     },
-    dietRecommendation: ['veg'],
+    dietRecommendation: ['juv_diet'],
     recommendation: {
       dietRecommendationRemarks: 'Keep half the plate vegetables.',
       exerciseRecommendation: 'walking',
@@ -134,5 +135,18 @@ export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocu
       },
     ],
     [`JUVFollowUpsNew/${reviewId}`, review],
+    // Older than the programme's notices, so it sits last in the list; a tap opens the consults.
+    [
+      `GeneralNotifications/demoNotification${p.participantId}Consult`,
+      {
+        receiverId: p.participantId,
+        createdAt: at(day(-14, 14)),
+        updatedAt: at(day(-14, 14)),
+        message: 'Your consult notes from the two-week review are ready. Tap to see them.',
+        generalNotificationOfType: 'FollowUp',
+        generalNotificationOfId: p.participantId,
+        section: 'consult_history',
+      },
+    ],
   ];
 }
