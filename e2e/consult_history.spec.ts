@@ -132,3 +132,13 @@ test('the follow-up card in the notifications list opens the consult pages', asy
   await expect(screen.getByText('Consult History')).toBeVisible({ timeout: 10_000 });
   await expect(screen.getByRole('tablist', { name: 'Consult dates' }).getByRole('tab')).toHaveCount(3);
 });
+
+test('My Treatment: one column per closed consult, with the diet chart of each', async ({ page }) => {
+  await signInAsDemo(page, 'india');
+  await openMyJourney(page);
+  await page.getByRole('group', { name: 'My consult records' }).getByText('My Treatment').click();
+  const screen = page.getByTestId('consult-treatment');
+  await expect(screen.getByText('Treatment', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByText(/^Consult \d$/)).toHaveText(['Consult 2', 'Consult 1']);
+  await expect(screen.getByText(/Normal JUV\s+Diet\s+Chart/)).not.toHaveCount(0);
+});

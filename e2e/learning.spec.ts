@@ -96,7 +96,8 @@ test('a viewing closed offline waits on the device and is stored once after a re
 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => window.__zelvaneLearning!.waitingViewings()), { timeout: 10_000 }).toHaveLength(0);
+  // The hook installs once the first screen is up, so the poll waits for it too.
+  await expect.poll(() => page.evaluate(() => window.__zelvaneLearning?.waitingViewings() ?? null), { timeout: 10_000 }).toHaveLength(0);
   const stored = (await stats(page)).filter((d) => d.contentId === 'demoLearnVideoRecording');
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ isComplete: false, userType: 'participant', sourceApp: 'participantApp' });

@@ -62,7 +62,7 @@ test('a questionnaire answered from My Program Adherence: its score, its report,
   await openJourney(page);
   await tile(page, 'My Program Adherence');
   await expect(row(page, 'week 3')).toContainText('16/20', { timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'Respond Now' })).toHaveCount(0);
+  await expect(row(page, 'week 3').getByRole('button', { name: 'Respond Now' })).toHaveCount(0);
 
   // Back from the list lands on the hub.
   await page.getByRole('button', { name: 'Back' }).click();

@@ -161,12 +161,13 @@ describe('the consult pages', () => {
     },
   );
 
-  it('treatment mode shows one column per closed consult, newest first', async () => {
-    const closed = (n: number) => record(n, 70, { isClosed: true });
+  it('treatment mode shows one column per closed consult, newest first, with the diet chart', async () => {
+    const closed = (n: number) => record(n, 70, { isClosed: true, dietRecommendation: ['juv_diet'] });
     await open([closed(1), closed(2), record(3, 71)], 'treatment');
     const table = within(page());
     expect(table.getAllByText(/^Consult \d$/).map((h) => h.textContent)).toEqual(['Consult 2', 'Consult 1']);
     expect(table.getByText('Parameters')).toBeInTheDocument();
+    expect(table.getAllByText('Normal JUV Diet Chart')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Edit consult' })).toBeNull();
   });
 
