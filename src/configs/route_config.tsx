@@ -29,6 +29,8 @@ import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
+import { MedicineHistoryArgs, ViewRxArgs } from '../model/rx_route_args';
+import type { DailyRxData } from '../model/daily_rx_data';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -134,6 +136,10 @@ const PersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown>; isF
 const EditPersonalDetailsScreen = lazyScreen<{ userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_personal_details/edit_personal_details_screen'), 'EditPersonalDetailsScreen');
 const MedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown>; isFromEdit: boolean }>(() => import('../screens/juv_profile/medical_details/medical_details_screen'), 'MedicalDetailsScreen');
 const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: Record<string, unknown> }>(() => import('../screens/juv_profile/edit_medical_details/edit_medical_details_screen'), 'EditMedicalDetailsScreen');
+// Prescriptions and the expert profile, opened from the group chat.
+const RX_ROUTES = () => import('../screens/chat/rx/rx_routes');
+const RxMedicinesRoute = lazyScreen<{ dailyRxData: DailyRxData | null; dailyRxDate: string }>(RX_ROUTES, 'RxMedicinesRoute');
+const MedicineDoseHistoryRoute = lazyScreen(RX_ROUTES, 'MedicineDoseHistoryRoute');
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -276,6 +282,17 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Edit Medical Details Route',
     required: ['diabeticStatus'],
     build: (a) => <EditMedicalDetailsScreen diabeticStatus={a.diabeticStatus ?? ''} userMap={a.userMap} />,
+  }),
+  // Prescriptions and the expert profile, opened from the group chat.
+  '/rx-medicines-data': withArgs<ViewRxArgs>({
+    argClass: ViewRxArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    build: (a) => <RxMedicinesRoute dailyRxData={a.dailyRxData} dailyRxDate={a.dailyRxDate} />,
+  }),
+  '/medicine_dose_history': withArgs<MedicineHistoryArgs>({
+    argClass: MedicineHistoryArgs,
+    errorText: 'Parameters Missing for Medical history data',
+    build: () => <MedicineDoseHistoryRoute />,
   }),
 };
 

@@ -22,6 +22,8 @@ import { useControllerText } from '../../widget/text_editing_controller';
 import { showLearningBottomSheet } from './attachment_sheet';
 import { GroupChatScreenState, type GroupChatScreenProps } from './group_chat_state';
 import { MessageList } from './message_list';
+import { DailyRxBody } from './rx/daily_rx_panel';
+import { rxTitle } from './rx/rx_widgets';
 
 export { GroupChatScreenState } from './group_chat_state';
 
@@ -64,7 +66,7 @@ function roundedButton(label: string, onTap: () => void): ReactNode {
   );
 }
 
-function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label }: { title: string; open: boolean; onToggle: () => void; onViewAll: () => void; panelHeight: number; label: string }) {
+function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label, children }: { title: string; open: boolean; onToggle: () => void; onViewAll: () => void; panelHeight: number; label: string; children?: ReactNode }) {
   return (
     <div style={{ margin: '6px 8px 0' }}>
       <div
@@ -82,7 +84,11 @@ function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label }: { t
         {roundedButton('View All', onViewAll)}
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </div>
-      {open && <div data-testid={`${label}-panel`} style={{ height: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px' }} />}
+      {open && (
+        <div data-testid={`${label}-panel`} style={{ height: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px', overflow: 'hidden', boxSizing: 'border-box' }}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }
@@ -172,7 +178,6 @@ function Messages({ state }: { state: GroupChatScreenState }) {
 export function GroupChatScreen(props: GroupChatScreenProps) {
   const state = useScreenState(() => new GroupChatScreenState(), props);
   const { height } = state.context.mediaQuery.size;
-  const rxTitle = state.dailyRxDate === '' ? 'Daily Rx' : `Daily Rx (${state.dailyRxDate})`;
   const member = state.conversation !== 'not a member';
   return (
     <WillPopScope
@@ -205,16 +210,14 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
             />
             <PanelTile
               label="Daily Rx"
-              title={rxTitle}
+              title={rxTitle(state.dailyRxDate)}
               open={state.isDailyRxExpanded}
               onToggle={() => state.toggleDailyRx()}
-              onViewAll={() => {
-                void logEvent('chats_daily_rx_view_all');
-                state.inputFocus.unfocus();
-                void state.context.navigator.pushNamed('/rx-medicines-data');
-              }}
+              onViewAll={() => state.dailyRxViewAllPressed()}
               panelHeight={height * 0.18}
-            />
+            >
+              <DailyRxBody state={state} />
+            </PanelTile>
           </>
         )}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
