@@ -23,6 +23,7 @@ import { showLearningBottomSheet } from './attachment_sheet';
 import { GroupChatScreenState, type GroupChatScreenProps } from './group_chat_state';
 import { MessageList } from './message_list';
 import { DailyRxBody } from './rx/daily_rx_panel';
+import { LastDaysTable, lastDaysRows } from '../my_daily/vitals/show_vital_logs';
 import { rxTitle } from './rx/rx_widgets';
 
 export { GroupChatScreenState } from './group_chat_state';
@@ -177,7 +178,7 @@ function Messages({ state }: { state: GroupChatScreenState }) {
 /** "/group-chat". */
 export function GroupChatScreen(props: GroupChatScreenProps) {
   const state = useScreenState(() => new GroupChatScreenState(), props);
-  const { height } = state.context.mediaQuery.size;
+  const { height, width } = state.context.mediaQuery.size;
   const member = state.conversation !== 'not a member';
   return (
     <WillPopScope
@@ -207,7 +208,9 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
                 void state.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
               }}
               panelHeight={height * 0.265}
-            />
+            >
+              <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />
+            </PanelTile>
             <PanelTile
               label="Daily Rx"
               title={rxTitle(state.dailyRxDate)}

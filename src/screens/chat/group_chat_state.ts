@@ -6,7 +6,9 @@ import { ExpertProfileArgs } from '../../model/route_args';
 import { ViewRxArgs } from '../../model/rx_route_args';
 import { firestore, reportUncaught, type CollectionReference, type DocumentData } from '../../platform/cloud';
 import { Timer, ScreenState } from '../../platform/toolkit';
-import { clock, formatDate } from '../../platform/time';
+import { clock, DateTime, Duration, formatDate } from '../../platform/time';
+import { BSLData } from '../my_daily/vitals/bsl_data';
+import { lastDaysRows } from '../my_daily/vitals/show_vital_logs';
 import { ExpertsChatUnreadCount } from '../../services/experts_chat_unread_count';
 import { segment } from '../../services/firestore_provider/paths';
 import { Repository } from '../../services/repository';
@@ -111,6 +113,9 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   /** The merged list; null until the first page delivered. */
   messages: ChatMessage[] | null = null;
   isVitalsExpanded = false;
+  /** Today and the three days before, today first; kept for the life of the screen once read. */
+  vitalsRows: BSLData[] = [];
+  private vitalsLoading = false;
   isDailyRxExpanded = false;
   dailyRxDate = '';
   /** The newest prescription review once read. */
@@ -351,7 +356,28 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
 
   toggleVitals(): void {
     this.inputFocus.unfocus();
-    this.setState(() => (this.isVitalsExpanded = !this.isVitalsExpanded));
+    const opening = !this.isVitalsExpanded;
+    this.setState(() => (this.isVitalsExpanded = opening));
+    // Once per opening until a load succeeds; a failed one is tried at the next opening.
+    if (opening && this.vitalsRows.length === 0) void this.getDailyVitals();
+  }
+
+  private async getDailyVitals(): Promise<void> {
+    if (this.vitalsLoading) return;
+    this.vitalsLoading = true;
+    try {
+      // Reads the conversation again only when the opening's read failed.
+      if ((await this.readConversation()) !== 'member') return;
+      logger.log('Calling firebase Vitals Method');
+      const now = DateTime.now();
+      const snap = await new Repository().getDailyVitalsData(GlobalUser.instance.participantId, now.subtract(Duration.seconds(259_200)), now);
+      const rows = lastDaysRows(snap.docs.map((d) => BSLData.fromJson(d.data())), now);
+      if (!this.closed) this.setState(() => (this.vitalsRows = rows));
+    } catch (e) {
+      logger.log(`Vitals Snapshot data err ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.vitalsLoading = false;
+    }
   }
 
   toggleDailyRx(): void {

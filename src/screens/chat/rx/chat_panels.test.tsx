@@ -7,7 +7,7 @@ import { DailyRxData } from '../../../model/daily_rx_data';
 import { MedicineHistoryArgs, ViewRxArgs } from '../../../model/rx_route_args';
 import { RouteConfig } from '../../../configs/route_config';
 import { renderWithNavigator } from '../../../widget/test_harness';
-import { dailyCloud, PARTICIPANT, ts, type DailyCloud } from '../../my_daily/daily_test_support';
+import { dailyCloud, freezeNow, PARTICIPANT, ts, type DailyCloud } from '../../my_daily/daily_test_support';
 import { chatIdOf } from '../chat_messages';
 import { GroupChatScreen } from '../group_chat_screen';
 import { MedicineDoseHistoryRoute, RxMedicinesRoute } from './rx_routes';
@@ -92,6 +92,53 @@ describe('the Daily Rx tile', () => {
     fireEvent.click(rxTile());
     await settle();
     expect(screen.getByTestId('Daily Rx-panel')).toHaveTextContent('Problem while fetching Rx details');
+  });
+});
+
+describe('the vitals panel', () => {
+  const now = DateTime.local(2024, 3, 2, 12);
+  const vitals = (d: number, hour: number, extra: DocumentData) => ({ user: PARTICIPANT, date: ts(DateTime.utc(2024, 3, d)), createdAt: ts(DateTime.utc(2024, 3, d, hour)), ...extra });
+  const panel = () => screen.getByTestId('Vital details-panel');
+  const toggle = () => fireEvent.click(screen.getByRole('button', { name: 'Vital details' }));
+  const dataLines = () => within(panel()).getAllByTestId('bsl-data-line').map((el) => el.textContent ?? '');
+
+  it('shows today and the three days before, today first, the newest of a day, and reads once per screen', async () => {
+    freezeNow(now);
+    await openChat({
+      'JUVUserDailyVitals/a': vitals(1, 6, { fastingSugar: 101 }),
+      'JUVUserDailyVitals/b': vitals(1, 21, { fastingSugar: 106 }),
+      'JUVUserDailyVitals/c': vitals(27, 8, { fastingSugar: 150 }),
+    });
+    expect(screen.getByText('Vital Details for March')).toBeInTheDocument();
+    toggle();
+    await settle();
+    const rows = dataLines();
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toMatch(/^2-/);
+    expect(rows[1]).toMatch(/^1.*106/);
+    expect(rows.join()).not.toMatch(/101|150/);
+    expect(c.cloud.firestore.counters.reads).toBeGreaterThanOrEqual(1);
+    c.cloud.firestore.resetCounters();
+    toggle();
+    toggle();
+    await settle();
+    expect(dataLines()).toEqual(rows);
+    expect(c.cloud.firestore.counters.reads).toBe(0);
+  });
+
+  it('a failed load shows date-only rows and is tried again at the next opening', async () => {
+    freezeNow(now);
+    await openChat({ 'JUVUserDailyVitals/b': vitals(1, 21, { fastingSugar: 106 }) });
+    c.setOffline(true);
+    toggle();
+    await settle();
+    expect(dataLines()).toHaveLength(4);
+    expect(dataLines().join()).not.toContain('106');
+    c.setOffline(false);
+    toggle();
+    toggle();
+    await settle();
+    expect(dataLines()[1]).toContain('106');
   });
 });
 
