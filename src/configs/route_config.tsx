@@ -9,6 +9,7 @@ import {
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  ExpertProfileArgs,
   GroupChatArgs,
   HomeScreenArgs,
   PdfViewArgs,
@@ -140,6 +141,9 @@ const EditMedicalDetailsScreen = lazyScreen<{ diabeticStatus: string; userMap: R
 const RX_ROUTES = () => import('../screens/chat/rx/rx_routes');
 const RxMedicinesRoute = lazyScreen<{ dailyRxData: DailyRxData | null; dailyRxDate: string }>(RX_ROUTES, 'RxMedicinesRoute');
 const MedicineDoseHistoryRoute = lazyScreen(RX_ROUTES, 'MedicineDoseHistoryRoute');
+const ExpertProfile = lazyScreen<{ name: string; imageUrl: string; conversationId: string }>(() => import('../screens/chat/expert_profile/expert_profile'), 'ExpertProfile');
+/** No value is ever of this class, so a row that asks for it always answers its error page. */
+abstract class NoScreenArgs {}
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -294,6 +298,14 @@ const ROUTES: Record<string, Row> = {
     errorText: 'Parameters Missing for Medical history data',
     build: () => <MedicineDoseHistoryRoute />,
   }),
+  '/expert-profile': withArgs<ExpertProfileArgs>({
+    argClass: ExpertProfileArgs,
+    errorText: 'Parameters Missing for Expert Profile Screen',
+    required: ['name', 'imageUrl', 'conversationId'],
+    build: (a) => <ExpertProfile name={a.name} imageUrl={a.imageUrl} conversationId={a.conversationId} />,
+  }),
+  '/personal-chat-profile': withArgs<NoScreenArgs>({ argClass: NoScreenArgs, errorText: 'Parameters Missing for Personal Profile Screen', build: () => null }),
+  '/group-chat-profile': withArgs<NoScreenArgs>({ argClass: NoScreenArgs, errorText: 'Parameters Missing for Group Profile Screen', build: () => null }),
 };
 
 // The screens a start can open first, so start-up can load their code alongside the cloud.
