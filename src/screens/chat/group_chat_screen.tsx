@@ -85,8 +85,9 @@ function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label, child
         {roundedButton('View All', onViewAll)}
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </div>
+      {/* Its share of a tall screen; on a short one it grows so no row is cut. */}
       {open && (
-        <div data-testid={`${label}-panel`} style={{ height: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px', overflow: 'hidden', boxSizing: 'border-box' }}>
+        <div data-testid={`${label}-panel`} style={{ minHeight: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
           {children}
         </div>
       )}
