@@ -180,10 +180,15 @@ test('budgets: reads of opening, typing and scrolling; timings with 10,000 messa
   await page.waitForTimeout(500);
   const opening = await reads();
   await reset();
-  const input = chat(page).getByRole('textbox', { name: 'Type here' });
-  await input.pressSequentially('Typing reads nothing', { delay: 10 });
+  // The vitals panel reads the days it finds once; the Rx tile already knows its review.
   await chat(page).getByRole('button', { name: 'Vital details' }).click();
   await chat(page).getByRole('button', { name: 'Daily Rx' }).click();
+  await expect(page.getByTestId('Vital details-panel').getByTestId('bsl-data-line')).toHaveCount(4);
+  await page.waitForTimeout(300);
+  const panels = await reads();
+  await reset();
+  const input = chat(page).getByRole('textbox', { name: 'Type here' });
+  await input.pressSequentially('Typing reads nothing', { delay: 10 });
   await newestDoctor(page).click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Reply' }).click();
   await expect(page.getByTestId('reply-bar')).toBeVisible();
@@ -198,7 +203,8 @@ test('budgets: reads of opening, typing and scrolling; timings with 10,000 messa
   }
   await expect(oldest).toBeAttached();
   const scrolling = await reads();
-  console.log(`Group chat reads: opening ${opening} (the conversation, 20 messages, and the Chats tab's live list seeing the reset entry), typing, a reply and the panels ${composing}, scrolling 45 messages to the end ${scrolling}`);
+  console.log(`Group chat reads: opening ${opening} (the conversation, 20 messages, the newest prescription, and the Chats tab's live list seeing the reset entry), the panels ${panels}, typing and a reply ${composing}, scrolling 45 messages to the end ${scrolling}`);
+  expect(panels).toBe(3);
   expect(composing).toBe(0);
   expect(scrolling).toBe(25);
 

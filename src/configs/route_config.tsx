@@ -10,6 +10,7 @@ import {
   AudioCardArgs,
   BroadcastArgs,
   BroadcastMessageDetailsArgs,
+  ExpertProfileArgs,
   GroupChatArgs,
   EditLabReportArgs,
   FollowUpArgs,
@@ -37,6 +38,8 @@ import type { Color } from '../utils/app_colors';
 import { ConsultHistoryArgs, ConsultScreenArgs } from '../model/consult_treatment_args';
 import type { ConsultHistoryAndTreatmentProps } from '../screens/juv_profile/consult_history/consult_and_treatment';
 import type { EditConsultsDetailsProps } from '../screens/juv_profile/consult_history/edit_consults_details_screen';
+import { MedicineHistoryArgs, ViewRxArgs } from '../model/rx_route_args';
+import type { DailyRxData } from '../model/daily_rx_data';
 
 type ArgClass<A> = abstract new (...args: never[]) => A;
 
@@ -185,6 +188,13 @@ const ThankYouScreen = lazyScreen(QUESTIONNAIRE, 'ThankYouScreen');
 // Consult history, treatment and the consult edit form.
 const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
 const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
+// Prescriptions and the expert profile, opened from the group chat.
+const RX_ROUTES = () => import('../screens/chat/rx/rx_routes');
+const RxMedicinesRoute = lazyScreen<{ dailyRxData: DailyRxData | null; dailyRxDate: string }>(RX_ROUTES, 'RxMedicinesRoute');
+const MedicineDoseHistoryRoute = lazyScreen(RX_ROUTES, 'MedicineDoseHistoryRoute');
+const ExpertProfile = lazyScreen<{ name: string; imageUrl: string; conversationId: string }>(() => import('../screens/chat/expert_profile/expert_profile'), 'ExpertProfile');
+/** No value is ever of this class, so a row that asks for it always answers its error page. */
+abstract class NoScreenArgs {}
 
 const ROUTES: Record<string, Row> = {
   '/': { build: () => <LandingScreen /> },
@@ -450,6 +460,25 @@ const ROUTES: Record<string, Row> = {
     required: ['consultView', 'followUp', 'index', 'onSave'],
     build: (a) => <EditConsultsDetailsScreen consultView={a.consultView} followUp={a.followUp} index={a.index} onSave={a.onSave} />,
   }),
+  // Prescriptions and the expert profile, opened from the group chat.
+  '/rx-medicines-data': withArgs<ViewRxArgs>({
+    argClass: ViewRxArgs,
+    errorText: 'Parameters Missing for Lab Report Route',
+    build: (a) => <RxMedicinesRoute dailyRxData={a.dailyRxData} dailyRxDate={a.dailyRxDate} />,
+  }),
+  '/medicine_dose_history': withArgs<MedicineHistoryArgs>({
+    argClass: MedicineHistoryArgs,
+    errorText: 'Parameters Missing for Medical history data',
+    build: () => <MedicineDoseHistoryRoute />,
+  }),
+  '/expert-profile': withArgs<ExpertProfileArgs>({
+    argClass: ExpertProfileArgs,
+    errorText: 'Parameters Missing for Expert Profile Screen',
+    required: ['name', 'imageUrl', 'conversationId'],
+    build: (a) => <ExpertProfile name={a.name} imageUrl={a.imageUrl} conversationId={a.conversationId} />,
+  }),
+  '/personal-chat-profile': withArgs<NoScreenArgs>({ argClass: NoScreenArgs, errorText: 'Parameters Missing for Personal Profile Screen', build: () => null }),
+  '/group-chat-profile': withArgs<NoScreenArgs>({ argClass: NoScreenArgs, errorText: 'Parameters Missing for Group Profile Screen', build: () => null }),
 };
 
 // The screens a start can open first, so start-up can load their code alongside the cloud.

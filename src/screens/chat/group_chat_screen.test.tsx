@@ -80,7 +80,7 @@ async function stored(): Promise<Record<string, DocumentData>> {
 }
 
 describe('opening the chat', () => {
-  it('reads the conversation and the newest 20 messages; typing, replies and panel toggles read nothing', async () => {
+  it('reads the conversation, the newest 20 messages and the newest review; typing and replies read nothing', async () => {
     await c.put({ ...conversation(), ...messages(45) });
     await openChat();
     expect(items()).toHaveLength(20);
@@ -88,15 +88,17 @@ describe('opening the chat', () => {
     // The person icon stands in for a missing picture.
     expect(screen.getByTestId('chat-person-icon')).toBeInTheDocument();
     const reads = c.cloud.firestore.counters.reads;
-    expect(reads).toBe(1 + 20);
+    expect(reads).toBe(1 + 20 + 1);
     expect((await c.cloud.firestore.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`).get()).get('unreadCount')).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Vital details' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Daily Rx' }));
+    expect(screen.getByTestId('Vital details-panel')).toBeInTheDocument();
+    // The panels' own reads, once per opening, are counted in their tests.
+    await settle();
     c.cloud.firestore.resetCounters();
 
     type('Hel');
     type('Hello');
-    fireEvent.click(screen.getByRole('button', { name: 'Vital details' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Daily Rx' }));
-    expect(screen.getByTestId('Vital details-panel')).toBeInTheDocument();
     fireEvent.click(field());
     expect(screen.queryByTestId('Vital details-panel')).toBeNull();
     fireEvent.contextMenu(item('message 44'));
@@ -115,7 +117,8 @@ describe('opening the chat', () => {
     expect(screen.getByText('This chat is not available.')).toBeInTheDocument();
     expect(items()).toHaveLength(0);
     expect(screen.queryByRole('textbox', { name: 'Type here' })).toBeNull();
-    expect(c.cloud.firestore.counters.reads).toBe(1);
+    // The conversation and the newest review.
+    expect(c.cloud.firestore.counters.reads).toBe(2);
   });
 
   it('shows "Start a Conversation." for a conversation without messages', async () => {

@@ -22,6 +22,9 @@ import { useControllerText } from '../../widget/text_editing_controller';
 import { showLearningBottomSheet } from './attachment_sheet';
 import { GroupChatScreenState, type GroupChatScreenProps } from './group_chat_state';
 import { MessageList } from './message_list';
+import { DailyRxBody } from './rx/daily_rx_panel';
+import { LastDaysTable, lastDaysRows } from '../my_daily/vitals/show_vital_logs';
+import { rxTitle } from './rx/rx_widgets';
 
 export { GroupChatScreenState } from './group_chat_state';
 
@@ -64,7 +67,7 @@ function roundedButton(label: string, onTap: () => void): ReactNode {
   );
 }
 
-function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label }: { title: string; open: boolean; onToggle: () => void; onViewAll: () => void; panelHeight: number; label: string }) {
+function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label, children }: { title: string; open: boolean; onToggle: () => void; onViewAll: () => void; panelHeight: number; label: string; children?: ReactNode }) {
   return (
     <div style={{ margin: '6px 8px 0' }}>
       <div
@@ -82,7 +85,12 @@ function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label }: { t
         {roundedButton('View All', onViewAll)}
         {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
       </div>
-      {open && <div data-testid={`${label}-panel`} style={{ height: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px' }} />}
+      {/* Its share of a tall screen; on a short one it grows so no row is cut. */}
+      {open && (
+        <div data-testid={`${label}-panel`} style={{ minHeight: panelHeight, backgroundColor: '#FFFFFF', borderRadius: '0 0 10px 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }
@@ -171,8 +179,7 @@ function Messages({ state }: { state: GroupChatScreenState }) {
 /** "/group-chat". */
 export function GroupChatScreen(props: GroupChatScreenProps) {
   const state = useScreenState(() => new GroupChatScreenState(), props);
-  const { height } = state.context.mediaQuery.size;
-  const rxTitle = state.dailyRxDate === '' ? 'Daily Rx' : `Daily Rx (${state.dailyRxDate})`;
+  const { height, width } = state.context.mediaQuery.size;
   const member = state.conversation !== 'not a member';
   return (
     <WillPopScope
@@ -202,19 +209,19 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
                 void state.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
               }}
               panelHeight={height * 0.265}
-            />
+            >
+              <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />
+            </PanelTile>
             <PanelTile
               label="Daily Rx"
-              title={rxTitle}
+              title={rxTitle(state.dailyRxDate)}
               open={state.isDailyRxExpanded}
               onToggle={() => state.toggleDailyRx()}
-              onViewAll={() => {
-                void logEvent('chats_daily_rx_view_all');
-                state.inputFocus.unfocus();
-                void state.context.navigator.pushNamed('/rx-medicines-data');
-              }}
+              onViewAll={() => state.dailyRxViewAllPressed()}
               panelHeight={height * 0.18}
-            />
+            >
+              <DailyRxBody state={state} />
+            </PanelTile>
           </>
         )}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,10 +1,14 @@
 // The group chat's state: the conversation document (members, names, receiver), the live pages,
 // the outbox of typed messages, the reply being written, and the connection.
 import { GlobalUser, requireParticipantId } from '../../model/global_user';
+import { DailyRxData } from '../../model/daily_rx_data';
 import { ExpertProfileArgs } from '../../model/route_args';
+import { ViewRxArgs } from '../../model/rx_route_args';
 import { firestore, reportUncaught, type CollectionReference, type DocumentData } from '../../platform/cloud';
 import { Timer, ScreenState } from '../../platform/toolkit';
-import { clock } from '../../platform/time';
+import { clock, DateTime, Duration, formatDate } from '../../platform/time';
+import { BSLData } from '../my_daily/vitals/bsl_data';
+import { lastDaysRows } from '../my_daily/vitals/show_vital_logs';
 import { ExpertsChatUnreadCount } from '../../services/experts_chat_unread_count';
 import { segment } from '../../services/firestore_provider/paths';
 import { Repository } from '../../services/repository';
@@ -92,6 +96,9 @@ export class UnreadReset {
   }
 }
 
+/** The Rx body's own read: an empty area while it runs or after a failed query. */
+export type RxBodyStatus = 'reading' | 'failed' | 'none' | 'unreadable';
+
 export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   ownChatId = '';
   receiverId = '';
@@ -106,8 +113,16 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   /** The merged list; null until the first page delivered. */
   messages: ChatMessage[] | null = null;
   isVitalsExpanded = false;
+  /** Today and the three days before, today first; kept for the life of the screen once read. */
+  vitalsRows: BSLData[] = [];
+  private vitalsLoading = false;
   isDailyRxExpanded = false;
   dailyRxDate = '';
+  /** The newest prescription review once read. */
+  dailyRxData: DailyRxData | null = null;
+  isDailyRxDateSet = false;
+  /** What the open Rx body shows while no review is known. */
+  rxBody: RxBodyStatus = 'reading';
   pages: MessagePages | undefined;
   outbox: ChatOutbox | undefined;
 
@@ -125,6 +140,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   override initState(): void {
     this.unread.request();
     void this.open();
+    void this.fetchRxData();
     // After the first frame, as a check of the connection that the page can show.
     clock.setTimeout(() => void this.checkConnection(), 0);
     this.poll = Timer.periodic(CONNECTION_POLL_MS, () => void this.checkConnection());
@@ -340,12 +356,96 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
 
   toggleVitals(): void {
     this.inputFocus.unfocus();
-    this.setState(() => (this.isVitalsExpanded = !this.isVitalsExpanded));
+    const opening = !this.isVitalsExpanded;
+    this.setState(() => (this.isVitalsExpanded = opening));
+    // Once per opening until a load succeeds; a failed one is tried at the next opening.
+    if (opening && this.vitalsRows.length === 0) void this.getDailyVitals();
+  }
+
+  private async getDailyVitals(): Promise<void> {
+    if (this.vitalsLoading) return;
+    this.vitalsLoading = true;
+    try {
+      // Reads the conversation again only when the opening's read failed.
+      if ((await this.readConversation()) !== 'member') return;
+      logger.log('Calling firebase Vitals Method');
+      const now = DateTime.now();
+      const snap = await new Repository().getDailyVitalsData(GlobalUser.instance.participantId, now.subtract(Duration.seconds(259_200)), now);
+      const rows = lastDaysRows(snap.docs.map((d) => BSLData.fromJson(d.data())), now);
+      if (!this.closed) this.setState(() => (this.vitalsRows = rows));
+    } catch (e) {
+      logger.log(`Vitals Snapshot data err ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.vitalsLoading = false;
+    }
   }
 
   toggleDailyRx(): void {
     this.inputFocus.unfocus();
-    this.setState(() => (this.isDailyRxExpanded = !this.isDailyRxExpanded));
+    const opening = !this.isDailyRxExpanded;
+    this.setState(() => (this.isDailyRxExpanded = opening));
+    // Once per opening, never on a redraw, and only while no review is known.
+    if (opening && !this.dailyRxData) void this.readRxBody();
+  }
+
+  /** "View All": the review and date as they are now, whether or not one was read. */
+  dailyRxViewAllPressed(): void {
+    void logEvent('chats_daily_rx_view_all');
+    this.inputFocus.unfocus();
+    const args = new ViewRxArgs(this.dailyRxData, this.dailyRxDate);
+    // Lets the keyboard start closing before the page opens.
+    clock.setTimeout(() => void this.context.navigator.pushNamed('/rx-medicines-data', { arguments: args }), 0);
+  }
+
+  private async newestRxReview(): Promise<DocumentData | null> {
+    const snap = await new Repository().getDailyRxData(GlobalUser.instance.participantId);
+    return snap.docs[0]?.data() ?? null;
+  }
+
+  private takeReview(review: DailyRxData): void {
+    this.dailyRxData = review;
+    if (!this.isDailyRxDateSet && review.createdAt) {
+      this.dailyRxDate = formatDate(review.createdAt, 'dd-MMM-yyyy');
+      this.isDailyRxDateSet = true;
+    }
+  }
+
+  /** The start-up read of the newest review, for the tile's title. */
+  async fetchRxData(): Promise<void> {
+    let review: DailyRxData | null;
+    try {
+      const data = await this.newestRxReview();
+      review = data ? DailyRxData.fromJson(data) : null;
+    } catch (e) {
+      reportUncaught(e, 'daily rx');
+      return;
+    }
+    if (this.closed || !review) return;
+    this.setState(() => this.takeReview(review));
+  }
+
+  private async readRxBody(): Promise<void> {
+    this.rxBody = 'reading';
+    let data: DocumentData | null;
+    try {
+      data = await this.newestRxReview();
+    } catch (e) {
+      logger.log(`Daily Rx not read: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.closed) this.setState(() => (this.rxBody = 'failed'));
+      return;
+    }
+    if (this.closed || this.dailyRxData) return;
+    if (!data) {
+      this.setState(() => (this.rxBody = 'none'));
+      return;
+    }
+    try {
+      const review = DailyRxData.fromJson(data);
+      this.setState(() => this.takeReview(review));
+    } catch (e) {
+      logger.log(`Daily Rx unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      this.setState(() => (this.rxBody = 'unreadable'));
+    }
   }
 
   onInputTap(): void {

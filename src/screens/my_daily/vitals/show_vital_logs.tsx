@@ -44,6 +44,70 @@ export function lastDaysRows(rows: readonly BSLData[], now: DateTime): BSLData[]
   return lines.reverse();
 }
 
+/** The last days' vitals under their headings, today on top; also the chat's vitals panel. */
+export function LastDaysTable({
+  rows,
+  width,
+  height,
+}: {
+  rows: readonly BSLData[];
+  width: number;
+  height: number;
+}) {
+  return (
+    <div data-testid="vital-logs-table">
+      <div style={{ display: 'flex' }}>
+        {['Date', ...bslHeaders].map((text, i) => (
+          <div
+            key={text}
+            data-testid="vital-logs-heading"
+            style={{
+              width: HEADER_WIDTHS[i]! * width,
+              // Grows past its share of a short screen so a two-line heading is never cut.
+              minHeight: height * 0.035,
+              padding: '2px 0',
+              marginLeft: i === 0 ? 0 : width * 0.008,
+              flexShrink: 0,
+              boxSizing: 'border-box',
+              background: '#FFFFFF',
+              border: '0.5px solid #9E9E9E',
+              borderRadius: 5,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            <span
+              style={{
+                ...TextStyleUtility.bslDetailDataStyle(black),
+                textAlign: 'center',
+                whiteSpace: 'pre-line',
+                lineHeight: 1.05,
+                fontSize: 14,
+              }}
+            >
+              {text}
+            </span>
+          </div>
+        ))}
+      </div>
+      {/* Its share of a tall screen; on a short one it grows to the four lines. */}
+      <div style={{ minHeight: height * 0.22, display: 'flex', flexDirection: 'column' }}>
+        <PatientDailyDataWidget
+          rows={rows}
+          width={width * 0.89}
+          leftGap={0}
+          topGap={height * 0.002}
+          columnWidths={LINE_WIDTHS.map((f) => f * width)}
+          scrollable={false}
+          displayPulseInNewLine={false}
+        />
+      </div>
+    </div>
+  );
+}
+
 type Answer = { kind: 'waiting' } | { kind: 'rows'; rows: BSLData[] } | { kind: 'failed' };
 
 function VitalLogsDialog() {
@@ -122,56 +186,7 @@ function VitalLogsDialog() {
           {VITAL_LOGS_ERROR}
         </div>
       ) : (
-        <div data-testid="vital-logs-table">
-          <div style={{ display: 'flex' }}>
-            {['Date', ...bslHeaders].map((text, i) => (
-              <div
-                key={text}
-                data-testid="vital-logs-heading"
-                style={{
-                  width: HEADER_WIDTHS[i]! * width,
-                  // Grows past its share of a short screen so a two-line heading is never cut.
-                  minHeight: height * 0.035,
-                  padding: '2px 0',
-                  marginLeft: i === 0 ? 0 : width * 0.008,
-                  flexShrink: 0,
-                  boxSizing: 'border-box',
-                  background: '#FFFFFF',
-                  border: '0.5px solid #9E9E9E',
-                  borderRadius: 5,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  overflow: 'hidden',
-                }}
-              >
-                <span
-                  style={{
-                    ...TextStyleUtility.bslDetailDataStyle(black),
-                    textAlign: 'center',
-                    whiteSpace: 'pre-line',
-                    lineHeight: 1.05,
-                    fontSize: 14,
-                  }}
-                >
-                  {text}
-                </span>
-              </div>
-            ))}
-          </div>
-          {/* Its share of a tall screen; on a short one it grows to the four lines. */}
-          <div style={{ minHeight: height * 0.22, display: 'flex', flexDirection: 'column' }}>
-            <PatientDailyDataWidget
-              rows={rows}
-              width={width * 0.89}
-              leftGap={0}
-              topGap={height * 0.002}
-              columnWidths={LINE_WIDTHS.map((f) => f * width)}
-              scrollable={false}
-              displayPulseInNewLine={false}
-            />
-          </div>
-        </div>
+        <LastDaysTable rows={rows} width={width} height={height} />
       )}
       <div style={{ marginTop: 12 }}>
         <OnBoardingButton

@@ -90,7 +90,16 @@ function rxReviews(p: DemoParticipant, now: DateTime): SeedDocument[] {
         medicine('demoMedGlimepiride', 'Glimepiride 1', 'Glimepiride', 0.5, 0),
       ],
     ],
-    [1, [106, 148, 139, 131], [medicine('demoMedMetformin', 'Metformin 500', 'Metformin', 0.5, 0.5)]],
+    [
+      1,
+      [106, 148, 139, 131],
+      [
+        medicine('demoMedMetformin', 'Metformin 500', 'Metformin', 0.5, 0.5),
+        medicine('demoMedGlimepiride', 'Glimepiride 1', 'Glimepiride', 0.5, 0),
+        medicine('demoMedVildagliptin', 'Vildagliptin 50', 'Vildagliptin', 1, 0),
+        medicine('demoMedAtorvastatin', 'Atorvastatin 10', 'Atorvastatin', 0, 1),
+      ],
+    ],
   ];
   return reviews.map(([daysAgo, [fasting, breakfast, lunch, dinner], medicineLists], i): SeedDocument => {
     const id = `demoRxReview${p.participantId}D${daysAgo}`;

@@ -129,6 +129,7 @@ export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[]
       unreadCount: 0,
     }),
     ...groupConversations(p),
+    ...chatIdRegister(p),
     ...doctorMessages(now),
     learningShortLink(),
     ...broadcastMessages(DEMO_GENERAL_BROADCAST_ID, now, [
@@ -174,6 +175,12 @@ const GROUP_EXPERTS: [conversationId: string, expert: keyof typeof DEMO_EXPERTS]
   ['demoChatMonitor', 'monitorId'],
   ['demoChatITE', 'innerTransformationExpertId'],
 ];
+
+/** Who is behind each chat id: the participant and every expert (their profile in JUVians). */
+function chatIdRegister(p: DemoParticipant): SeedDocument[] {
+  const experts = GROUP_EXPERTS.map(([, key]): SeedDocument => [`ChatIds/${DEMO_CHAT_IDS[key]}`, { type: 'expert', userId: DEMO_EXPERTS[key].id }]);
+  return [[`ChatIds/${DEMO_CHAT_IDS.participant}`, { type: 'participant', userId: p.participantId }], ...experts];
+}
 
 /** Each group chat's document: its members (the participant and the expert) and who has left. */
 function groupConversations(p: DemoParticipant): SeedDocument[] {
