@@ -1,15 +1,16 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { freePort } from './build_support.mjs';
 import { checkPortFree, findFirestoreEmulator, startEmulators, waitUntilAnswers } from './emulators.mjs';
 
 const folder = mkdtempSync(join(tmpdir(), 'emulator-find-'));
 const jar = join(folder, 'cloud-firestore-emulator.jar');
 writeFileSync(jar, '');
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 // Stands in for Java: answers "-version" with success.
 const java = '/bin/true';
 

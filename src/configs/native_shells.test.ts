@@ -3,10 +3,10 @@
 // claim is the one the web build was made with. `npx cap sync` accepts a broken manifest, so
 // the files are read and parsed here.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { HIGH_IMPORTANCE_CHANNEL } from '../utils/notification_handler';
 import { BuildSettings } from './build_settings';
@@ -52,9 +52,15 @@ function readPlist(path: string): Record<string, PlistValue> {
 
 const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
 
+const scratch: string[] = [];
+afterAll(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
+
 /** Runs the settings step of `npx cap sync` into a scratch folder. */
 function writeNativeSettings(prefix: string | undefined) {
   const out = mkdtempSync(join(tmpdir(), 'native-settings-'));
+  scratch.push(out);
   const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.VITE_DYNAMIC_LINK_PREFIX;
   if (prefix !== undefined) env.VITE_DYNAMIC_LINK_PREFIX = prefix;
