@@ -165,6 +165,13 @@ const CalenderScreen = lazyScreen(() => import('../screens/calendar/calender_scr
 // Onboarding questionnaire: its framing screens, the personal pages; the other pages stand in.
 const QUESTIONNAIRE = () => import('../screens/juv_onboarding/questionnaire_screens');
 const PERSONAL_PAGES = () => import('../screens/juv_onboarding/personal_pages');
+// The lifestyle pages and the lifestyle details screen.
+const LIFESTYLE_PAGES = () => import('../screens/juv_onboarding/lifestyle_pages');
+/** A lifestyle page that takes no argument. */
+const lifestyleRow = (page: string): Row => {
+  const Page = lazyScreen(LIFESTYLE_PAGES, page);
+  return { build: () => <Page /> };
+};
 const QuestionnaireScreen = lazyScreen(QUESTIONNAIRE, 'QuestionnaireScreen');
 const QuestionnairePlaceholder = lazyScreen(QUESTIONNAIRE, 'QuestionnairePlaceholder');
 type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean }>;
@@ -424,27 +431,27 @@ const ROUTES: Record<string, Row> = {
   '/medicineAllergies': questionRow(null, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
   '/foodAllergies': questionRow(null, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
   '/specificFoodAllergies': questionRow(null, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
-  '/iEat': questionRow(null, 'IEatScreen', 'Parameters Missing for I Eat Route'),
+  '/iEat': questionRow(LIFESTYLE_PAGES, 'IEatScreen', 'Parameters Missing for I Eat Route'),
   '/education': questionRow(PERSONAL_PAGES, 'EducationScreen', 'Parameters Missing for Education Route'),
   '/profession': questionRow(PERSONAL_PAGES, 'ProfessionScreen', 'Parameters Missing for Profession Route'),
   '/income': questionRow(PERSONAL_PAGES, 'IncomeScreen', 'Parameters Missing for Income Route'),
-  '/outsideFood': questionRow(null, 'OutsideFoodScreen', 'Parameters Missing for Outside Food Route'),
+  '/outsideFood': questionRow(LIFESTYLE_PAGES, 'OutsideFoodScreen', 'Parameters Missing for Outside Food Route'),
   '/surgery': questionRow(null, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
-  '/physical-activity': questionRow(null, 'CurrentPhysicalActivityLevelScreen', 'Parameters Missing for Physical Activity Route'),
-  '/upload-image': questionRow(null, 'UploadBodyImageScreen', 'Parameters Missing for Upload Body physic image Route'),
+  '/physical-activity': questionRow(LIFESTYLE_PAGES, 'CurrentPhysicalActivityLevelScreen', 'Parameters Missing for Physical Activity Route'),
+  '/upload-image': questionRow(LIFESTYLE_PAGES, 'UploadBodyImageScreen', 'Parameters Missing for Upload Body physic image Route'),
   '/healthIssues': questionRow(null, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
   '/physicalHealth': questionRow(null, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
-  '/alcohol-consumption': questionRow(null, 'ConsumeAlcoholScreen', 'Parameters Missing for Alcohol Route'),
-  '/alcohol-frequency': questionRow(null, 'AlcoholConsumptionFrequencyScreen', 'Parameters Missing for Alcohol Frequency Route'),
-  '/tobacco-consumption': questionRow(null, 'ConsumeTobaccoScreen', 'Parameters Missing for tobacco Route'),
-  '/smoking-consumption': questionRow(null, 'ConsumeSmokingScreen', 'Parameters Missing for Smoking Route'),
-  '/lifestyle-details': questionRow(null, 'LifeStyleDetailsScreen', 'Parameters Missing for Lifestyle Details Route', true),
+  '/alcohol-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeAlcoholScreen', 'Parameters Missing for Alcohol Route'),
+  '/alcohol-frequency': questionRow(LIFESTYLE_PAGES, 'AlcoholConsumptionFrequencyScreen', 'Parameters Missing for Alcohol Frequency Route'),
+  '/tobacco-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeTobaccoScreen', 'Parameters Missing for tobacco Route'),
+  '/smoking-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeSmokingScreen', 'Parameters Missing for Smoking Route'),
+  '/lifestyle-details': questionRow(LIFESTYLE_PAGES, 'LifeStyleDetailsScreen', 'Parameters Missing for Lifestyle Details Route', true),
   '/pulseAllergies': PLACEHOLDER_ROW,
-  '/iFollowVeganDiet': PLACEHOLDER_ROW,
-  '/iFollowVegetarianDiet': PLACEHOLDER_ROW,
-  '/iFollowNonVegetarianDiet': PLACEHOLDER_ROW,
-  '/iFollowEggitarianDiet': PLACEHOLDER_ROW,
-  '/inVeg': PLACEHOLDER_ROW,
+  '/iFollowVeganDiet': lifestyleRow('IFollowVeganDietScreen'),
+  '/iFollowVegetarianDiet': lifestyleRow('IFollowVegetarianDietScreen'),
+  '/iFollowNonVegetarianDiet': lifestyleRow('IFollowNonVegetarianDietScreen'),
+  '/iFollowEggitarianDiet': lifestyleRow('IFollowEggitarianDietScreen'),
+  '/inVeg': lifestyleRow('InVegScreen'),
   '/heartIssues': PLACEHOLDER_ROW,
   '/heartMedicine': PLACEHOLDER_ROW,
   // Consult history, treatment and the consult edit form.

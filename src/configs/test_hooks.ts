@@ -49,6 +49,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
       import('../screens/juv_profile/lab_reports/lab_report_test_hooks').then((m) => m.installLabReportTestHooks()),
       import('../screens/juv_profile/lab_reports/lab_values_test_hooks').then((m) => m.installLabValuesTestHooks(navigatorKey)),
       import('../screens/juv_onboarding/questionnaire_test_hooks').then((m) => m.installQuestionnaireTestHooks(navigatorKey)),
+      import('../screens/juv_onboarding/lifestyle_test_hooks').then((m) => m.installLifestyleTestHooks(navigatorKey)),
     ]),
   );
   window.__zelvane = {

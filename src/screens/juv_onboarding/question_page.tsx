@@ -52,11 +52,14 @@ export function ChoiceRows<R extends ChoiceRow>({
   isSelected,
   onTap,
   columns = 1,
+  height,
 }: {
   rows: readonly R[];
   isSelected: (row: R) => boolean;
   onTap: (row: R) => void;
   columns?: number;
+  /** Each row's height; by default taller for rows with a description. */
+  height?: number;
 }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 10 }}>
@@ -68,7 +71,7 @@ export function ChoiceRows<R extends ChoiceRow>({
           isSelected={isSelected(row)}
           onTap={() => onTap(row)}
           width="100%"
-          height={row.description ? 64 : 48}
+          height={height ?? (row.description ? 64 : 48)}
           radius={10}
           border={OPTION_BORDER}
           labelStyle={OPTION_LABEL}

@@ -114,10 +114,10 @@ describe('the questionnaire hub', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('a medical or lifestyle page stands in until it is built', async () => {
+  it('a medical page stands in until it is built', async () => {
     await openHub();
     await act(async () => {
-      void navigator.pushNamed('/inVeg');
+      void navigator.pushNamed('/heartIssues');
     });
     expect(await screen.findByText('Coming soon', {}, { timeout: LOAD_MS })).toBeInTheDocument();
   });

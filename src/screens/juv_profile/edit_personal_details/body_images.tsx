@@ -34,6 +34,10 @@ export interface BodyImageHost {
   lastCapture: PickedFile | null;
   /** Redraws the form. */
   changed(): void;
+  /** Re-capture's way back to a source; the form's sheet when not given. */
+  readonly chooseAgain?: (slot: Slot) => void;
+  /** Logged when the preview is left by its back arrow; the form's event when not given. */
+  readonly previewBackEvent?: string | null;
 }
 
 const RED = new Color(0xfff05a4e);
@@ -101,12 +105,14 @@ export function displayImageCaptured(host: BodyImageHost, slot: Slot): void {
       <CapturePreview
         file={capture.blob}
         onBack={() => {
-          void logEvent('general_info_edit_back');
+          const event = host.previewBackEvent === undefined ? 'general_info_edit_back' : host.previewBackEvent;
+          if (event !== null) void logEvent(event);
           host.context.navigator.popWhenCurrent(route);
         }}
         onRecapture={() => {
           host.context.navigator.popWhenCurrent(route);
-          showLearningBottomSheet(host, slot);
+          if (host.chooseAgain) host.chooseAgain(slot);
+          else showLearningBottomSheet(host, slot);
         }}
         onFinish={() => {
           host.slots[slot] = capture;
@@ -120,7 +126,7 @@ export function displayImageCaptured(host: BodyImageHost, slot: Slot): void {
 }
 
 /** An object address for a local picture, released when the view goes. */
-function useObjectUrl(file: Blob | null): string {
+export function useObjectUrl(file: Blob | null): string {
   const [url, setUrl] = useState('');
   useEffect(() => {
     if (!file) return;
