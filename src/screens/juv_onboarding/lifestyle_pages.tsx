@@ -259,7 +259,8 @@ export function IEatScreen({ userMap, isFromProfile }: QuestionPageProps) {
       body={
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
           {dietTypeList.map((row) => (
-            <div key={row.label} style={{ minHeight: 64, display: 'flex' }}>
+            // A long label with no spaces breaks where it must instead of running out of the tile.
+            <div key={row.label} style={{ minHeight: 64, minWidth: 0, display: 'flex', overflowWrap: 'anywhere' }}>
               <OnboardingCheckBoxListTile
                 label={row.label}
                 value={row.value !== undefined && chosen.has(row.value)}
