@@ -67,6 +67,12 @@ const tap = async (name: string | RegExp) => {
   fireEvent.click((await screen.findAllByRole('button', { name })).at(-1)!);
   await settle();
 };
+/** Back, once the page beneath is on top again; a leaving page's Back would do nothing. */
+const back = async (to: string) => {
+  await tap('Back');
+  await waitFor(() => expect(names().at(-1)).toBe(to));
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1));
+};
 const tick = async (label: string) => {
   fireEvent.click(screen.getAllByRole('checkbox', { name: label }).at(-1)!);
   await settle();
@@ -226,9 +232,8 @@ describe('the lifestyle chain from the hub', () => {
     expect(screen.getAllByRole('button', { name: 'Next', hidden: true })).toHaveLength(1);
     await tap('Rare');
     expect(names().at(-1)).toBe('/alcohol-consumption');
-    await tap('Back');
-    await tap('Back');
-    await waitFor(() => expect(names().at(-1)).toBe('/iEat'));
+    await back('/outsideFood');
+    await back('/iEat');
     await tap('Next');
     expect(map['dietPatterns']).toEqual(['egg']);
     expect(map['outsideFoodFrequency']).toBe('Rare');
@@ -405,9 +410,8 @@ describe('the lifestyle details screen', () => {
     await tap('Next');
     await tap('Once A Week');
     expect(names().at(-1)).toBe('/outsideFood');
-    await tap('Back');
-    await tap('Back');
-    await waitFor(() => expect(names().at(-1)).toBe('/lifestyle-details'));
+    await back('/iEat');
+    await back('/lifestyle-details');
     expect(map).toEqual(saved);
     expect(within(topDetails()).getByTestId('outside-food')).toHaveTextContent('Rare');
     expect((await stored('Users/p1'))['outsideFoodFrequency']).toBe('Rare');
