@@ -167,7 +167,7 @@ const QUESTIONNAIRE = () => import('../screens/juv_onboarding/questionnaire_scre
 const PERSONAL_PAGES = () => import('../screens/juv_onboarding/personal_pages');
 const QuestionnaireScreen = lazyScreen(QUESTIONNAIRE, 'QuestionnaireScreen');
 const QuestionnairePlaceholder = lazyScreen(QUESTIONNAIRE, 'QuestionnairePlaceholder');
-type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean }>;
+type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean; diabeticStatus: string | null }>;
 /** A question page's row: "map" pages get the answers map only; a null loader stands in. */
 function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page: string, errorText: string, mapOnly = false): Row {
   let screen: QuestionPage | undefined;
@@ -177,7 +177,7 @@ function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page
     build: (a) => {
       if (!load) return <QuestionnairePlaceholder />;
       const Page = (screen ??= lazyScreen(load, page));
-      return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} />;
+      return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} diabeticStatus={a.diabeticStatus} />;
     },
   });
 }
@@ -185,6 +185,11 @@ const PLACEHOLDER_ROW: Row = { build: () => <QuestionnairePlaceholder /> };
 const WelcomeScreen = lazyScreen(QUESTIONNAIRE, 'WelcomeScreen');
 const JUVInfoStartScreen = lazyScreen(QUESTIONNAIRE, 'JUVInfoStartScreen');
 const ThankYouScreen = lazyScreen(QUESTIONNAIRE, 'ThankYouScreen');
+// Onboarding questionnaire, medical chain: diabetic history, medicines, allergies, comorbidities, surgery.
+const MEDICAL_PAGES = () => import('../screens/juv_onboarding/medical_pages');
+const PulseAllergiesScreen = lazyScreen(MEDICAL_PAGES, 'PulseAllergiesScreen');
+const HeartIssuesScreen = lazyScreen(MEDICAL_PAGES, 'HeartIssuesScreen');
+const OnHeartMedicineScreen = lazyScreen(MEDICAL_PAGES, 'OnHeartMedicineScreen');
 // Consult history, treatment and the consult edit form.
 const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
 const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
@@ -410,43 +415,43 @@ const ROUTES: Record<string, Row> = {
   '/size-route': questionRow(PERSONAL_PAGES, 'ParticipantSizeScreen', 'Parameters Missing for T-shirt Size Route'),
   '/waist-route': questionRow(PERSONAL_PAGES, 'WaistMeasureScreen', 'Parameters Missing for Waist Route'),
   '/bmi-route': questionRow(PERSONAL_PAGES, 'BMICalculateScreen', 'Parameters Missing for BMI Route'),
-  '/isDiabetic': questionRow(null, 'ImDiabeticScreen', 'Parameters Missing for is Diabetic Route'),
-  '/diabetesType': questionRow(null, 'DiabetesTypeScreen', 'Parameters Missing for is Diabetic Type Route'),
-  '/otherHealthProblemsinType1': questionRow(null, 'OtherProblemsInType1Screen', 'Parameters Missing for is Type One Problem Route'),
-  '/methodOfDiagnosis': questionRow(null, 'MethodOfDiagnosisScreen', 'Parameters Missing for is How Diagnosed Route'),
-  '/familyHistory': questionRow(null, 'FamilyHistoryScreen', 'Parameters Missing for is Family History Route'),
-  '/familyHistoryDescription': questionRow(null, 'FamilyHistoryDescriptionScreen', 'Parameters Missing for is Family History Route'),
-  '/previousStress': questionRow(null, 'PreviousStressScreen', 'Parameters Missing for is having Previous Stress Route'),
-  '/onInsulin': questionRow(null, 'OnInsulinScreen', 'Parameters Missing On Insulin Route'),
-  '/onMedicine': questionRow(null, 'OnMedicineScreen', 'Parameters Missing On Diabetic Medicine Route'),
-  '/otherMedicine': questionRow(null, 'OtherMedicineScreen', 'Parameters Missing On Other Medicine Route'),
-  '/reasonsForStress': questionRow(null, 'ReasonsForStressScreen', 'Parameters Missing for  Previous Stress Reason Route'),
-  '/medicineAllergies': questionRow(null, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
-  '/foodAllergies': questionRow(null, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
-  '/specificFoodAllergies': questionRow(null, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
+  '/isDiabetic': questionRow(MEDICAL_PAGES, 'ImDiabeticScreen', 'Parameters Missing for is Diabetic Route'),
+  '/diabetesType': questionRow(MEDICAL_PAGES, 'DiabetesTypeScreen', 'Parameters Missing for is Diabetic Type Route'),
+  '/otherHealthProblemsinType1': questionRow(MEDICAL_PAGES, 'OtherProblemsInType1Screen', 'Parameters Missing for is Type One Problem Route'),
+  '/methodOfDiagnosis': questionRow(MEDICAL_PAGES, 'MethodOfDiagnosisScreen', 'Parameters Missing for is How Diagnosed Route'),
+  '/familyHistory': questionRow(MEDICAL_PAGES, 'FamilyHistoryScreen', 'Parameters Missing for is Family History Route'),
+  '/familyHistoryDescription': questionRow(MEDICAL_PAGES, 'FamilyHistoryDescriptionScreen', 'Parameters Missing for is Family History Route'),
+  '/previousStress': questionRow(MEDICAL_PAGES, 'PreviousStressScreen', 'Parameters Missing for is having Previous Stress Route'),
+  '/onInsulin': questionRow(MEDICAL_PAGES, 'OnInsulinScreen', 'Parameters Missing On Insulin Route'),
+  '/onMedicine': questionRow(MEDICAL_PAGES, 'OnMedicineScreen', 'Parameters Missing On Diabetic Medicine Route'),
+  '/otherMedicine': questionRow(MEDICAL_PAGES, 'OtherMedicineScreen', 'Parameters Missing On Other Medicine Route'),
+  '/reasonsForStress': questionRow(MEDICAL_PAGES, 'ReasonsForStressScreen', 'Parameters Missing for  Previous Stress Reason Route'),
+  '/medicineAllergies': questionRow(MEDICAL_PAGES, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
+  '/foodAllergies': questionRow(MEDICAL_PAGES, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
+  '/specificFoodAllergies': questionRow(MEDICAL_PAGES, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
   '/iEat': questionRow(null, 'IEatScreen', 'Parameters Missing for I Eat Route'),
   '/education': questionRow(PERSONAL_PAGES, 'EducationScreen', 'Parameters Missing for Education Route'),
   '/profession': questionRow(PERSONAL_PAGES, 'ProfessionScreen', 'Parameters Missing for Profession Route'),
   '/income': questionRow(PERSONAL_PAGES, 'IncomeScreen', 'Parameters Missing for Income Route'),
   '/outsideFood': questionRow(null, 'OutsideFoodScreen', 'Parameters Missing for Outside Food Route'),
-  '/surgery': questionRow(null, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
+  '/surgery': questionRow(MEDICAL_PAGES, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
   '/physical-activity': questionRow(null, 'CurrentPhysicalActivityLevelScreen', 'Parameters Missing for Physical Activity Route'),
   '/upload-image': questionRow(null, 'UploadBodyImageScreen', 'Parameters Missing for Upload Body physic image Route'),
-  '/healthIssues': questionRow(null, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
-  '/physicalHealth': questionRow(null, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
+  '/healthIssues': questionRow(MEDICAL_PAGES, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
+  '/physicalHealth': questionRow(MEDICAL_PAGES, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
   '/alcohol-consumption': questionRow(null, 'ConsumeAlcoholScreen', 'Parameters Missing for Alcohol Route'),
   '/alcohol-frequency': questionRow(null, 'AlcoholConsumptionFrequencyScreen', 'Parameters Missing for Alcohol Frequency Route'),
   '/tobacco-consumption': questionRow(null, 'ConsumeTobaccoScreen', 'Parameters Missing for tobacco Route'),
   '/smoking-consumption': questionRow(null, 'ConsumeSmokingScreen', 'Parameters Missing for Smoking Route'),
   '/lifestyle-details': questionRow(null, 'LifeStyleDetailsScreen', 'Parameters Missing for Lifestyle Details Route', true),
-  '/pulseAllergies': PLACEHOLDER_ROW,
+  '/pulseAllergies': { build: () => <PulseAllergiesScreen /> },
   '/iFollowVeganDiet': PLACEHOLDER_ROW,
   '/iFollowVegetarianDiet': PLACEHOLDER_ROW,
   '/iFollowNonVegetarianDiet': PLACEHOLDER_ROW,
   '/iFollowEggitarianDiet': PLACEHOLDER_ROW,
   '/inVeg': PLACEHOLDER_ROW,
-  '/heartIssues': PLACEHOLDER_ROW,
-  '/heartMedicine': PLACEHOLDER_ROW,
+  '/heartIssues': { build: () => <HeartIssuesScreen /> },
+  '/heartMedicine': { build: () => <OnHeartMedicineScreen /> },
   // Consult history, treatment and the consult edit form.
   '/consult-treatment': withArgs<ConsultHistoryArgs>({
     argClass: ConsultHistoryArgs,

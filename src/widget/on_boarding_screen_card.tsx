@@ -46,7 +46,7 @@ export function OnBoardingScreenCard(props: OnBoardingScreenCardProps) {
           <div style={{ fontSize: 16, fontWeight: 600, color: '#1F272E', minHeight: 20 }}>{props.sectionTitle}</div>
           <Divider sx={{ my: 1.5 }} />
           <div style={{ fontSize: 13, color: '#6B7780' }}>{props.progressText}</div>
-          {props.question !== '' && <h2 style={{ margin: '16px 0 4px', fontSize: 20, fontWeight: 600, color: '#1F272E' }}>{props.question}</h2>}
+          {props.question !== '' && <h2 style={{ margin: '16px 0 4px', fontSize: 20, fontWeight: 600, color: '#1F272E', whiteSpace: 'pre-line' }}>{props.question}</h2>}
           {props.hint !== '' && <p style={{ margin: '4px 0 0', fontSize: 13, color: '#6B7780' }}>{props.hint}</p>}
           <div style={{ marginTop: 16 }}>{props.body}</div>
         </div>
