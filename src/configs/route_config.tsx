@@ -174,7 +174,7 @@ const lifestyleRow = (page: string): Row => {
 };
 const QuestionnaireScreen = lazyScreen(QUESTIONNAIRE, 'QuestionnaireScreen');
 const QuestionnairePlaceholder = lazyScreen(QUESTIONNAIRE, 'QuestionnairePlaceholder');
-type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean }>;
+type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean; diabeticStatus: string | null }>;
 /** A question page's row: "map" pages get the answers map only; a null loader stands in. */
 function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page: string, errorText: string, mapOnly = false): Row {
   let screen: QuestionPage | undefined;
@@ -184,14 +184,18 @@ function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page
     build: (a) => {
       if (!load) return <QuestionnairePlaceholder />;
       const Page = (screen ??= lazyScreen(load, page));
-      return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} />;
+      return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} diabeticStatus={a.diabeticStatus} />;
     },
   });
 }
-const PLACEHOLDER_ROW: Row = { build: () => <QuestionnairePlaceholder /> };
 const WelcomeScreen = lazyScreen(QUESTIONNAIRE, 'WelcomeScreen');
 const JUVInfoStartScreen = lazyScreen(QUESTIONNAIRE, 'JUVInfoStartScreen');
 const ThankYouScreen = lazyScreen(QUESTIONNAIRE, 'ThankYouScreen');
+// Onboarding questionnaire, medical chain: diabetic history, medicines, allergies, comorbidities, surgery.
+const MEDICAL_PAGES = () => import('../screens/juv_onboarding/medical_pages');
+const PulseAllergiesScreen = lazyScreen(MEDICAL_PAGES, 'PulseAllergiesScreen');
+const HeartIssuesScreen = lazyScreen(MEDICAL_PAGES, 'HeartIssuesScreen');
+const OnHeartMedicineScreen = lazyScreen(MEDICAL_PAGES, 'OnHeartMedicineScreen');
 // Consult history, treatment and the consult edit form.
 const ConsultHistoryAndTreatmentScreen = lazyScreen<ConsultHistoryAndTreatmentProps>(() => import('../screens/juv_profile/consult_history/consult_and_treatment'), 'ConsultHistoryAndTreatmentScreen');
 const EditConsultsDetailsScreen = lazyScreen<EditConsultsDetailsProps>(() => import('../screens/juv_profile/consult_history/edit_consults_details_screen'), 'EditConsultsDetailsScreen');
@@ -417,43 +421,43 @@ const ROUTES: Record<string, Row> = {
   '/size-route': questionRow(PERSONAL_PAGES, 'ParticipantSizeScreen', 'Parameters Missing for T-shirt Size Route'),
   '/waist-route': questionRow(PERSONAL_PAGES, 'WaistMeasureScreen', 'Parameters Missing for Waist Route'),
   '/bmi-route': questionRow(PERSONAL_PAGES, 'BMICalculateScreen', 'Parameters Missing for BMI Route'),
-  '/isDiabetic': questionRow(null, 'ImDiabeticScreen', 'Parameters Missing for is Diabetic Route'),
-  '/diabetesType': questionRow(null, 'DiabetesTypeScreen', 'Parameters Missing for is Diabetic Type Route'),
-  '/otherHealthProblemsinType1': questionRow(null, 'OtherProblemsInType1Screen', 'Parameters Missing for is Type One Problem Route'),
-  '/methodOfDiagnosis': questionRow(null, 'MethodOfDiagnosisScreen', 'Parameters Missing for is How Diagnosed Route'),
-  '/familyHistory': questionRow(null, 'FamilyHistoryScreen', 'Parameters Missing for is Family History Route'),
-  '/familyHistoryDescription': questionRow(null, 'FamilyHistoryDescriptionScreen', 'Parameters Missing for is Family History Route'),
-  '/previousStress': questionRow(null, 'PreviousStressScreen', 'Parameters Missing for is having Previous Stress Route'),
-  '/onInsulin': questionRow(null, 'OnInsulinScreen', 'Parameters Missing On Insulin Route'),
-  '/onMedicine': questionRow(null, 'OnMedicineScreen', 'Parameters Missing On Diabetic Medicine Route'),
-  '/otherMedicine': questionRow(null, 'OtherMedicineScreen', 'Parameters Missing On Other Medicine Route'),
-  '/reasonsForStress': questionRow(null, 'ReasonsForStressScreen', 'Parameters Missing for  Previous Stress Reason Route'),
-  '/medicineAllergies': questionRow(null, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
-  '/foodAllergies': questionRow(null, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
-  '/specificFoodAllergies': questionRow(null, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
+  '/isDiabetic': questionRow(MEDICAL_PAGES, 'ImDiabeticScreen', 'Parameters Missing for is Diabetic Route'),
+  '/diabetesType': questionRow(MEDICAL_PAGES, 'DiabetesTypeScreen', 'Parameters Missing for is Diabetic Type Route'),
+  '/otherHealthProblemsinType1': questionRow(MEDICAL_PAGES, 'OtherProblemsInType1Screen', 'Parameters Missing for is Type One Problem Route'),
+  '/methodOfDiagnosis': questionRow(MEDICAL_PAGES, 'MethodOfDiagnosisScreen', 'Parameters Missing for is How Diagnosed Route'),
+  '/familyHistory': questionRow(MEDICAL_PAGES, 'FamilyHistoryScreen', 'Parameters Missing for is Family History Route'),
+  '/familyHistoryDescription': questionRow(MEDICAL_PAGES, 'FamilyHistoryDescriptionScreen', 'Parameters Missing for is Family History Route'),
+  '/previousStress': questionRow(MEDICAL_PAGES, 'PreviousStressScreen', 'Parameters Missing for is having Previous Stress Route'),
+  '/onInsulin': questionRow(MEDICAL_PAGES, 'OnInsulinScreen', 'Parameters Missing On Insulin Route'),
+  '/onMedicine': questionRow(MEDICAL_PAGES, 'OnMedicineScreen', 'Parameters Missing On Diabetic Medicine Route'),
+  '/otherMedicine': questionRow(MEDICAL_PAGES, 'OtherMedicineScreen', 'Parameters Missing On Other Medicine Route'),
+  '/reasonsForStress': questionRow(MEDICAL_PAGES, 'ReasonsForStressScreen', 'Parameters Missing for  Previous Stress Reason Route'),
+  '/medicineAllergies': questionRow(MEDICAL_PAGES, 'MedicineAllergiesScreen', 'Parameters Missing for  Medicine Allergy Route'),
+  '/foodAllergies': questionRow(MEDICAL_PAGES, 'FoodAllergiesScreen', 'Parameters Missing for  Food Allergy Route'),
+  '/specificFoodAllergies': questionRow(MEDICAL_PAGES, 'SpecificFoodAllergiesScreen', 'Parameters Missing for Specific Food Allergy Route'),
   '/iEat': questionRow(LIFESTYLE_PAGES, 'IEatScreen', 'Parameters Missing for I Eat Route'),
   '/education': questionRow(PERSONAL_PAGES, 'EducationScreen', 'Parameters Missing for Education Route'),
   '/profession': questionRow(PERSONAL_PAGES, 'ProfessionScreen', 'Parameters Missing for Profession Route'),
   '/income': questionRow(PERSONAL_PAGES, 'IncomeScreen', 'Parameters Missing for Income Route'),
   '/outsideFood': questionRow(LIFESTYLE_PAGES, 'OutsideFoodScreen', 'Parameters Missing for Outside Food Route'),
-  '/surgery': questionRow(null, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
+  '/surgery': questionRow(MEDICAL_PAGES, 'SurgeryHistoryScreen', 'Parameters Missing for Surgery Route'),
   '/physical-activity': questionRow(LIFESTYLE_PAGES, 'CurrentPhysicalActivityLevelScreen', 'Parameters Missing for Physical Activity Route'),
   '/upload-image': questionRow(LIFESTYLE_PAGES, 'UploadBodyImageScreen', 'Parameters Missing for Upload Body physic image Route'),
-  '/healthIssues': questionRow(null, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
-  '/physicalHealth': questionRow(null, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
+  '/healthIssues': questionRow(MEDICAL_PAGES, 'HealthIssuesScreen', 'Parameters Missing for Health Issues Route'),
+  '/physicalHealth': questionRow(MEDICAL_PAGES, 'PhysicalHealthScreen', 'Parameters Missing for Physical Health Considerations Route'),
   '/alcohol-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeAlcoholScreen', 'Parameters Missing for Alcohol Route'),
   '/alcohol-frequency': questionRow(LIFESTYLE_PAGES, 'AlcoholConsumptionFrequencyScreen', 'Parameters Missing for Alcohol Frequency Route'),
   '/tobacco-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeTobaccoScreen', 'Parameters Missing for tobacco Route'),
   '/smoking-consumption': questionRow(LIFESTYLE_PAGES, 'ConsumeSmokingScreen', 'Parameters Missing for Smoking Route'),
   '/lifestyle-details': questionRow(LIFESTYLE_PAGES, 'LifeStyleDetailsScreen', 'Parameters Missing for Lifestyle Details Route', true),
-  '/pulseAllergies': PLACEHOLDER_ROW,
+  '/pulseAllergies': { build: () => <PulseAllergiesScreen /> },
   '/iFollowVeganDiet': lifestyleRow('IFollowVeganDietScreen'),
   '/iFollowVegetarianDiet': lifestyleRow('IFollowVegetarianDietScreen'),
   '/iFollowNonVegetarianDiet': lifestyleRow('IFollowNonVegetarianDietScreen'),
   '/iFollowEggitarianDiet': lifestyleRow('IFollowEggitarianDietScreen'),
   '/inVeg': lifestyleRow('InVegScreen'),
-  '/heartIssues': PLACEHOLDER_ROW,
-  '/heartMedicine': PLACEHOLDER_ROW,
+  '/heartIssues': { build: () => <HeartIssuesScreen /> },
+  '/heartMedicine': { build: () => <OnHeartMedicineScreen /> },
   // Consult history, treatment and the consult edit form.
   '/consult-treatment': withArgs<ConsultHistoryArgs>({
     argClass: ConsultHistoryArgs,

@@ -127,15 +127,15 @@ function followInGlobalUser(written: DocumentData): void {
  * A save the participant waits for: taps while it runs are ignored; on success `then` runs and
  * the page stays locked (it is leaving); on failure a notice shows and the page stays as it was.
  */
-export function useAwaitedSave(context: BuildContext): {
-  run: (map: AnswersMap, plan: SavePlan, then: () => void) => void;
+export function useAwaitedWrite(context: BuildContext): {
+  run: (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => void;
   busy: () => boolean;
 } {
   const busy = useRef(false);
-  const run = (map: AnswersMap, plan: SavePlan, then: () => void) => {
+  const run = (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => {
     if (busy.current) return;
     busy.current = true;
-    saveAnswers(map, plan).then(
+    save().then(
       (outcome) => {
         if (outcome === 'stored') {
           then();
@@ -154,9 +154,18 @@ export function useAwaitedSave(context: BuildContext): {
   return { run, busy: () => busy.current };
 }
 
+/** The awaited save of a plan's keys. */
+export function useAwaitedSave(context: BuildContext): {
+  run: (map: AnswersMap, plan: SavePlan, then: () => void) => void;
+  busy: () => boolean;
+} {
+  const write = useAwaitedWrite(context);
+  return { run: (map, plan, then) => write.run(() => saveAnswers(map, plan), then), busy: write.busy };
+}
+
 /** Opens the next page of a chain with the same map. */
-export function pushPage(context: BuildContext, route: string, map: AnswersMap, isFromProfile: boolean): void {
-  void context.navigator.pushNamed(route, { arguments: new ScreenArgs(null, map, isFromProfile, false) });
+export function pushPage(context: BuildContext, route: string, map: AnswersMap, isFromProfile: boolean, diabeticStatus: string | null = null): void {
+  void context.navigator.pushNamed(route, { arguments: new ScreenArgs(diabeticStatus, map, isFromProfile, false) });
 }
 
 /** Opens a new hub as the only route. */

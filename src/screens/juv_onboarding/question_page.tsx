@@ -6,6 +6,7 @@ import { useBuildContext } from '../../platform/toolkit';
 import { Color } from '../../utils/app_colors';
 import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { OnBoardingScreenCard } from '../../widget/on_boarding_screen_card';
+import type { ScrollController } from '../../widget/scroll_controller';
 
 export const FIELD_BORDER = new Color(0xff7f8894);
 const OPTION_BORDER = '1px solid #C2C2C2';
@@ -19,6 +20,7 @@ export interface QuestionPageFrameProps {
   body: ReactNode;
   showNext: boolean;
   onNext?: () => void;
+  scrollController?: ScrollController;
 }
 
 /** One question on a plain page; Back pops it and writes nothing. */
@@ -35,6 +37,7 @@ export function QuestionPageFrame(props: QuestionPageFrameProps) {
         showNext={props.showNext}
         onBack={() => context.navigator.pop()}
         onNext={props.onNext ?? (() => undefined)}
+        scrollController={props.scrollController}
       />
     </div>
   );

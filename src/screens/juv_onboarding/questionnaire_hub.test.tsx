@@ -114,11 +114,12 @@ describe('the questionnaire hub', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('a medical page stands in until it is built', async () => {
+  it('the pages nothing opens are their own pages, not stand-ins', async () => {
     await openHub();
     await act(async () => {
-      void navigator.pushNamed('/heartIssues');
+      void navigator.pushNamed('/inVeg');
     });
-    expect(await screen.findByText('Coming soon', {}, { timeout: LOAD_MS })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'In Veg I Eat' }, { timeout: LOAD_MS })).toBeInTheDocument();
+    expect(screen.queryByText('Coming soon')).toBeNull();
   });
 });

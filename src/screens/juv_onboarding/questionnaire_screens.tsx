@@ -23,6 +23,7 @@ import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { BuildPageWithErrorMessage } from '../../widget/build_page_with_error_message';
 import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { HUB_COPIED_USERS_KEYS, pushPage, type AnswersMap } from './answers';
+import { storedDiabeticStatus } from './medical_answers';
 import { QuestionPageFrame } from './question_page';
 
 const images = new AppImages();
@@ -78,7 +79,8 @@ export function chainMap(i: number, data: { users: DocumentData; userInfo: Docum
 function openSection(context: BuildContext, i: number, data: { users: DocumentData; userInfo: DocumentData }): void {
   const map = chainMap(i, data);
   const route = FIRST_PAGES[i];
-  if (map && route) pushPage(context, route, map, false);
+  // The medical chain carries the stored status on, for the pages that end at the medical details.
+  if (map && route) pushPage(context, route, map, false, i === 1 ? storedDiabeticStatus(data.users) : null);
 }
 
 function SectionCard({ section, done, onTap }: { section: HubSection; done: boolean; onTap: () => void }) {

@@ -9,6 +9,8 @@ declare global {
       openInfoStart(): void;
       /** The signed-in participant's two profile documents, timestamps as epoch ms. */
       profileDocuments(): Promise<{ users: DocumentData; userInfo: DocumentData }>;
+      /** Users "isDiabetic" and "diabeticHistory", each timestamp as {timestamp: epoch ms}. */
+      medicalDocument(): Promise<{ isDiabetic: unknown; diabeticHistory: unknown }>;
     };
   }
 }
@@ -19,6 +21,14 @@ function plain(data: DocumentData | undefined): DocumentData {
   return out;
 }
 
+/** Nested values with their stored form kept visible: a timestamp is not a number. */
+function tagged(v: unknown): unknown {
+  if (v instanceof Timestamp) return { timestamp: v.toMillis() };
+  if (Array.isArray(v)) return v.map(tagged);
+  if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tagged(x)]));
+  return v;
+}
+
 export function installQuestionnaireTestHooks(navigatorKey: NavigatorKey): void {
   window.__zelvaneQuestionnaire = {
     openInfoStart: () => void navigatorKey.currentState?.pushNamed('/juv-info-start'),
@@ -27,6 +37,11 @@ export function installQuestionnaireTestHooks(navigatorKey: NavigatorKey): void 
       const db = embeddedCloud().firestore;
       const [users, userInfo] = await Promise.all([db.doc(`Users/${id}`).get(), db.doc(`UsersInfo/${id}`).get()]);
       return { users: plain(users.data()), userInfo: plain(userInfo.data()) };
+    },
+    medicalDocument: async () => {
+      const id = GlobalUser.instance.participantId ?? '';
+      const users = (await embeddedCloud().firestore.doc(`Users/${id}`).get()).data() ?? {};
+      return { isDiabetic: tagged(users['isDiabetic']), diabeticHistory: tagged(users['diabeticHistory']) };
     },
   };
 }
