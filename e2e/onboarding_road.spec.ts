@@ -1,0 +1,274 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { signInAsDemo } from './support/session';
+
+const ROAD = 20_000;
+const PORTRAIT = fileURLToPath(new URL('./fixtures/portrait.jpg', import.meta.url));
+
+// While a new hub replaces the stack, the leaving one is still drawn beneath it.
+const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
+const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
+// The question page on top: the one beneath is still drawn while the new one slides in.
+const top = (page: Page) => page.locator('section').last();
+const option = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
+const next = (page: Page) => top(page).getByRole('button', { name: 'Next', exact: true });
+const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true });
+const question = (page: Page, text: string) => expect(top(page).getByRole('heading', { name: text, exact: true })).toBeVisible();
+const value = (page: Page, label: string) =>
+  page.locator('[data-testid$="-details-screen"]').last().getByRole('row', { name: label, exact: true }).getByRole('cell');
+
+function dayLabel(day: number): string {
+  const now = new Date();
+  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
+}
+const dayCell = (page: Page, day: number) => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
+  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+async function personalChain(page: Page): Promise<void> {
+  await card(page, 'Personal Details').click();
+  await question(page, "I'm");
+  await option(page, 'Female').click();
+  await question(page, 'Upload Profile Pic');
+  await next(page).click();
+  await question(page, 'Select Salutation');
+  await option(page, 'Ms.').click();
+  await question(page, 'My Name Is');
+  await field(page, 'Middle Name*').fill('Devi');
+  await next(page).click();
+  await question(page, 'Select Your Birth Date');
+  await dayCell(page, 15).click();
+  await next(page).click();
+  await question(page, 'Marital Status');
+  await option(page, 'Married').click();
+  await question(page, 'My Mother Tongue');
+  await top(page).getByRole('combobox', { name: 'Type Here*' }).click();
+  await page.getByRole('option', { name: 'Malayalam', exact: true }).click();
+  await next(page).click();
+  await question(page, 'Preferred Language For Communication');
+  await top(page).getByRole('button', { name: 'Select language' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Languages' });
+  await dialog.getByRole('checkbox', { name: 'English', exact: true }).check();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await next(page).click();
+  await question(page, 'My Primary Contact Number');
+  await next(page).click();
+  await question(page, 'Alternate Contact Number');
+  await next(page).click();
+  await question(page, 'My E-mail ID');
+  await field(page, 'E-mail*').fill('kavya.p@example.com');
+  await next(page).click();
+  await question(page, 'My Address Details');
+  await top(page).getByRole('button', { name: 'Country' }).click();
+  await page.getByRole('listbox', { name: 'Country' }).getByRole('option', { name: 'India', exact: true }).click();
+  await top(page).getByRole('button', { name: 'State' }).click();
+  await page.getByRole('listbox', { name: 'State' }).getByRole('option', { name: 'Karnataka' }).click();
+  await top(page).getByRole('button', { name: 'City' }).click();
+  await page.getByRole('listbox', { name: 'City' }).getByRole('option', { name: 'Bengaluru' }).click();
+  await field(page, 'Address*').fill('12 Lake Road');
+  await next(page).click();
+  await question(page, 'My Height');
+  await option(page, '5').click();
+  await option(page, '04').click();
+  await next(page).click();
+  await question(page, 'My Weight');
+  await option(page, '62').click();
+  await option(page, '500').click();
+  await next(page).click();
+  await question(page, 'Current T-shirt / Kurta Size');
+  await option(page, 'M').click();
+  await question(page, 'Current Waist Circumference');
+  await option(page, '32').click();
+  await next(page).click();
+  await question(page, 'My Education');
+  await option(page, 'Graduate').click();
+  await next(page).click();
+  await question(page, 'My Occupation');
+  await option(page, 'Salaried').click();
+  await next(page).click();
+  await question(page, 'Monthly Income');
+  await option(page, '₹10000-30000').click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+async function medicalChain(page: Page): Promise<void> {
+  await card(page, 'Medical Details').click();
+  await question(page, "I'm Diabetic");
+  await option(page, 'Yes').click();
+  await dayCell(page, 15).click();
+  await next(page).click();
+  await question(page, 'My Diabetes Type Is');
+  await option(page, '2').click();
+  await question(page, 'Other Health Problems In Type1');
+  await next(page).click();
+  await question(page, 'How Was It Diagnosed?');
+  await option(page, 'Medical Check Up').click();
+  await next(page).click();
+  await question(page, 'I Have A Family History');
+  await option(page, 'No').click();
+  await question(page, 'Any Stress Before Diabetes?');
+  await option(page, 'Yes').click();
+  await question(page, 'Reason For Stress');
+  await option(page, 'Professional').click();
+  await field(page, 'Add more about your stress').fill('Long working hours');
+  await next(page).click();
+  await question(page, 'I Am On Insulin');
+  await option(page, 'Yes').click();
+  await dayCell(page, 10).click();
+  await next(page).click();
+  await question(page, 'I Am On Diabetic Medicine');
+  await option(page, 'Yes').click();
+  await option(page, 'Yes').last().click();
+  await field(page, 'Medicine Name').fill('Metformin');
+  await next(page).click();
+  await question(page, 'I Am Taking Some Other Medicine');
+  await option(page, 'Yes').click();
+  await option(page, 'Yes').last().click();
+  await next(page).click();
+  await question(page, 'I Have Medicine Allergy');
+  await option(page, 'No').click();
+  await question(page, 'I Have Food Allergy');
+  await option(page, 'Yes').click();
+  await question(page, 'Specific Food Allergy');
+  await top(page).getByRole('checkbox', { name: 'Nuts' }).check();
+  await field(page, 'Allergies').fill('Peanut butter');
+  await next(page).click();
+  await question(page, 'I Have Below Health Issues');
+  await next(page).click();
+  await question(page, 'Take Below Physical Health\nConsiderations');
+  await top(page).getByRole('checkbox', { name: 'Knee Pain' }).check();
+  await next(page).click();
+  await question(page, 'Undergoes Surgery In Past');
+  await option(page, 'Yes').click();
+  await field(page, 'Please Specify The Surgeries*').fill('Appendectomy in 2015');
+  await next(page).click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+async function lifestyleChain(page: Page): Promise<void> {
+  await card(page, 'Lifestyle').click();
+  await question(page, 'My Current Level Of Physical Activity Is');
+  await option(page, /^Intermediate/).click();
+  await question(page, 'Upload Current Body Images');
+  await top(page).getByRole('button', { name: 'Front body image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Select Image From' }).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(PORTRAIT);
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click();
+  await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
+  await expect(top(page).getByRole('img', { name: 'Front body image' })).toBeVisible();
+  await next(page).click();
+  await question(page, 'I Eat');
+  await top(page).getByRole('checkbox', { name: 'Veg', exact: true }).check();
+  await top(page).getByRole('checkbox', { name: 'Eggs', exact: true }).check();
+  await next(page).click();
+  await question(page, 'I Eat Outside Food');
+  await option(page, 'Occasionally').click();
+  await question(page, 'Consume Alcohol');
+  // Back walks the diet pages; going on keeps their answers.
+  await back(page).click();
+  await question(page, 'I Eat Outside Food');
+  await expect(option(page, 'Occasionally')).toHaveAttribute('aria-pressed', 'true');
+  await back(page).click();
+  await question(page, 'I Eat');
+  await expect(top(page).getByRole('checkbox', { name: 'Eggs', exact: true })).toBeChecked();
+  await next(page).click();
+  await question(page, 'I Eat Outside Food');
+  await option(page, 'Occasionally').click();
+  await question(page, 'Consume Alcohol');
+  await option(page, 'No').click();
+  await question(page, 'Chew Tobacco');
+  await option(page, 'Yes').click();
+  await question(page, 'Smoking');
+  await option(page, 'No').click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+async function openMyJourney(page: Page): Promise<void> {
+  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: 'My Journey' }).click();
+  await expect(page.getByTestId('profile-hub')).toBeVisible({ timeout: ROAD });
+}
+
+test('the newcomer answers all three sections; every answer is stored and the profile shows it after a reload', async ({ page }) => {
+  test.setTimeout(240_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page, 'newcomer');
+  await openHub(page);
+  await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
+
+  await personalChain(page);
+  await medicalChain(page);
+  await lifestyleChain(page);
+  for (const name of ['Personal Details', 'Medical Details', 'Lifestyle']) await expect(card(page, name)).toHaveAttribute('data-done', 'true');
+  // "Done" leaves the hub as it is.
+  await hub(page).getByRole('button', { name: 'Done' }).click();
+  await expect(hub(page)).toBeVisible();
+  const counters = await page.evaluate(() => window.__zelvaneCounters!.counters());
+  console.log(`Whole onboarding road (three chains and the hubs they open): ${counters?.reads} reads, ${counters?.writes} writes`);
+
+  const { users, userInfo } = await page.evaluate(() => window.__zelvaneQuestionnaire!.profileDocuments());
+  expect(userInfo).toMatchObject({ gender: 'f', salutation: 'ms', middleName: 'Devi', maritalStatus: 'married', email: 'kavya.p@example.com', city: 'Bengaluru' });
+  expect(users).toMatchObject({
+    motherTongue: 'Malayalam',
+    height: '162',
+    tshirtSize: 'M',
+    monthlyIncome: '₹10000-30000',
+    isDiabetic: 'true',
+    levelOfPhysicalActivity: 'intermediate',
+    bodyPhysicsSideImage: '',
+    dietPatterns: ['veg', 'egg'],
+    outsideFoodFrequency: 'Occasionally',
+    habits: ['tobacco'],
+  });
+  expect(users['diabeticHistory']).toMatchObject({ diabeticType: 'two', howDiagnosed: ['checkup'], reasonForStress: 'Long working hours', surgeriesUndergone: 'Appendectomy in 2015' });
+  // The photo's address names an object the embedded Storage holds.
+  expect(await page.evaluate((a) => window.__zelvaneLifestyle!.photoStored(a), String(users['bodyPhysicsFrontImage']))).toBe(true);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: ROAD });
+  await openMyJourney(page);
+  await page.getByText('My General Information').click();
+  await expect(page.getByTestId('personal-details-screen').last()).toBeVisible({ timeout: ROAD });
+  for (const [label, shown] of [
+    ['Gender', 'Female'],
+    ['Mother Tongue', 'Malayalam'],
+    ['Preferred Language', 'English'],
+    ['Marital Status', 'Married'],
+    ['Email', 'kavya.p@example.com'],
+    ['City', 'Bengaluru'],
+    ['Address', '12 Lake Road'],
+    ['Height', '162.0 cm(s)'],
+    ['Weight', '62.5 kg(s)'],
+    ['T-shirt Size', 'M'],
+    ['Education', 'Graduate'],
+    ['Income', '₹10000-30000'],
+    ['Diet Preferences', 'Veg, Eggs'],
+    ['Outside Food Frequency', 'Occasionally'],
+    ['Chew Tobacco?', 'Yes'],
+    ['Alcohol?', 'No'],
+  ] as const)
+    await expect(value(page, label), label).toHaveText(shown);
+  await expect(page.getByTestId('personal-details-screen').last().getByRole('img', { name: 'Front body image' })).toBeVisible({ timeout: ROAD });
+  await page.getByTestId('personal-details-screen').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('personal-details-screen')).toHaveCount(0);
+
+  await page.getByText('My Medical History').click();
+  await expect(page.getByTestId('medical-details-screen').last()).toBeVisible({ timeout: ROAD });
+  for (const [label, shown] of [
+    ['Diabetes Type?', '2'],
+    ['How was it Diagnosed?', 'Medical Check Up'],
+    ['Reason For Stress', 'Long working hours'],
+  ] as const)
+    await expect(value(page, label), label).toHaveText(shown);
+  await expect(page.getByTestId('medical-details-screen').last().getByText('Peanut butter')).toBeVisible();
+  expect(errors).toEqual([]);
+});
