@@ -14,7 +14,8 @@ function firstScreenModules(cloud: string): RegExp[] {
 /**
  * Lists the first screen's chunks (and what they import) in index.html as module preloads, so
  * the browser fetches them together while the entry runs instead of one wave after another.
- * The text face the intro draws with is preloaded too.
+ * The two faces the first screens' text draws with (the landing's version line, the intro's
+ * button label) are preloaded too.
  */
 function preloadFirstScreen(modules: RegExp[]): Plugin {
   return {
@@ -37,8 +38,8 @@ function preloadFirstScreen(modules: RegExp[]): Plugin {
         const tags = [...wanted]
           .filter((file) => !html.includes(`/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
-        const face = Object.values(bundle).find((o) => o.type === 'asset' && /roboto-latin-400-normal-[^/]*\.woff2$/.test(o.fileName));
-        if (face) tags.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="/${face.fileName}">`);
+        const faces = Object.values(bundle).filter((o) => o.type === 'asset' && /roboto-ascii-(400|700)-[^/]*\.woff2$/.test(o.fileName));
+        for (const face of faces) tags.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="/${face.fileName}">`);
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
     },

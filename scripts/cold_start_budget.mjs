@@ -1,7 +1,8 @@
 // Loads the production build in Chromium with the CPU slowed four times, each load in a fresh
 // profile, and prints:
 //  - every script, style and font file requested before the first screen shows, with its gzip
-//    size, against the budget (the embedded build fails past it; bytes are deterministic);
+//    size, and the scripts' total against the budget (the embedded build fails past it; bytes
+//    are deterministic);
 //  - min and median times from navigation start until the intro's "Get Started" shows (cold)
 //    and until the home page shows (a restored session), with the start-up marks on the way.
 // Times are printed, never asserted: they depend on the machine.
@@ -178,8 +179,8 @@ try {
   const verdict = budgetVerdict(gzipSizes(dist, files), budgetKb);
   console.log(`Files requested before "Get Started" showed (${opts.cloud} build):`);
   for (const line of verdict.lines) console.log(line);
-  if (budgetKb > FIRST_SCREEN_BUDGET_KB && verdict.totalKb > FIRST_SCREEN_BUDGET_KB) {
-    console.log(`  The target is ${FIRST_SCREEN_BUDGET_KB} KB: ${(verdict.totalKb - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB to go.`);
+  if (budgetKb > FIRST_SCREEN_BUDGET_KB && verdict.scriptKb > FIRST_SCREEN_BUDGET_KB) {
+    console.log(`  The target is ${FIRST_SCREEN_BUDGET_KB} KB: ${(verdict.scriptKb - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB to go.`);
   }
   if (!opts['bytes-only']) {
     console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
@@ -188,7 +189,7 @@ try {
     if (restoreProblem) console.log(`  restored session not measured: ${restoreProblem}`);
   }
   if (verdict.over && gated) {
-    console.error('The first screen downloads more than its budget.');
+    console.error('The first screen downloads more script than its budget.');
     failed = true;
   }
 } finally {

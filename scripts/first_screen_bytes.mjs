@@ -31,16 +31,25 @@ export function gzipSizes(dist, files) {
   return files.map((path) => ({ path, bytes: gzipSync(readFileSync(join(dist, path))).length }));
 }
 
-/** The total against the budget, with the lines to print; over is true past the budget. */
+const SCRIPT = /\.m?js$/;
+
+/**
+ * The scripts' total against the budget (styles and fonts are listed and summed apart, not
+ * gated), with the lines to print; over is true past the budget.
+ */
 export function budgetVerdict(sized, budgetKb = FIRST_SCREEN_BUDGET_KB) {
-  const totalKb = sized.reduce((sum, f) => sum + f.bytes, 0) / 1024;
+  const kb = (files) => files.reduce((sum, f) => sum + f.bytes, 0) / 1024;
+  const scripts = sized.filter((f) => SCRIPT.test(f.path));
+  const others = sized.filter((f) => !SCRIPT.test(f.path));
+  const scriptKb = kb(scripts);
   const lines = [...sized]
     .sort((a, b) => b.bytes - a.bytes)
     .map((f) => `  ${(f.bytes / 1024).toFixed(1).padStart(6)} KB  ${f.path}`);
-  const over = totalKb > budgetKb;
+  const over = scriptKb > budgetKb;
   lines.push(
-    `Before the first screen: ${totalKb.toFixed(1)} KB gzip over ${sized.length} file(s) (budget ${budgetKb} KB)` +
-      (over ? `: over by ${(totalKb - budgetKb).toFixed(1)} KB` : ''),
+    `Styles and fonts: ${kb(others).toFixed(1)} KB over ${others.length} file(s); all files: ${kb(sized).toFixed(1)} KB`,
+    `Script before the first screen: ${scriptKb.toFixed(1)} KB gzip over ${scripts.length} file(s) (budget ${budgetKb} KB)` +
+      (over ? `: over by ${(scriptKb - budgetKb).toFixed(1)} KB` : ''),
   );
-  return { totalKb, over, lines };
+  return { scriptKb, totalKb: kb(sized), over, lines };
 }

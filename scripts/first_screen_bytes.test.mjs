@@ -44,11 +44,11 @@ describe('the first-screen budget', () => {
   // Random bytes do not compress, so the chunk's gzip size is at least its length.
   const chunkOf = (kb) => writeFileSync(join(dist, 'assets', 'landing.js'), randomBytes(kb * 1024));
 
-  it('passes while the files fit, and counts every one of them', () => {
+  it('passes while the scripts fit, and counts every one of them', () => {
     chunkOf(100);
     const verdict = budgetVerdict(gzipSizes(dist, ['assets/index.js', 'assets/landing.js']));
     expect(verdict.over).toBe(false);
-    expect(verdict.totalKb).toBeGreaterThan(100);
+    expect(verdict.scriptKb).toBeGreaterThan(100);
     expect(verdict.lines.at(-1)).toMatch(/over 2 file\(s\) \(budget 150 KB\)$/);
   });
 
@@ -59,6 +59,16 @@ describe('the first-screen budget', () => {
     expect(verdict.lines.at(-1)).toMatch(/: over by \d+\.\d KB$/);
     // The biggest file comes first, so the one that grew is named at the top.
     expect(verdict.lines[0]).toMatch(/assets\/landing\.js$/);
+  });
+
+  it('lists and sums fonts and styles without holding them to the script budget', () => {
+    writeFileSync(join(dist, 'assets', 'face.woff2'), randomBytes(FIRST_SCREEN_BUDGET_KB * 1024));
+    const verdict = budgetVerdict(gzipSizes(dist, ['assets/index.js', 'assets/face.woff2']));
+    expect(verdict.over).toBe(false);
+    expect(verdict.totalKb).toBeGreaterThan(FIRST_SCREEN_BUDGET_KB);
+    expect(verdict.lines[0]).toMatch(/assets\/face\.woff2$/);
+    expect(verdict.lines.at(-2)).toMatch(/^Styles and fonts: \d+\.\d KB over 1 file\(s\); all files: /);
+    expect(verdict.lines.at(-1)).toMatch(/over 1 file\(s\) \(budget 150 KB\)$/);
   });
 
   it('fails on a missing build file rather than counting it as nothing', () => {

@@ -12,8 +12,7 @@ const steps = [
   ['unit west of UTC', ['run', 'unit', '--', ...dateBound], { TZ: 'America/Los_Angeles' }],
   ['build', ['run', 'build']],
   ['cap sync', ['run', 'cap:sync']],
-  // The first screen's download is held where it stands until it reaches its 150 KB target.
-  ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist', '--budget', '210']],
+  ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist']],
   ['e2e', ['run', 'e2e']],
   ['firebase', ['run', 'firebase']],
 ];

@@ -1,6 +1,6 @@
 // Work that no first-screen decision needs waits until the first page past the landing page is
 // on screen and the browser is idle, so it never competes with that page's render.
-import { delay } from '../platform/time';
+import { delay } from '../platform/time/clock';
 import type { NavigatorObserver, Route } from '../platform/toolkit';
 
 /** A start that stays on the landing page (a load error, an inactive account) waits this long. */

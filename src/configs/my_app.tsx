@@ -1,14 +1,21 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
 import { analytics, reportUncaught } from '../platform/cloud';
-import { deviceInfo, loadDeviceOverlays, deviceLocale, packageInfo, type DeviceLocale } from '../platform/device';
 import {
+  deviceInfo,
+  loadDeviceOverlays,
+  deviceLocale,
+  packageInfo,
+  type DeviceLocale,
+} from '../platform/device';
+import {
+  KitTheme,
+  loadKitTheme,
   MediaQuery,
   Navigator,
   NavigatorKey,
   ScaffoldMessengerHost,
   ScaffoldMessengerState,
+  setKitThemeLoader,
   useMediaQuery,
 } from '../platform/toolkit';
 import { GlobalAppSettings } from '../model/global_app_settings';
@@ -18,8 +25,7 @@ import { logger } from '../utils/logger';
 import { afterFirstScreenPainted, FirstScreenObserver } from './after_first_screen';
 import { useAppConfig } from './app_config';
 import { clampTextScale, describeDevice, localeText } from './device_text';
-import { ErrorPage } from './error_page';
-import { RouteConfig } from './route_config';
+import { errorPageContent, RouteConfig } from './route_config';
 
 const DeviceOverlays = lazy(async () => ({ default: (await loadDeviceOverlays()).DeviceOverlays }));
 
@@ -55,14 +61,14 @@ export function recordLocale(locale: DeviceLocale): void {
   if (text !== '') GlobalAppSettings.instance.locale = text;
 }
 
-const theme = createTheme({
-  palette: { primary: { main: '#2196f3' } },
-  typography: { fontFamily: 'Roboto, sans-serif' },
-});
+// The kit's theme loads with the first screen that uses the kit, or in idle time after the first screen.
+setKitThemeLoader(async () => (await import('./app_theme')).AppTheme);
 
 function ClampedTextScale({ children }: { children: ReactNode }) {
   const outer = useMediaQuery();
-  return <MediaQuery data={{ textScaleFactor: clampTextScale(outer.textScaleFactor) }}>{children}</MediaQuery>;
+  return (
+    <MediaQuery data={{ textScaleFactor: clampTextScale(outer.textScaleFactor) }}>{children}</MediaQuery>
+  );
 }
 
 export interface MyAppProps {
@@ -74,7 +80,10 @@ export interface MyAppProps {
 export function MyApp({ navigatorKey, messaging }: MyAppProps) {
   const config = useAppConfig();
   const [messenger] = useState(() => new ScaffoldMessengerState());
-  const observers = useMemo(() => [new AnalyticsScreenObserver(analyticsNameExtractor), new FirstScreenObserver()], []);
+  const observers = useMemo(
+    () => [new AnalyticsScreenObserver(analyticsNameExtractor), new FirstScreenObserver()],
+    [],
+  );
 
   // Set before the first route is drawn, so its screen view and events reach analytics.
   const settings = GlobalAppSettings.instance;
@@ -100,33 +109,36 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
   // and each shows whatever its source already holds when it mounts.
   const [overlaysDue, setOverlaysDue] = useState(false);
   useEffect(() => {
-    afterFirstScreenPainted(async () => setOverlaysDue(true)).catch(reportUncaught);
+    afterFirstScreenPainted(async () => {
+      setOverlaysDue(true);
+      await loadKitTheme();
+    }).catch(reportUncaught);
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ClampedTextScale>
-        <ScaffoldMessengerHost messenger={messenger}>
-          <Navigator
-            navigatorKey={navigatorKey}
-            initialRoute="/"
-            onGenerateRoute={RouteConfig.generateRoute}
-            observers={observers}
-            errorBuilder={(error) => <ErrorPage message={error instanceof Error ? error.message : String(error)} />}
-          />
-          {overlaysDue && (
-            <Suspense fallback={null}>
+    <ClampedTextScale>
+      <ScaffoldMessengerHost messenger={messenger}>
+        <Navigator
+          navigatorKey={navigatorKey}
+          initialRoute="/"
+          onGenerateRoute={RouteConfig.generateRoute}
+          observers={observers}
+          errorBuilder={(error) => errorPageContent(error instanceof Error ? error.message : String(error))}
+        />
+        {overlaysDue && (
+          <Suspense fallback={null}>
+            <KitTheme>
               <DeviceOverlays />
-            </Suspense>
-          )}
-        </ScaffoldMessengerHost>
-      </ClampedTextScale>
-    </ThemeProvider>
+            </KitTheme>
+          </Suspense>
+        )}
+      </ScaffoldMessengerHost>
+    </ClampedTextScale>
   );
 }
 
 function lockPortrait(): void {
-  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+  const orientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } })
+    .orientation;
   orientation?.lock?.('portrait-primary')?.catch(() => undefined);
 }

@@ -77,7 +77,8 @@ describe('RouteConfig.generateRoute', () => {
     await act(async () => {
       void key.currentState!.pushNamed('/home', { arguments: { tabIndex: 0 } });
     });
-    expect(screen.getByRole('heading', { name: 'Error' })).toBeInTheDocument();
+    // The error page's code loads on first use.
+    expect(await screen.findByRole('heading', { name: 'Error' })).toBeInTheDocument();
     // The app's own white bar, not the toolkit's default blue.
     expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     const message = screen.getByText('Parameters Missing for Home Screen');

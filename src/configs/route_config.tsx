@@ -1,5 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
+  KitTheme,
+  loadKitTheme,
   MaterialPageRoute,
   ScreenNavigation,
   type Route,
@@ -31,7 +33,6 @@ import type { AudioPlayerProps } from '../screens/learning/audio_player_screen';
 import type { PDFViewProps } from '../screens/learning/pdf_view_screen';
 import { ScreenArgs } from '../model/juv_onboarding_screens_args';
 import { BslDetailsUpdateArgs } from '../screens/secondary_profile_screens/bsl_details_update_args';
-import { ErrorPage } from './error_page';
 import { AppNoticeArgs } from '../screens/landing/app_notice_args';
 import { OTPScreenArguments } from '../screens/juv_otp/otp_screen_arguments';
 import type { Color } from '../utils/app_colors';
@@ -46,6 +47,8 @@ type ArgClass<A> = abstract new (...args: never[]) => A;
 interface PlainRow {
   build: () => ReactNode;
   platformPage?: boolean;
+  /** The page draws none of the component kit, so it never waits for the kit's theme. */
+  withoutKit?: boolean;
 }
 
 interface ArgRow<A> {
@@ -99,6 +102,17 @@ export function lazyScreen<P extends object>(
   return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
 }
 
+const ErrorPageView = lazyScreen<{ message: string }>(() => import('./error_page'), 'ErrorPage');
+/** The error page where a route's own drawing failed (outside the route's theme and fallback). */
+export function errorPageContent(message: string): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <KitTheme>
+        <ErrorPageView message={message} />
+      </KitTheme>
+    </Suspense>
+  );
+}
 const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
 const SplashScreen = lazyScreen(() => import('../screens/juv_splash/splash_screen'), 'SplashScreen');
 const JUVLoginScreen = lazyScreen(() => import('../screens/juv_login/juv_login_screen'), 'JUVLoginScreen');
@@ -208,7 +222,7 @@ const ExpertProfile = lazyScreen<{ name: string; imageUrl: string; conversationI
 abstract class NoScreenArgs {}
 
 const ROUTES: Record<string, Row> = {
-  '/': { build: () => <LandingScreen /> },
+  '/': { build: () => <LandingScreen />, withoutKit: true },
   '/login': { build: () => <JUVLoginScreen /> },
   '/otp': withArgs<OTPScreenArguments>({
     argClass: OTPScreenArguments,
@@ -216,7 +230,7 @@ const ROUTES: Record<string, Row> = {
     required: ['phoneNumber', 'countryCode', 'verificationId', 'user'],
     build: (a) => <JUVOtpScreen args={a} />,
   }),
-  '/juv-splash': { build: () => <SplashScreen /> },
+  '/juv-splash': { build: () => <SplashScreen />, withoutKit: true },
   '/consent': { build: () => <ConsentScreen /> },
   '/app-notice': withArgs<AppNoticeArgs>({
     argClass: AppNoticeArgs,
@@ -499,9 +513,15 @@ const FIRST_SCREENS: Readonly<Record<string, LazyScreen<never>>> = {
   '/home': HomeScreen as LazyScreen<never>,
 };
 
-/** Loads the code of the named first screens together. */
+/** Loads the code of the named first screens together, with the kit's theme where one draws the kit. */
 export function preloadScreens(names: readonly string[]): Promise<void> {
-  return Promise.all(names.map((n) => FIRST_SCREENS[n]?.preload())).then(() => undefined);
+  const usesKit = names.some((n) => {
+    const row = Object.hasOwn(ROUTES, n) ? ROUTES[n] : undefined;
+    return !row || !('withoutKit' in row) || !row.withoutKit;
+  });
+  return Promise.all([...names.map((n) => FIRST_SCREENS[n]?.preload()), usesKit ? loadKitTheme() : undefined]).then(
+    () => undefined,
+  );
 }
 
 /** True only for an instance of exactly this class: a subclass or a look-alike object fails. */
@@ -509,11 +529,17 @@ export function isExactInstance<A>(value: unknown, cls: ArgClass<A>): value is A
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === cls.prototype;
 }
 
-function pageRoute(settings: RouteSettings, page: ReactNode, platformPage: boolean | undefined): Route<unknown> {
+function pageRoute(settings: RouteSettings, page: ReactNode, platformPage: boolean | undefined, usesKit = true): Route<unknown> {
   const routeSettings = { name: settings.name, arguments: settings.arguments };
+  // The page's code and the kit's theme are fetched together as the route is made, not one
+  // after the other as each is first drawn.
+  if (isValidElement(page) && typeof page.type === 'function' && 'preload' in page.type) {
+    void (page.type as LazyScreen<never>).preload().catch(() => undefined);
+  }
+  if (usesKit) void loadKitTheme().catch(() => undefined);
   return platformPage
-    ? new MaterialPageRoute({ settings: routeSettings, builder: () => page })
-    : new ScreenNavigation({ settings: routeSettings, widget: page });
+    ? new MaterialPageRoute({ settings: routeSettings, builder: () => page, usesKit })
+    : new ScreenNavigation({ settings: routeSettings, widget: page, usesKit });
 }
 
 export const RouteConfig = {
@@ -521,7 +547,7 @@ export const RouteConfig = {
     const name = settings.name ?? '';
     const row = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
     if (!row) return RouteConfig._errorRoute(`No route defined for ${name}`);
-    if (!('argClass' in row)) return pageRoute(settings, row.build(), row.platformPage);
+    if (!('argClass' in row)) return pageRoute(settings, row.build(), row.platformPage, !row.withoutKit);
     const args = settings.arguments;
     if (!isExactInstance(args, row.argClass)) return RouteConfig._errorRoute(row.errorText);
     for (const field of row.required ?? []) {
@@ -534,7 +560,7 @@ export const RouteConfig = {
   _errorRoute(message: string): Route<unknown> {
     return new MaterialPageRoute({
       settings: { name: `Error Page with name ${message}` },
-      builder: () => <ErrorPage message={message} />,
+      builder: () => <ErrorPageView message={message} />,
     });
   },
 };

@@ -9,7 +9,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../platform/cloud';
-import { DateTime } from '../platform/time';
+import { DateTime } from '../platform/time/date_time';
 import { GlobalAppSettings } from '../model/global_app_settings';
 import { GlobalUser, requireParticipantId } from '../model/global_user';
 import { JUVUser } from '../model/juv_user';

@@ -1,5 +1,6 @@
 import { Timestamp } from '../platform/cloud';
-import { clock, DateTime } from '../platform/time';
+import { clock } from '../platform/time/clock';
+import { DateTime } from '../platform/time/date_time';
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;

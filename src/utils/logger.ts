@@ -2,7 +2,7 @@
 // Callers never pass tokens, codes, phone numbers or health values; as a second line of
 // defence the printer masks long digit runs and token-like query parameters.
 import { BuildSettings } from '../configs/build_settings';
-import { clock } from '../platform/time';
+import { clock } from '../platform/time/clock';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 

@@ -1,6 +1,6 @@
 // The document-database port. Its shape follows the chainable API the data layer is written
 // against; both the embedded engine and the Firebase adapter implement it.
-import { clock } from '../time';
+import { clock } from '../time/clock';
 
 export type DocumentData = { [key: string]: unknown };
 

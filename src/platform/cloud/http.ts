@@ -2,7 +2,7 @@
 // the status before it decodes anything. A request that cannot reach a server, or gets no
 // answer within the time-out, fails with a SocketException.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { clock } from '../time';
+import { clock } from '../time/clock';
 
 export const HTTP_TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,6 @@
 // Downloads a file's bytes (notification pictures). Only http and https addresses are
 // fetched; a download that takes longer than the time-out fails.
-import { clock } from '../time';
+import { clock } from '../time/clock';
 
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 

@@ -1,7 +1,7 @@
 // The incoming-call component: a full-screen ringing view with Accept and Decline. It takes a
 // call request, rings for the request's duration and reports what happened to each call on
 // one event stream, tagged with the call's id.
-import { clock } from '../time';
+import { clock } from '../time/clock';
 import { Timer } from '../toolkit';
 
 export interface CallKitAndroidParams {

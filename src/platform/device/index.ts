@@ -40,7 +40,6 @@ export {
   type Importance,
   type Priority,
 } from './local_notifications';
-export { LocalNotificationHost } from './local_notifications_host';
 export {
   incomingCalls,
   setIncomingCalls,
@@ -54,7 +53,6 @@ export {
   type CallEventListener,
   type RingingCall,
 } from './incoming_call';
-export { IncomingCallHost } from './incoming_call_screen';
 export {
   methodChannel,
   setMethodChannel,
@@ -67,7 +65,6 @@ export {
   type MeetingCall,
   type ActiveMeeting,
 } from './method_channel';
-export { MeetingHost } from './meeting_view';
 export {
   downloadBytes,
   setDownloadFetch,

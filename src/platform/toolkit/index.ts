@@ -52,6 +52,8 @@ export {
   type RoutePopDisposition,
 } from './navigator_state';
 export { Navigator, type NavigatorProps, type RouteErrorBuilder } from './navigator';
+export { KitTheme, loadKitTheme, setKitThemeLoader, type KitThemeView } from './kit_theme';
+export { keyframes } from './keyframes';
 export { useBuildContext, type BuildContext } from './build_context';
 export {
   showDialog,

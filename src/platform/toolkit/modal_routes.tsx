@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import type { BuildContext } from './build_context';
+import { keyframes } from './keyframes';
 import { Route, type RouteSettings, type RouteStatus } from './route';
 
 /** The ease curve, and the same curve as it looks when played backwards. */
@@ -13,12 +12,14 @@ const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 /** Black at 54 %: the toolkit's usual modal tint. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-const slideUpFromBelow = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
-const slideDownBelow = keyframes`from { transform: translateY(0); } to { transform: translateY(100%); }`;
-const fadeUpIn = keyframes`from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: translateY(0); }`;
-const fadeDownOut = keyframes`from { opacity: 1; transform: translateY(0); } to { opacity: 0; transform: translateY(25%); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const slideUpFromBelow = keyframes('kit-slide-up-from-below', 'from { transform: translateY(100%); } to { transform: translateY(0); }');
+const slideDownBelow = keyframes('kit-slide-down-below', 'from { transform: translateY(0); } to { transform: translateY(100%); }');
+const fadeUpIn = keyframes('kit-fade-up-in', 'from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: translateY(0); }');
+const fadeDownOut = keyframes('kit-fade-down-out', 'from { opacity: 1; transform: translateY(0); } to { opacity: 0; transform: translateY(25%); }');
+const fadeIn = keyframes('kit-fade-in', 'from { opacity: 0; } to { opacity: 1; }');
+const fadeOut = keyframes('kit-fade-out', 'from { opacity: 1; } to { opacity: 0; }');
+/** The kit's page and sheet colour (its theme's default background and paper). */
+const SURFACE = '#fff';
 
 function animationFor(
   status: RouteStatus,
@@ -45,6 +46,17 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
 
 /** A full page that replaces what was shown before. */
 export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
+  private readonly _usesKit: boolean;
+
+  constructor(settings?: RouteSettings, usesKit = true) {
+    super(settings);
+    this._usesKit = usesKit;
+  }
+
+  override get usesKit(): boolean {
+    return this._usesKit;
+  }
+
   override get opaque(): boolean {
     return true;
   }
@@ -55,18 +67,18 @@ export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
 
   protected pageFrame(animation: string | undefined, child: ReactNode): ReactNode {
     return (
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          bgcolor: 'background.default',
+          backgroundColor: SURFACE,
           animation,
           willChange: animation ? 'transform' : undefined,
         }}
       >
         {child}
-      </Box>
+      </div>
     );
   }
 }
@@ -74,6 +86,8 @@ export abstract class PageRoute<T = unknown> extends ModalRoute<T> {
 export interface MaterialPageRouteOptions {
   builder: (context: BuildContext) => ReactNode;
   settings?: RouteSettings;
+  /** False when the page uses none of the component kit (see `Route.usesKit`). */
+  usesKit?: boolean;
 }
 
 /** The platform page route: a plain page that fades up into place. */
@@ -81,7 +95,7 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
   private readonly builder: (context: BuildContext) => ReactNode;
 
   constructor(options: MaterialPageRouteOptions) {
-    super(options.settings);
+    super(options.settings, options.usesKit);
     this.builder = options.builder;
   }
 
@@ -106,6 +120,8 @@ export class MaterialPageRoute<T = unknown> extends PageRoute<T> {
 export interface ScreenNavigationOptions {
   widget: ReactNode;
   settings?: RouteSettings;
+  /** False when the page uses none of the component kit (see `Route.usesKit`). */
+  usesKit?: boolean;
 }
 
 /** The app's page route: the page slides up from one page height below, and back down when popped. */
@@ -113,7 +129,7 @@ export class ScreenNavigation<T = unknown> extends PageRoute<T> {
   readonly widget: ReactNode;
 
   constructor(options: ScreenNavigationOptions) {
-    super(options.settings);
+    super(options.settings, options.usesKit);
     this.widget = options.widget;
   }
 
@@ -203,24 +219,24 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
       { name: fadeOut, ms: this.reverseTransitionDuration, curve: 'ease-out' },
     );
     return (
-      <Box
+      <div
         data-modal-barrier=""
         aria-label={this.barrierLabel}
         onClick={(e) => {
           if (e.target === e.currentTarget) this.onBarrierTap();
         }}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: this.barrierColor,
+          backgroundColor: this.barrierColor,
           animation,
         }}
       >
         <DialogSemantics>{child}</DialogSemantics>
-      </Box>
+      </div>
     );
   }
 }
@@ -330,10 +346,10 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
     );
     return (
       <>
-        <Box
+        <div
           data-modal-barrier=""
           onClick={() => this.onBarrierTap()}
-          sx={{ position: 'absolute', inset: 0, bgcolor: this.barrierColor, animation: fade }}
+          style={{ position: 'absolute', inset: 0, backgroundColor: this.barrierColor, animation: fade }}
         />
         <SheetFrame route={this} animation={slide}>
           {child}
@@ -385,7 +401,7 @@ function SheetFrame({
   };
 
   return (
-    <Box
+    <div
       ref={frame}
       role="dialog"
       aria-modal="true"
@@ -393,7 +409,7 @@ function SheetFrame({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      sx={{
+      style={{
         position: 'absolute',
         left: 0,
         right: 0,
@@ -403,7 +419,7 @@ function SheetFrame({
         flexDirection: 'column',
         // Scrolling belongs to the content; the frame itself only follows a drag.
         overflow: 'hidden',
-        bgcolor: route.backgroundColor ?? 'background.paper',
+        backgroundColor: route.backgroundColor ?? SURFACE,
         borderRadius: route.shape?.borderRadius,
         animation,
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
@@ -412,6 +428,6 @@ function SheetFrame({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

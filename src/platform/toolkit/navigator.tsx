@@ -21,6 +21,7 @@ import {
   type BuildContext,
 } from './build_context';
 import { reportError } from './error_reporter';
+import { KitTheme } from './kit_theme';
 import { useMediaQuery } from './media_query';
 import {
   NavigatorState,
@@ -136,7 +137,13 @@ const RouteLayer = memo(function RouteLayer({
           status,
           <RouteErrorBoundary route={route} errorBuilder={errorBuilder}>
             <Suspense fallback={null}>
-              <RouteContent route={route} />
+              {route.usesKit ? (
+                <KitTheme>
+                  <RouteContent route={route} />
+                </KitTheme>
+              ) : (
+                <RouteContent route={route} />
+              )}
             </Suspense>
           </RouteErrorBoundary>,
         )}

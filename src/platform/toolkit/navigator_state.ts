@@ -1,4 +1,4 @@
-import { clock } from '../time';
+import { clock } from '../time/clock';
 import type { BuildContext } from './build_context';
 import { reportError } from './error_reporter';
 import type { Route, RoutePredicate, RouteSettings, RouteStatus } from './route';

@@ -39,6 +39,11 @@ export abstract class Route<T = unknown> {
     return true;
   }
 
+  /** False for a route drawn without the component kit: it never waits for the kit's theme. */
+  get usesKit(): boolean {
+    return true;
+  }
+
   get isPageRoute(): boolean {
     return false;
   }

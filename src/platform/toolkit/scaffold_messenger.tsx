@@ -1,14 +1,43 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { keyframes } from '@mui/material/styles';
 import { ScaffoldMessengerContext } from './build_context';
+import { keyframes } from './keyframes';
 import { useMountLifecycle } from './lifecycle';
 import { SNACK_BAR_ANIMATION_MS, ScaffoldMessengerState } from './scaffold_messenger_state';
 
-const slideIn = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
-const fadeAway = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const slideIn = keyframes('kit-snack-slide-in', 'from { transform: translateY(100%); } to { transform: translateY(0); }');
+const fadeAway = keyframes('kit-snack-fade-away', 'from { opacity: 1; } to { opacity: 0; }');
+// The kit's snack bar, drawn with plain elements: the messenger is on the first screen, the kit is not.
+const SNACK_BAR_STYLE = {
+  pointerEvents: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: '6px 16px',
+  color: '#fff',
+  backgroundColor: 'rgb(50, 50, 50)',
+  boxShadow: '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 400,
+  fontSize: '0.875rem',
+  lineHeight: 1.43,
+} as const;
+const SNACK_ACTION_STYLE = {
+  minWidth: 64,
+  padding: '4px 5px',
+  border: 0,
+  borderRadius: 4,
+  background: 'transparent',
+  cursor: 'pointer',
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 500,
+  fontSize: '0.8125rem',
+  lineHeight: 1.75,
+  textTransform: 'uppercase',
+} as const;
+/** The kit's light secondary colour, the action's colour when none is given. */
+const DEFAULT_ACTION_COLOR = '#ba68c8';
 
 export interface ScaffoldMessengerHostProps {
   /** A messenger made elsewhere (a test, say); by default the host makes its own. */
@@ -47,31 +76,24 @@ function SnackBarView({ messenger }: { messenger: ScaffoldMessengerState }) {
       ? `${fadeAway} ${SNACK_BAR_ANIMATION_MS}ms linear forwards`
       : `${slideIn} ${SNACK_BAR_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1) both`;
   return (
-    <Box
+    <div
       key={shown.id}
-      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1400, animation, pointerEvents: 'none' }}
+      style={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1400, animation, pointerEvents: 'none' }}
     >
-      <SnackbarContent
-        message={snack.content}
-        action={
-          snack.action ? (
-            <Button
-              size="small"
+      <div role="alert" style={{ ...SNACK_BAR_STYLE, ...(snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : {}) }}>
+        <div style={{ padding: '8px 0' }}>{snack.content}</div>
+        {snack.action && (
+          <div style={{ display: 'flex', alignItems: 'center', marginLeft: 'auto', paddingLeft: 16, marginRight: -8 }}>
+            <button
+              type="button"
               onClick={() => messenger.pressAction()}
-              sx={{ color: snack.action.textColor ?? 'secondary.light' }}
+              style={{ ...SNACK_ACTION_STYLE, color: snack.action.textColor ?? DEFAULT_ACTION_COLOR }}
             >
               {snack.action.label}
-            </Button>
-          ) : undefined
-        }
-        sx={{
-          pointerEvents: 'auto',
-          borderRadius: 0,
-          width: '100%',
-          maxWidth: 'none',
-          ...(snack.backgroundColor ? { bgcolor: snack.backgroundColor } : {}),
-        }}
-      />
-    </Box>
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

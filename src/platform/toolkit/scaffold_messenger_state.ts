@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock } from '../time';
+import { clock } from '../time/clock';
 
 export const DEFAULT_SNACK_BAR_DURATION = 4000;
 /** How long a snack bar takes to slide in or out. */

@@ -1,4 +1,4 @@
-import { clock } from '../time';
+import { clock } from '../time/clock';
 
 /** A one-shot or periodic timer over the app clock, so fake time drives it in tests. */
 export class Timer {

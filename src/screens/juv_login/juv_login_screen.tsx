@@ -1,4 +1,5 @@
-import { SignInButton, SignInPage } from './sign_in_chrome';
+import { SignInButton } from './sign_in_button';
+import { SignInPage } from './sign_in_chrome';
 import {
   PhoneAuthCredential,
   auth,

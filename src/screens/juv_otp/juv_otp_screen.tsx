@@ -1,5 +1,6 @@
 import { createRef } from 'react';
-import { SignInButton, SignInPage } from '../juv_login/sign_in_chrome';
+import { SignInButton } from '../juv_login/sign_in_button';
+import { SignInPage } from '../juv_login/sign_in_chrome';
 import { PhoneAuthProvider, auth, reportUncaught } from '../../platform/cloud';
 import { clock } from '../../platform/time';
 import { ScreenState, Timer, useMediaQuery, useScreenState } from '../../platform/toolkit';

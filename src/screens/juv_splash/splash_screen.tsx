@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { SignInButton } from '../juv_login/sign_in_chrome';
+import { SignInButton } from '../juv_login/sign_in_button';
 import { reportUncaught } from '../../platform/cloud';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';

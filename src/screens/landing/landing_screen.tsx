@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import Button from '@mui/material/Button';
 import { BlocProvider, useBloc, useBlocState } from '../../platform/bloc';
 import { reportUncaught } from '../../platform/cloud';
 import { initBoxStore, packageInfo } from '../../platform/device';
@@ -220,9 +219,9 @@ function LogoPage({ versionText, error, onRetry }: { versionText: string; error:
             <p role="alert" style={{ margin: 0, fontSize: 16, color: '#1F272E' }}>
               {APP_LOAD_ERROR_MESSAGE}
             </p>
-            <Button variant="contained" onClick={onRetry} sx={{ textTransform: 'none', borderRadius: 5 }}>
+            <button type="button" onClick={onRetry} className="logo-page-retry">
               Retry
-            </Button>
+            </button>
           </>
         )}
       </div>

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../platform/cloud';
-import { FormatError, type DateTime } from '../../platform/time';
+import { FormatError, type DateTime } from '../../platform/time/date_time';
 import { checkDateType } from '../../utils/date_helpers';
 import { isNumeric } from '../../utils/number_helpers';
 

@@ -2,7 +2,7 @@
 // build setting `embeddedOtpCode`. The session survives a reload through the key-value store
 // and holds only an opaque random id, the user id and the number.
 import { BuildSettings } from '../../../configs/build_settings';
-import { clock } from '../../time';
+import { clock } from '../../time/clock';
 import {
   DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS,
   FirebaseAuthException,

@@ -2,7 +2,7 @@
 // bucket and path, and are handed out as download addresses of the app's own origin that the
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
 import { committed, done, openDatabase } from '../../indexed_db';
-import { clock } from '../../time';
+import { clock } from '../../time/clock';
 import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';

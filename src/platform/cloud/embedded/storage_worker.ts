@@ -1,6 +1,6 @@
 // Starts public/storage_sw.js, which answers embedded Storage's download addresses. Registered
 // once the page has loaded, so it takes nothing from the first screen.
-import { clock } from '../../time';
+import { clock } from '../../time/clock';
 
 const WAIT_LIMIT_MS = 5000;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalUser } from '../../../model/global_user';
 import { EditLabReportArgs } from '../../../model/route_args';
@@ -168,7 +168,8 @@ describe('EditLabReportScreen', () => {
     expect(reports).toHaveLength(1);
 
     await remove();
-    expect(screen.queryByTestId('edit-report-card')).toBeNull();
+    // The function host loads the consult handler's code on its first call.
+    await waitFor(() => expect(screen.queryByTestId('edit-report-card')).toBeNull());
     expect(reports).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     // It waits for the failure's notice to go first.

@@ -1,7 +1,7 @@
 // The engine behind the references: reads, all-or-nothing commits, live listeners, fault
 // injection, billing counters and write-through persistence. It works on stored maps; the
 // reference layer wraps them in snapshots for callers.
-import { clock } from '../../../time';
+import { clock } from '../../../time/clock';
 import { Timestamp } from '../../firestore_types';
 import { FirestoreFaults, unavailable, type FaultOp } from './faults';
 import type { Persistence } from './persistence';

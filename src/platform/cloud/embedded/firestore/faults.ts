@@ -1,5 +1,5 @@
 // Failures a test can switch on, so error paths run against the real engine.
-import { delay } from '../../../time';
+import { delay } from '../../../time/clock';
 import { FirestoreError } from '../../firestore_types';
 
 export type FaultOp = 'get' | 'set' | 'update' | 'delete' | 'add' | 'query' | 'batch';

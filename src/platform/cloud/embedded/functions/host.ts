@@ -13,21 +13,24 @@ import {
 } from '../../http';
 import type { Firestore } from '../../firestore_types';
 import type { EmbeddedStorage } from '../storage';
-import { addNewConsultOnLabUpload, generateLastRxPdf } from './consults';
 import { getAuthToken, saveDeviceDetails } from './devices';
 import { readHostedFile } from './hosted_files';
 import { jsonReply, type FunctionHandler, type HostContext } from './reply';
-import { addQuery } from './support';
 import { answerShortLink, shortLinkOrigin } from './short_links';
 import { getUserUniqueId } from './vendor';
+
+/** A handler whose code loads on its first call: no first screen calls it. */
+function loadedOnCall(load: () => Promise<FunctionHandler>): FunctionHandler {
+  return async (ctx, body) => (await load())(ctx, body);
+}
 
 const FUNCTIONS: Record<string, FunctionHandler> = {
   saveDeviceDetails,
   getAuthToken,
   getUserUniqueId,
-  generateLastRxPdf,
-  addQuery,
-  addNewConsultOnLabUpload,
+  generateLastRxPdf: loadedOnCall(async () => (await import('./consults')).generateLastRxPdf),
+  addQuery: loadedOnCall(async () => (await import('./support')).addQuery),
+  addNewConsultOnLabUpload: loadedOnCall(async () => (await import('./consults')).addNewConsultOnLabUpload),
 };
 
 export interface ForcedReply {
