@@ -151,7 +151,7 @@ test('a 1 MB photo through the photo page: upload time and size, printed', async
       image.data[i] = i % 4 === 3 ? 255 : seed & 255;
     }
     g.putImageData(image, 0, 0);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 })).arrayBuffer());
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer());
     let text = '';
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
