@@ -1,35 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shoot } from './support/screenshots';
+import { back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
-const ROAD = 20_000;
-
-async function openHub(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
-  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
-  await page.getByRole('button', { name: 'Start' }).click();
-  await expect(hub(page)).toBeVisible({ timeout: ROAD });
-}
-
-// While a new hub replaces the stack, the leaving one is still drawn beneath it.
-const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
-const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
-// The page on top: the one beneath is still drawn while the new one slides in.
-const top = (page: Page) => page.locator('section').last();
-const option = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next', exact: true });
-const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true });
-const question = (page: Page, text: string) => expect(top(page).getByRole('heading', { name: text, exact: true })).toBeVisible();
-const setOffline = (page: Page, off: boolean) => page.evaluate((o) => window.__zelvaneDaily!.setOffline(o), off);
 const counters = async (page: Page) => (await page.evaluate(() => window.__zelvaneCounters!.counters()))!;
-
-// A day of the month the calendars open on, as their day cells name it.
-function dayLabel(day: number): string {
-  const now = new Date();
-  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-}
-const dayCell = (page: Page, day: number) => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
 const localDay = (day: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), day).getTime();

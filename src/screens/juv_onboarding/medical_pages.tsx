@@ -23,7 +23,7 @@ import {
   listOf,
   useController,
   useMedicalExits,
-  useScrollToEnd,
+  useRevealingAnswer,
   useTicks,
   YesNo,
   type Answer,
@@ -42,39 +42,33 @@ function allergyAnswer(stored: unknown): Answer {
 export function MedicineAllergiesScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
   const details = useController(userMap, 'medicalAllergies');
-  const [answer, setAnswerState] = useState<Answer>(() => allergyAnswer(userMap['medicalAllergies']));
+  const allergy = useRevealingAnswer(
+    () => allergyAnswer(userMap['medicalAllergies']),
+    exits.busy,
+    () => {
+      details.clear();
+      if (isFromProfile) return;
+      setAnswer(userMap, 'medicalAllergies', '');
+      exits.next('/foodAllergies');
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={ALLERGIES}
       progressText="1/4"
       question="I Have Medicine Allergy"
       hint="Select only one option"
-      showNext={isFromProfile || answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={isFromProfile || allergy.answer === 'yes'}
+      scrollController={allergy.scrollController}
       onNext={() => {
-        if (answer !== null) setAnswer(userMap, 'medicalAllergies', answer === 'yes' ? details.text : '');
+        if (allergy.answer !== null) setAnswer(userMap, 'medicalAllergies', allergy.answer === 'yes' ? details.text : '');
         exits.next('/foodAllergies');
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              setAnswerState(a);
-              if (a === 'yes') {
-                scroll.request();
-                return;
-              }
-              details.clear();
-              if (!isFromProfile) {
-                setAnswer(userMap, 'medicalAllergies', '');
-                exits.next('/foodAllergies');
-              }
-            }}
-          />
-          {answer === 'yes' && (
+          {allergy.view}
+          {allergy.answer === 'yes' && (
             <>
               <SubHeading>Let us know the details</SubHeading>
               <BoxTextFieldWidget controller={details} labelText="Medicine details*" maxLines={3} textCapitalization="words" requiredMessage="" borderColor={FIELD_BORDER} />
