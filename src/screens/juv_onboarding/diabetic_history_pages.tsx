@@ -152,8 +152,6 @@ function showDiabetesTypes(context: BuildContext): void {
     builder: (c) => (
       // Any tap closes it, on the card as on the tint around it.
       <div
-        role="dialog"
-        aria-label="Types Of Diabetes"
         onClick={() => c.navigator.pop()}
         style={{ width: 'min(340px, calc(100vw - 48px))', maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: '16px 20px 20px', borderRadius: 16, backgroundColor: '#FFFFFF', textAlign: 'left' }}
       >
