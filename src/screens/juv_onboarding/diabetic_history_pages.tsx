@@ -478,9 +478,10 @@ function MedicineRowView({ row, onChange }: { row: MedicineRow; onChange: (row: 
       <IconButton aria-label={`Fewer doses of ${row.name || 'this medicine'}`} style={buttonStyle} onClick={() => onChange({ ...row, dose: Math.max(1, row.dose - 1) })}>
         <RemoveIcon />
       </IconButton>
-      <span aria-label="Doses" style={{ minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
+      {/* Announced as it changes. */}
+      <output aria-label="Doses" style={{ minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
         {row.dose}
-      </span>
+      </output>
       <IconButton aria-label={`More doses of ${row.name || 'this medicine'}`} style={buttonStyle} onClick={() => onChange({ ...row, dose: row.dose + 1 })}>
         <AddIcon />
       </IconButton>
