@@ -1,45 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shoot } from './support/screenshots';
+import { back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
-const ROAD = 20_000;
-
-async function openHub(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
-  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
-  await page.getByRole('button', { name: 'Start' }).click();
-  await expect(hub(page)).toBeVisible({ timeout: ROAD });
-}
-
-// While a new hub replaces the stack, the leaving one is still drawn beneath it.
-const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
-const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
-// The page on top: the one beneath is still drawn while the new one slides in.
-const top = (page: Page) => page.locator('section').last();
-const option = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next', exact: true });
-const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true });
-const question = (page: Page, text: string) => expect(top(page).getByRole('heading', { name: text, exact: true })).toBeVisible();
-const setOffline = (page: Page, off: boolean) => page.evaluate((o) => window.__zelvaneDaily!.setOffline(o), off);
 const counters = async (page: Page) => (await page.evaluate(() => window.__zelvaneCounters!.counters()))!;
-
-// A day of the month the calendars open on, as their day cells name it.
-function dayLabel(day: number): string {
-  const now = new Date();
-  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-}
-const dayCell = (page: Page, day: number) => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
 const localDay = (day: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), day).getTime();
 };
 const stamp = (v: unknown) => (v as { timestamp: number }).timestamp;
 
-test('the newcomer answers the medical chain through its branches; the answers are stored in their forms', async ({ page }) => {
-  test.setTimeout(150_000);
+test('the newcomer answers the medical chain through its branches; the answers are stored in their forms', async ({ page }, testInfo) => {
+  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAsDemo(page, 'newcomer');
+  // The first sign-in's home tour pulses beneath the pages and would keep the pictures waiting.
+  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await expect(page.getByTestId('coach-mark')).toHaveCount(0);
   await openHub(page);
   await expect(card(page, 'Medical Details')).toHaveAttribute('data-done', 'false');
 
@@ -59,6 +37,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await option(page, 'Yes').click();
   await expect(page.getByText('Date Of detection')).toBeVisible();
   await dayCell(page, 15).click();
+  await shoot(page, testInfo, 'medical-status');
   await next(page).click();
   await noteWrites('status');
 
@@ -66,14 +45,17 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await top(page).getByRole('button', { name: 'Know more about types diabetes' }).click();
   const info = page.getByRole('dialog', { name: 'Types Of Diabetes' });
   await expect(info.getByText('MODY (Maturity-onset diabetes of the young)')).toBeVisible();
+  await shoot(page, testInfo, 'medical-types-dialog');
   await info.getByText('It is a slow-progressing form of autoimmune diabetes').click();
   await expect(info).toHaveCount(0);
   await option(page, '2').click();
   await question(page, 'Other Health Problems In Type1');
+  await shoot(page, testInfo, 'medical-type-one');
   await next(page).click();
   await question(page, 'How Was It Diagnosed?');
   await option(page, 'Medical Check Up').click();
   await option(page, 'Excess Thirst').click();
+  await shoot(page, testInfo, 'medical-diagnosis');
   await next(page).click();
   await question(page, 'I Have A Family History');
   await option(page, 'No').click();
@@ -82,6 +64,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await question(page, 'Reason For Stress');
   await option(page, 'Professional').click();
   await field(page, 'Add more about your stress').fill('Long working hours');
+  await shoot(page, testInfo, 'medical-stress');
   await next(page).click();
   await question(page, 'I Am On Insulin');
   await option(page, 'Yes').click();
@@ -107,6 +90,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await field(page, 'Medicine Name').last().fill('Glimepiride');
   await top(page).getByRole('button', { name: 'Fewer doses of Glimepiride' }).click();
   await expect(top(page).getByLabel('Doses', { exact: true })).toHaveText(['2', '1']);
+  await shoot(page, testInfo, 'medical-medicines');
   await next(page).click();
 
   await question(page, 'I Am Taking Some Other Medicine');
@@ -121,6 +105,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await top(page).getByRole('checkbox', { name: 'Pulses & Legumes' }).check();
   await top(page).getByRole('checkbox', { name: 'Nuts' }).check();
   await field(page, 'Allergies').fill('Peanut butter');
+  await shoot(page, testInfo, 'medical-food');
   await next(page).click();
 
   await question(page, 'I Have Below Health Issues');
@@ -128,18 +113,21 @@ test('the newcomer answers the medical chain through its branches; the answers a
   const hypertension = top(page).getByRole('group', { name: 'Hypertension' });
   await hypertension.getByRole('switch', { name: 'Hypertension' }).check();
   await top(page).getByRole('button', { name: 'Calendar for Hypertension' }).click();
+  await shoot(page, testInfo, 'medical-issue-calendar');
   await dayCell(page, 5).click();
   await expect(hypertension.getByRole('textbox', { name: 'Date' })).toHaveValue(
     new Date(localDay(5)).toLocaleDateString('en-GB').replaceAll('/', ' '),
   );
   await top(page).getByRole('switch', { name: 'Heart Problem' }).check();
   await top(page).getByRole('switch', { name: 'Angioplasty' }).check();
+  await shoot(page, testInfo, 'medical-issues');
   await next(page).click();
 
   // Offline the save says so; the ticks and the text stay, and the same Next works once online.
   await question(page, 'Take Below Physical Health\nConsiderations');
   await top(page).getByRole('checkbox', { name: 'Knee Pain' }).check();
   await field(page, 'If Others, Please Specify*').fill('Old sports injury');
+  await shoot(page, testInfo, 'medical-physical');
   await setOffline(page, true);
   await next(page).click();
   await expect(page.getByText('Please Connect to Internet !!')).toBeVisible({ timeout: ROAD });
@@ -154,6 +142,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await expect(next(page)).toHaveCount(0);
   await option(page, 'Yes').click();
   await field(page, 'Please Specify The Surgeries*').fill('Appendectomy in 2015');
+  await shoot(page, testInfo, 'medical-surgery');
   const { reads } = await counters(page);
   await next(page).click();
   await expect(hub(page)).toBeVisible({ timeout: ROAD });

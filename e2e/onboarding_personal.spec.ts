@@ -1,29 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { card, dayLabel, field, hub, next, openHub, option, question, ROAD, setOffline } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
-const ROAD = 20_000;
-
-async function openHub(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
-  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
-  await page.getByRole('button', { name: 'Start' }).click();
-  await expect(hub(page)).toBeVisible({ timeout: ROAD });
-}
-
-// While a new hub replaces the stack, the leaving one is still drawn beneath it.
-const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
-const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
-const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
-const question = (page: Page, text: string) => expect(page.getByRole('heading', { name: text, exact: true })).toBeVisible();
-const setOffline = (page: Page, off: boolean) => page.evaluate((o) => window.__zelvaneDaily!.setOffline(o), off);
-
 // The 15th of the month the calendar opens on, as its day cells name it.
-function fifteenthLabel(): string {
-  const now = new Date();
-  return `15 ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-}
+const fifteenthLabel = () => dayLabel(15);
 
 test('the newcomer answers the personal chain; it is stored once, offline it waits, and it reads back', async ({ page }) => {
   test.setTimeout(120_000);

@@ -176,7 +176,7 @@ const JUVVantorStatusScreen = lazyScreen<{ userMap: Record<string, unknown> }>(T
 const LabReportsScreen = lazyScreen<{ labReportData: Record<string, unknown>[]; userInfo: Record<string, unknown> }>(() => import('../screens/juv_profile/lab_reports/lab_reports_screen'), 'LabReportsScreen');
 // Batch calendar
 const CalenderScreen = lazyScreen(() => import('../screens/calendar/calender_screen'), 'CalenderScreen');
-// Onboarding questionnaire: its framing screens, the personal pages; the other pages stand in.
+// Onboarding questionnaire: its framing screens and the personal pages.
 const QUESTIONNAIRE = () => import('../screens/juv_onboarding/questionnaire_screens');
 const PERSONAL_PAGES = () => import('../screens/juv_onboarding/personal_pages');
 // The lifestyle pages and the lifestyle details screen.
@@ -187,16 +187,14 @@ const lifestyleRow = (page: string): Row => {
   return { build: () => <Page /> };
 };
 const QuestionnaireScreen = lazyScreen(QUESTIONNAIRE, 'QuestionnaireScreen');
-const QuestionnairePlaceholder = lazyScreen(QUESTIONNAIRE, 'QuestionnairePlaceholder');
 type QuestionPage = LazyScreen<{ userMap: Record<string, unknown>; isFromProfile: boolean; diabeticStatus: string | null }>;
-/** A question page's row: "map" pages get the answers map only; a null loader stands in. */
-function questionRow(load: (() => Promise<Record<string, unknown>>) | null, page: string, errorText: string, mapOnly = false): Row {
+/** A question page's row: "map" pages get the answers map only. */
+function questionRow(load: () => Promise<Record<string, unknown>>, page: string, errorText: string, mapOnly = false): Row {
   let screen: QuestionPage | undefined;
   return withArgs<ScreenArgs>({
     argClass: ScreenArgs,
     errorText,
     build: (a) => {
-      if (!load) return <QuestionnairePlaceholder />;
       const Page = (screen ??= lazyScreen(load, page));
       return <Page userMap={a.userMap} isFromProfile={mapOnly ? false : a.isFromProfile} diabeticStatus={a.diabeticStatus} />;
     },
@@ -413,7 +411,7 @@ const ROUTES: Record<string, Row> = {
   }),
   // Batch calendar
   '/calendar': { build: () => <CalenderScreen /> },
-  // Onboarding questionnaire: its framing screens, the personal pages; the other pages stand in.
+  // Onboarding questionnaire: its framing screens and the personal pages.
   '/juv-welcome': { build: () => <WelcomeScreen /> },
   '/juv-info-start': { build: () => <JUVInfoStartScreen /> },
   '/juv_questionnaire': { build: () => <QuestionnaireScreen /> },

@@ -23,6 +23,7 @@ import { rowMatches, type AnswersMap } from './answers';
 import { currentDiabeticStatus, setAnswer, setAnswers, setDiabeticStatus } from './medical_answers';
 import {
   DIABETIC_HISTORY,
+  FollowUpAnswer,
   answerOf,
   listOf,
   timestampOf,
@@ -30,7 +31,7 @@ import {
   useDateAnswer,
   useMedicalExits,
   useRedraw,
-  useScrollToEnd,
+  useRevealingAnswer,
   useTicks,
   YesNo,
   type Answer,
@@ -45,8 +46,6 @@ function statusAnswer(status: string | null): Answer {
 export function ImDiabeticScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
-  const [answer, setAnswerState] = useState<Answer>(() => statusAnswer(currentDiabeticStatus(userMap, props.diabeticStatus ?? null)));
   const date = useDateAnswer(userMap['yearOfDetection']);
   // Only what was answered is written: no day picked after Yes writes no date.
   const record = (a: Answer) => {
@@ -55,35 +54,33 @@ export function ImDiabeticScreen(props: MedicalPageProps) {
     if (a === 'no') setAnswer(userMap, 'yearOfDetection', null);
     else if (date.chosen) setAnswer(userMap, 'yearOfDetection', timestampOf(date.chosen));
   };
+  const status = useRevealingAnswer(
+    () => statusAnswer(currentDiabeticStatus(userMap, props.diabeticStatus ?? null)),
+    exits.busy,
+    () => {
+      if (isFromProfile) return;
+      record('no');
+      exits.hubOnTop();
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={DIABETIC_HISTORY}
       progressText="1/11"
       question="I'm Diabetic"
       hint="Select only 1 parameter"
-      showNext={isFromProfile || answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={isFromProfile || status.answer === 'yes'}
+      scrollController={status.scrollController}
       onNext={() => {
         if (exits.busy()) return;
-        record(answer);
-        if (answer === 'yes') exits.next('/diabetesType');
+        record(status.answer);
+        if (status.answer === 'yes') exits.next('/diabetesType');
         else exits.details();
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              if (exits.busy()) return;
-              setAnswerState(a);
-              if (a === 'yes') scroll.request();
-              else if (!isFromProfile) {
-                record('no');
-                exits.hubOnTop();
-              }
-            }}
-          />
-          {answer === 'yes' && date.view}
+          {status.view}
+          {status.answer === 'yes' && date.view}
         </>
       }
     />
@@ -155,8 +152,6 @@ function showDiabetesTypes(context: BuildContext): void {
     builder: (c) => (
       // Any tap closes it, on the card as on the tint around it.
       <div
-        role="dialog"
-        aria-label="Types Of Diabetes"
         onClick={() => c.navigator.pop()}
         style={{ width: 'min(340px, calc(100vw - 48px))', maxHeight: '80vh', overflowY: 'auto', boxSizing: 'border-box', padding: '16px 20px 20px', borderRadius: 16, backgroundColor: '#FFFFFF', textAlign: 'left' }}
       >
@@ -221,57 +216,89 @@ function storedValueTicks(map: AnswersMap, key: string) {
   return (row: { label: string; value?: string }) => stored.includes(row.value);
 }
 
-export function OtherProblemsInType1Screen(props: MedicalPageProps) {
+/** A multiple-choice question over an option table; Next stores the picked values, in table order. */
+function ValueListPage({
+  props,
+  progressText,
+  question,
+  hint,
+  rows,
+  answerKey,
+  nextRoute,
+  asTiles,
+}: {
+  props: MedicalPageProps;
+  progressText: string;
+  question: string;
+  hint?: string;
+  rows: typeof methodsOfDiagnosis;
+  answerKey: string;
+  nextRoute: string;
+  /** Check-box tiles; otherwise option buttons that each tap flips. */
+  asTiles: boolean;
+}) {
   const { userMap } = props;
   const exits = useMedicalExits(props);
-  const ticks = useTicks(otherHealthProblemsInTypeOne, storedValueTicks(userMap, 'otherHealthProblemsInType1'));
+  const ticks = useTicks(rows, storedValueTicks(userMap, answerKey));
   return (
     <QuestionPageFrame
       sectionTitle={DIABETIC_HISTORY}
-      progressText="3/11"
-      question="Other Health Problems In Type1"
+      progressText={progressText}
+      question={question}
+      hint={hint}
       showNext
       onNext={() => {
-        setAnswer(userMap, 'otherHealthProblemsInType1', pickedValues(otherHealthProblemsInTypeOne, ticks.ticked));
-        exits.next('/methodOfDiagnosis');
+        setAnswer(userMap, answerKey, pickedValues(rows, ticks.ticked));
+        exits.next(nextRoute);
       }}
       body={
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10, textAlign: 'left' }}>
-          {otherHealthProblemsInTypeOne.map((row, i) => (
-            <OnboardingCheckBoxListTile key={row.label} label={row.label} value={ticks.ticked[i] ?? false} onChanged={(on) => ticks.set(i, on)} radius={10} />
-          ))}
-        </div>
+        asTiles ? (
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10, textAlign: 'left' }}>
+            {rows.map((row, i) => (
+              <OnboardingCheckBoxListTile key={row.label} label={row.label} value={ticks.ticked[i] ?? false} onChanged={(on) => ticks.set(i, on)} radius={10} />
+            ))}
+          </div>
+        ) : (
+          <ChoiceRows
+            columns={2}
+            rows={rows}
+            isSelected={(r) => ticks.ticked[rows.indexOf(r)] === true}
+            onTap={(r) => {
+              const i = rows.indexOf(r);
+              ticks.set(i, !ticks.ticked[i]);
+            }}
+          />
+        )
       }
     />
   );
 }
 
-export function MethodOfDiagnosisScreen(props: MedicalPageProps) {
-  const { userMap } = props;
-  const exits = useMedicalExits(props);
-  const ticks = useTicks(methodsOfDiagnosis, storedValueTicks(userMap, 'howDiagnosed'));
+export function OtherProblemsInType1Screen(props: MedicalPageProps) {
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
+    <ValueListPage
+      props={props}
+      progressText="3/11"
+      question="Other Health Problems In Type1"
+      rows={otherHealthProblemsInTypeOne}
+      answerKey="otherHealthProblemsInType1"
+      nextRoute="/methodOfDiagnosis"
+      asTiles
+    />
+  );
+}
+
+export function MethodOfDiagnosisScreen(props: MedicalPageProps) {
+  return (
+    <ValueListPage
+      props={props}
       progressText="4/11"
       question="How Was It Diagnosed?"
       hint="Select only 1 parameter"
-      showNext
-      onNext={() => {
-        setAnswer(userMap, 'howDiagnosed', pickedValues(methodsOfDiagnosis, ticks.ticked));
-        exits.next('/familyHistory');
-      }}
-      body={
-        <ChoiceRows
-          columns={2}
-          rows={methodsOfDiagnosis}
-          isSelected={(r) => ticks.ticked[methodsOfDiagnosis.indexOf(r)] === true}
-          onTap={(r) => {
-            const i = methodsOfDiagnosis.indexOf(r);
-            ticks.set(i, !ticks.ticked[i]);
-          }}
-        />
-      }
+      rows={methodsOfDiagnosis}
+      answerKey="howDiagnosed"
+      nextRoute="/familyHistory"
+      asTiles={false}
     />
   );
 }
@@ -378,43 +405,39 @@ export function ReasonsForStressScreen(props: MedicalPageProps) {
 export function OnInsulinScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
-  const [answer, setAnswerState] = useState<Answer>(() => answerOf(userMap['onInsulin']));
   const date = useDateAnswer(userMap['onInsulinSince']);
   const record = (a: Answer) => {
     if (a === null) return;
     setAnswer(userMap, 'onInsulin', a === 'yes');
-    if (a === 'yes') {
-      if (date.chosen) setAnswer(userMap, 'onInsulinSince', timestampOf(date.chosen));
-    } else if (a === 'no') setAnswer(userMap, 'onInsulinSince', null);
+    if (a === 'no') setAnswer(userMap, 'onInsulinSince', null);
+    else if (date.chosen) setAnswer(userMap, 'onInsulinSince', timestampOf(date.chosen));
   };
+  const insulin = useRevealingAnswer(
+    () => answerOf(userMap['onInsulin']),
+    exits.busy,
+    () => {
+      if (isFromProfile) return;
+      // A No is an answer too: it replaces whatever was stored.
+      record('no');
+      exits.next('/onMedicine');
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={DIABETIC_HISTORY}
       progressText="9/11"
       question="I Am On Insulin"
       hint="Select only 1 parameter"
-      showNext={isFromProfile || answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={isFromProfile || insulin.answer === 'yes'}
+      scrollController={insulin.scrollController}
       onNext={() => {
-        record(answer);
+        record(insulin.answer);
         exits.next('/onMedicine');
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              setAnswerState(a);
-              if (a === 'yes') scroll.request();
-              else if (!isFromProfile) {
-                // A No is an answer too: it replaces whatever was stored.
-                record('no');
-                exits.next('/onMedicine');
-              }
-            }}
-          />
-          {answer === 'yes' && date.view}
+          {insulin.view}
+          {insulin.answer === 'yes' && date.view}
         </>
       }
     />
@@ -455,9 +478,10 @@ function MedicineRowView({ row, onChange }: { row: MedicineRow; onChange: (row: 
       <IconButton aria-label={`Fewer doses of ${row.name || 'this medicine'}`} style={buttonStyle} onClick={() => onChange({ ...row, dose: Math.max(1, row.dose - 1) })}>
         <RemoveIcon />
       </IconButton>
-      <span aria-label="Doses" style={{ minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
+      {/* Announced as it changes. */}
+      <output aria-label="Doses" style={{ minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 600 }}>
         {row.dose}
-      </span>
+      </output>
       <IconButton aria-label={`More doses of ${row.name || 'this medicine'}`} style={buttonStyle} onClick={() => onChange({ ...row, dose: row.dose + 1 })}>
         <AddIcon />
       </IconButton>
@@ -470,8 +494,6 @@ const EMPTY_ROW: MedicineRow = { name: '', dose: 1 };
 export function OnMedicineScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
-  const [answer, setAnswerState] = useState<Answer>(() => answerOf(userMap['onDiabeticMedicine']));
   // The rows are the page's own copy until Next stores them.
   const [rows, setRows] = useState<MedicineRow[]>(() => {
     const named = namedMedicines(userMap['medicineNames']);
@@ -481,14 +503,23 @@ export function OnMedicineScreen(props: MedicalPageProps) {
     if (namedMedicines(userMap['medicineNames']).length > 0) return 'yes';
     return 'medicineNames' in userMap ? 'no' : null;
   });
+  const medicine = useRevealingAnswer(
+    () => answerOf(userMap['onDiabeticMedicine']),
+    exits.busy,
+    () => {
+      if (isFromProfile) return;
+      setAnswers(userMap, { onDiabeticMedicine: false, medicineNames: [] });
+      exits.hubOnTop();
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={DIABETIC_HISTORY}
       progressText="9/11"
       question="I Am On Diabetic Medicine"
       hint="Select only one option"
-      showNext={answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={medicine.answer === 'yes'}
+      scrollController={medicine.scrollController}
       onNext={() => {
         if (exits.busy()) return;
         setAnswers(userMap, { onDiabeticMedicine: true, medicineNames: rx === 'yes' ? medicinesToStore(rows) : [] });
@@ -496,31 +527,9 @@ export function OnMedicineScreen(props: MedicalPageProps) {
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              if (exits.busy()) return;
-              setAnswerState(a);
-              if (a === 'yes') scroll.request();
-              else if (!isFromProfile) {
-                setAnswers(userMap, { onDiabeticMedicine: false, medicineNames: [] });
-                exits.hubOnTop();
-              }
-            }}
-          />
-          {answer === 'yes' && (
-            <>
-              <SubHeading>I Have Doctor’s Prescription</SubHeading>
-              <YesNo
-                answer={rx}
-                onAnswer={(a) => {
-                  setRx(a);
-                  if (a === 'yes') scroll.request();
-                }}
-              />
-            </>
-          )}
-          {answer === 'yes' && rx === 'yes' && (
+          {medicine.view}
+          {medicine.answer === 'yes' && <FollowUpAnswer heading="I Have Doctor’s Prescription" answer={rx} onAnswer={setRx} scrollToEnd={medicine.scrollToEnd} />}
+          {medicine.answer === 'yes' && rx === 'yes' && (
             <>
               <SubHeading>Enter Medicines &amp; Doses Count</SubHeading>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -531,7 +540,7 @@ export function OnMedicineScreen(props: MedicalPageProps) {
               <ButtonBase
                 onClick={() => {
                   setRows((all) => [...all, EMPTY_ROW]);
-                  scroll.request();
+                  medicine.scrollToEnd();
                 }}
                 style={{ marginTop: 12, padding: 6, color: '#0077CF', fontSize: 15, fontWeight: 600, font: 'inherit' }}
               >
@@ -548,49 +557,34 @@ export function OnMedicineScreen(props: MedicalPageProps) {
 export function OtherMedicineScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
-  const [answer, setAnswerState] = useState<Answer>(() => answerOf(userMap['onOtherMedicines']));
   const [rx, setRx] = useState<Answer>(() => answerOf(userMap['isHavingRx']));
+  const other = useRevealingAnswer(
+    () => answerOf(userMap['onOtherMedicines']),
+    exits.busy,
+    () => {
+      if (isFromProfile) return;
+      setAnswers(userMap, { onOtherMedicines: false, isHavingRx: false });
+      exits.hubOnTop();
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={DIABETIC_HISTORY}
       progressText="9/11"
       question="I Am Taking Some Other Medicine"
       hint="Select only one option"
-      showNext={isFromProfile || answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={isFromProfile || other.answer === 'yes'}
+      scrollController={other.scrollController}
       onNext={() => {
         if (exits.busy()) return;
-        if (answer !== null) setAnswers(userMap, { onOtherMedicines: answer === 'yes', isHavingRx: answer === 'yes' && rx === 'yes' });
+        if (other.answer !== null) setAnswers(userMap, { onOtherMedicines: other.answer === 'yes', isHavingRx: other.answer === 'yes' && rx === 'yes' });
         if (isFromProfile) exits.details();
         else exits.next('/medicineAllergies');
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              if (exits.busy()) return;
-              setAnswerState(a);
-              if (a === 'yes') scroll.request();
-              else if (!isFromProfile) {
-                setAnswers(userMap, { onOtherMedicines: false, isHavingRx: false });
-                exits.hubOnTop();
-              }
-            }}
-          />
-          {answer === 'yes' && (
-            <>
-              <SubHeading>I have Rx (Doctor’s prescription)</SubHeading>
-              <YesNo
-                answer={rx}
-                onAnswer={(a) => {
-                  setRx(a);
-                  if (a === 'yes') scroll.request();
-                }}
-              />
-            </>
-          )}
+          {other.view}
+          {other.answer === 'yes' && <FollowUpAnswer heading="I have Rx (Doctor’s prescription)" answer={rx} onAnswer={setRx} scrollToEnd={other.scrollToEnd} />}
         </>
       }
     />

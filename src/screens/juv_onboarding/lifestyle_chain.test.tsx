@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { initializeEmbeddedCloudForTests, type EmbeddedCloud } from '../../platform/cloud';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { type EmbeddedCloud } from '../../platform/cloud';
 import {
   FakeImageCropper,
   FakeImagePicker,
@@ -9,22 +9,18 @@ import {
   setNetworkStatusSource,
   type PickedFile,
 } from '../../platform/device';
-import { MaterialPageRoute, Navigator, ScaffoldMessengerHost, type NavigatorState } from '../../platform/toolkit';
-import { RouteConfig } from '../../configs/route_config';
-import { GlobalAppSettings } from '../../model/global_app_settings';
-import { GlobalUser } from '../../model/global_user';
+import type { NavigatorState } from '../../platform/toolkit';
 import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
 import { AppBuckets } from '../../services/app_buckets';
-import { questionnaireCompleted, resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
+import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import type { AnswersMap } from './answers';
 import { bodyPhotoObjectName, dietInTableOrder, dietLabels, withHabit, type Habit } from './lifestyle_answers';
 import { photoView } from './lifestyle_details';
 import { dietChecklist, saveBodyPhotos } from './lifestyle_pages';
+import { LOAD_MS, network, openQuestionPage, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
-let online: boolean;
 let navigator: NavigatorState;
-const LOAD_MS = 15_000;
 
 const stored = async (path: string) => (await cloud.firestore.doc(path).get()).data() ?? {};
 const names = () => navigator.routes.map((r) => r.settings.name ?? 'dialog');
@@ -38,27 +34,7 @@ async function settle() {
 
 /** The app's routes, with the hub and the profile screen (not under test here) as plain pages. */
 async function open(route: string, map?: AnswersMap, isFromProfile = false) {
-  const key = GlobalAppSettings.instance.navigatorKey;
-  render(
-    <div style={{ position: 'relative', width: 412, height: 860 }}>
-      <ScaffoldMessengerHost>
-        <Navigator
-          navigatorKey={key}
-          initialRoute="/start"
-          onGenerateRoute={(settings) =>
-            ['/start', '/juv_questionnaire', '/profile'].includes(settings.name ?? '')
-              ? new MaterialPageRoute({ settings, builder: () => <p>page {settings.name}</p> })
-              : RouteConfig.generateRoute(settings)
-          }
-        />
-      </ScaffoldMessengerHost>
-    </div>,
-  );
-  navigator = key.currentState!;
-  await act(async () => {
-    void navigator.pushNamed(route, { arguments: map ? new ScreenArgs(null, map, isFromProfile, false) : undefined });
-  });
-  await screen.findAllByRole('button', { name: /Back|Edit Habits/ }, { timeout: LOAD_MS });
+  navigator = await openQuestionPage({ route, map, isFromProfile, plain: ['/juv_questionnaire', '/profile'], ready: /Back|Edit Habits/ });
   await settle();
 }
 
@@ -101,12 +77,7 @@ beforeAll(() => import('./lifestyle_pages'));
 beforeEach(async () => {
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:photo');
   vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
-  cloud = await initializeEmbeddedCloudForTests();
-  GlobalUser.instance.resetUserData();
-  GlobalUser.instance.participantId = 'p1';
-  resetQuestionnaireCompleted();
-  online = true;
-  setNetworkStatusSource({ getStatus: async () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }) });
+  cloud = await startChainTest();
   cloud.storage.faults.offline = false;
   await cloud.firestore.doc('Users/p1').set({ isDiabetic: 'no' });
   cloud.firestore.resetCounters();
@@ -208,14 +179,14 @@ describe('the lifestyle chain from the hub', () => {
 
   it('offline, the last tap says so and stays; the same tap ends the chain once online', async () => {
     await open('/smoking-consumption', { ...fromHub(), habits: ['tobacco'] });
-    online = false;
+    network.online = false;
     cloud.functions.faults.offline = true;
     await tap('Yes');
     expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
     expect(names().at(-1)).toBe('/smoking-consumption');
     expect(questionnaireCompleted[2]).toBe(false);
     expect((await stored('Users/p1'))['habits']).toBeUndefined();
-    online = true;
+    network.online = true;
     cloud.functions.faults.offline = false;
     await tap('Yes');
     await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
@@ -315,7 +286,7 @@ describe('the body photos', () => {
     const upload = vi.fn(async (f: PickedFile) => `https://stored/${f.name}`);
     const file = photo('f.jpg');
     const uploaded = new Map<PickedFile, string>();
-    online = true;
+    network.online = true;
     cloud.firestore.faults.failNext({ op: 'set', path: 'Users/p1' });
     expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toBe('failed');
     expect(map).toEqual({});
@@ -443,7 +414,7 @@ describe('the lifestyle details screen', () => {
     await open('/lifestyle-details', { ...saved });
     await tap('Edit Diet Details');
     await tap('Next');
-    online = false;
+    network.online = false;
     cloud.functions.faults.offline = true;
     await tap('Next');
     expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();

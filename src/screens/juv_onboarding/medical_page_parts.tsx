@@ -121,6 +121,42 @@ export function YesNo({ answer, onAnswer, column = false }: { answer: Answer; on
   );
 }
 
+/**
+ * A yes/no answer whose Yes shows more of the page and scrolls it into view; `onNo` runs after a
+ * No is chosen (the page decides whether it leaves). Taps during a save are ignored.
+ */
+export function useRevealingAnswer(
+  initial: () => Answer,
+  busy: () => boolean,
+  onNo: () => void,
+): { answer: Answer; scrollController: ScrollController; scrollToEnd: () => void; view: ReactNode } {
+  const scroll = useScrollToEnd();
+  const [answer, setAnswer] = useState<Answer>(initial);
+  const pick = (a: 'yes' | 'no') => {
+    if (busy()) return;
+    setAnswer(a);
+    if (a === 'yes') scroll.request();
+    else onNo();
+  };
+  return { answer, scrollController: scroll.controller, scrollToEnd: scroll.request, view: <YesNo answer={answer} onAnswer={pick} /> };
+}
+
+/** The second question a Yes opens, under its heading; its Yes scrolls what follows into view. */
+export function FollowUpAnswer({ heading, answer, onAnswer, scrollToEnd }: { heading: string; answer: Answer; onAnswer: (a: 'yes' | 'no') => void; scrollToEnd: () => void }) {
+  return (
+    <>
+      <SubHeading>{heading}</SubHeading>
+      <YesNo
+        answer={answer}
+        onAnswer={(a) => {
+          onAnswer(a);
+          if (a === 'yes') scrollToEnd();
+        }}
+      />
+    </>
+  );
+}
+
 /** A day chosen on the questionnaire calendar: none until one is picked or stored. */
 export function useDateAnswer(stored: unknown): {
   chosen: DateTime | null;

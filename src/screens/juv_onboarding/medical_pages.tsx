@@ -23,7 +23,7 @@ import {
   listOf,
   useController,
   useMedicalExits,
-  useScrollToEnd,
+  useRevealingAnswer,
   useTicks,
   YesNo,
   type Answer,
@@ -42,39 +42,33 @@ function allergyAnswer(stored: unknown): Answer {
 export function MedicineAllergiesScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const scroll = useScrollToEnd();
   const details = useController(userMap, 'medicalAllergies');
-  const [answer, setAnswerState] = useState<Answer>(() => allergyAnswer(userMap['medicalAllergies']));
+  const allergy = useRevealingAnswer(
+    () => allergyAnswer(userMap['medicalAllergies']),
+    exits.busy,
+    () => {
+      details.clear();
+      if (isFromProfile) return;
+      setAnswer(userMap, 'medicalAllergies', '');
+      exits.next('/foodAllergies');
+    },
+  );
   return (
     <QuestionPageFrame
       sectionTitle={ALLERGIES}
       progressText="1/4"
       question="I Have Medicine Allergy"
       hint="Select only one option"
-      showNext={isFromProfile || answer === 'yes'}
-      scrollController={scroll.controller}
+      showNext={isFromProfile || allergy.answer === 'yes'}
+      scrollController={allergy.scrollController}
       onNext={() => {
-        if (answer !== null) setAnswer(userMap, 'medicalAllergies', answer === 'yes' ? details.text : '');
+        if (allergy.answer !== null) setAnswer(userMap, 'medicalAllergies', allergy.answer === 'yes' ? details.text : '');
         exits.next('/foodAllergies');
       }}
       body={
         <>
-          <YesNo
-            answer={answer}
-            onAnswer={(a) => {
-              setAnswerState(a);
-              if (a === 'yes') {
-                scroll.request();
-                return;
-              }
-              details.clear();
-              if (!isFromProfile) {
-                setAnswer(userMap, 'medicalAllergies', '');
-                exits.next('/foodAllergies');
-              }
-            }}
-          />
-          {answer === 'yes' && (
+          {allergy.view}
+          {allergy.answer === 'yes' && (
             <>
               <SubHeading>Let us know the details</SubHeading>
               <BoxTextFieldWidget controller={details} labelText="Medicine details*" maxLines={3} textCapitalization="words" requiredMessage="" borderColor={FIELD_BORDER} />
@@ -248,11 +242,15 @@ function IssueDateField({ record, onCalendar }: { record: HealthIssuesArgs; onCa
 function IssueRow({ record, nested, onSwitch, redraw }: { record: HealthIssuesArgs; nested: boolean; onSwitch: (on: boolean) => void; redraw: () => void }) {
   return (
     <div role="group" aria-label={record.title} style={{ backgroundColor: nested ? '#FFFFFF' : '#F0F4F7', borderRadius: nested ? 0 : 10 }}>
-      <div style={{ minHeight: 65, display: 'flex', alignItems: 'center', gap: 8, padding: nested ? '0 8px 0 20px' : '0 8px' }}>
+      {/* On a narrow phone the date drops under the title rather than cutting the year off. */}
+      <div style={{ minHeight: 65, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, rowGap: 6, padding: nested ? '6px 8px 6px 20px' : '6px 8px' }}>
         <span style={{ width: '35%', flexShrink: 0, fontSize: 16, color: '#384455', textAlign: 'left', overflowWrap: 'anywhere' }}>{record.title}</span>
-        <SwitchWidget value={record.value} onChanged={onSwitch} label={record.title} />
+        {/* The switch is drawn at 70 %: its row keeps only the room it shows in. */}
+        <span style={{ width: 36, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <SwitchWidget value={record.value} onChanged={onSwitch} label={record.title} />
+        </span>
         {record.value && (
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: '1 1 150px', minWidth: 150 }}>
             <IssueDateField
               record={record}
               onCalendar={() => {

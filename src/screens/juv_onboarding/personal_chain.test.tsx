@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { setNetworkStatusSource } from '../../platform/device';
-import { MaterialPageRoute, Navigator, ScaffoldMessengerHost, type NavigatorState } from '../../platform/toolkit';
-import { RouteConfig } from '../../configs/route_config';
-import { GlobalAppSettings } from '../../model/global_app_settings';
+import type { NavigatorState } from '../../platform/toolkit';
 import { GlobalUser } from '../../model/global_user';
 import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
-import { questionnaireCompleted, resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
+import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import {
   PERSONAL_CHAIN_SAVE,
   LANGUAGE_EDIT_SAVE,
@@ -18,11 +16,10 @@ import {
   waistInchesOf,
   type AnswersMap,
 } from './answers';
+import { network, openQuestionPage, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
-let online: boolean;
 let navigator: NavigatorState;
-const LOAD_MS = 15_000;
 
 async function put(docs: Record<string, DocumentData>) {
   for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
@@ -38,28 +35,7 @@ async function settle() {
 
 /** The app's routes, with the details screen (not built here) as a plain page. */
 async function open(route: string, map?: AnswersMap, isFromProfile = false) {
-  const key = GlobalAppSettings.instance.navigatorKey;
-  render(
-    <div style={{ position: 'relative', width: 412, height: 860 }}>
-      <ScaffoldMessengerHost>
-        <Navigator
-          navigatorKey={key}
-          initialRoute="/start"
-          onGenerateRoute={(settings) =>
-            settings.name === '/start' || settings.name === '/personal-details'
-              ? new MaterialPageRoute({ settings, builder: () => <p>page {settings.name}</p> })
-              : RouteConfig.generateRoute(settings)
-          }
-        />
-      </ScaffoldMessengerHost>
-    </div>,
-  );
-  navigator = key.currentState!;
-  await act(async () => {
-    void navigator.pushNamed(route, { arguments: map ? new ScreenArgs(null, map, isFromProfile, false) : undefined });
-  });
-  // The first page of a run waits for its code to load, which a busy machine makes slow.
-  await screen.findByRole('button', { name: 'Back' }, { timeout: LOAD_MS });
+  navigator = await openQuestionPage({ route, map, isFromProfile, plain: ['/personal-details'], ready: 'Back' });
   await settle();
 }
 
@@ -71,12 +47,7 @@ const tap = async (name: string | RegExp) => {
 const pressed = (name: string) => screen.getAllByRole('button', { name }).at(-1)!.getAttribute('aria-pressed');
 
 beforeEach(async () => {
-  cloud = await initializeEmbeddedCloudForTests();
-  GlobalUser.instance.resetUserData();
-  GlobalUser.instance.participantId = 'p1';
-  resetQuestionnaireCompleted();
-  online = true;
-  setNetworkStatusSource({ getStatus: async () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }) });
+  cloud = await startChainTest();
   cloud.functions.faults.offline = false;
   await put({ 'Users/p1': { isDiabetic: 'no' }, 'UsersInfo/p1': { phoneNumber: '9800000003', phoneCountryCode: '91' } });
   cloud.firestore.resetCounters();
@@ -301,7 +272,7 @@ describe('the end of the personal chain', () => {
   it('offline: the notice, the page and its choice stay; the same tap works once online', async () => {
     const map = chain();
     await open('/income', map);
-    online = false;
+    network.online = false;
     cloud.functions.faults.offline = true;
     await tap('Not applicable');
     expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
@@ -309,7 +280,7 @@ describe('the end of the personal chain', () => {
     expect(pressed('Not applicable')).toBe('true');
     expect(questionnaireCompleted[0]).toBe(false);
     expect((await stored('Users/p1'))['monthlyIncome']).toBeUndefined();
-    online = true;
+    network.online = true;
     cloud.functions.faults.offline = false;
     await tap('Not applicable');
     await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));

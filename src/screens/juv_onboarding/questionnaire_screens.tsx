@@ -24,7 +24,6 @@ import { BuildPageWithErrorMessage } from '../../widget/build_page_with_error_me
 import { OnBoardingButton } from '../../widget/on_boarding_button';
 import { HUB_COPIED_USERS_KEYS, pushPage, type AnswersMap } from './answers';
 import { storedDiabeticStatus } from './medical_answers';
-import { QuestionPageFrame } from './question_page';
 
 const images = new AppImages();
 const WHITE = new Color(0xffffffff);
@@ -231,19 +230,5 @@ export function WelcomeScreen() {
         <OnBoardingButton label="I want to explore the app" width="100%" height={50} radius={10} backgroundColor={new Color(0xfffdecea)} border={`1px solid ${RED.css}`} labelStyle={{ color: RED.css, fontSize: 16, fontWeight: 600 }} />
       </div>
     </div>
-  );
-}
-
-/** Stands in for a question page of the medical and lifestyle sections until it is built. */
-export function QuestionnairePlaceholder() {
-  return (
-    <QuestionPageFrame
-      sectionTitle=""
-      progressText=""
-      question="Coming soon"
-      hint="This question is not available in this version of the app."
-      showNext={false}
-      body={null}
-    />
   );
 }

@@ -1,0 +1,30 @@
+// Steps of the questionnaire's road tests: the hub opened through its test hook, and the controls
+// of the page on top (the one beneath is still drawn while a new page slides in).
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const ROAD = 20_000;
+
+export async function openHub(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
+  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(hub(page)).toBeVisible({ timeout: ROAD });
+}
+
+// While a new hub replaces the stack, the leaving one is still drawn beneath it.
+export const hub = (page: Page): Locator => page.getByTestId('questionnaire-hub').last();
+export const card = (page: Page, name: string): Locator => hub(page).getByRole('button', { name });
+export const top = (page: Page): Locator => page.locator('section').last();
+export const option = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
+export const field = (page: Page, name: string): Locator => top(page).getByRole('textbox', { name, exact: true });
+export const next = (page: Page): Locator => top(page).getByRole('button', { name: 'Next', exact: true });
+export const back = (page: Page): Locator => top(page).getByRole('button', { name: 'Back', exact: true });
+export const question = (page: Page, text: string): Promise<void> => expect(top(page).getByRole('heading', { name: text, exact: true })).toBeVisible();
+export const setOffline = (page: Page, off: boolean): Promise<void> => page.evaluate((o) => window.__zelvaneDaily!.setOffline(o), off);
+
+/** A day of the month the calendars open on, as their day cells name it. */
+export function dayLabel(day: number): string {
+  const now = new Date();
+  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
+}
+export const dayCell = (page: Page, day: number): Locator => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
