@@ -1,14 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { pickFrontPhoto, ROAD, skipHomeTour } from './support/questionnaire';
 import { shoot } from './support/screenshots';
 import { signInAsDemo } from './support/session';
 
-const ROAD = 20_000;
-const PORTRAIT = fileURLToPath(new URL('./fixtures/portrait.jpg', import.meta.url));
-
 async function openHub(page: Page): Promise<void> {
-  // The home tour's pulsing mark would hold up the screenshots.
-  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await skipHomeTour(page);
   await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined && window.__zelvaneLifestyle !== undefined);
   await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
   await page.getByRole('button', { name: 'Start' }).click();
@@ -25,17 +21,6 @@ const question = (page: Page, text: string) => expect(page.getByRole('heading', 
 const details = (page: Page) => page.getByTestId('lifestyle-details-screen').last();
 const badge = (page: Page, label: string) => details(page).getByRole('row', { name: label, exact: true }).getByTestId('habit-badge');
 const documents = (page: Page) => page.evaluate(() => window.__zelvaneQuestionnaire!.profileDocuments());
-
-/** Front photo from the fixture, through the source dialog, the cropper and the preview. */
-async function pickFrontPhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Front body image' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Select Image From' }).getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(PORTRAIT);
-  await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click();
-  await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByRole('img', { name: 'Front body image' })).toBeVisible();
-}
 
 test('the newcomer answers the lifestyle chain with a front photo; Storage offline keeps it; the details screen shows what is stored', async ({ page }, testInfo) => {
   test.setTimeout(150_000);

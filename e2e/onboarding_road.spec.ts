@@ -1,36 +1,23 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  back,
+  card,
+  dayCell,
+  field,
+  hub,
+  next,
+  openHub,
+  option,
+  pickFrontPhoto,
+  question,
+  ROAD,
+  skipHomeTour,
+  top,
+} from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
-const ROAD = 20_000;
-const PORTRAIT = fileURLToPath(new URL('./fixtures/portrait.jpg', import.meta.url));
-
-// While a new hub replaces the stack, the leaving one is still drawn beneath it.
-const hub = (page: Page) => page.getByTestId('questionnaire-hub').last();
-const card = (page: Page, name: string) => hub(page).getByRole('button', { name });
-// The question page on top: the one beneath is still drawn while the new one slides in.
-const top = (page: Page) => page.locator('section').last();
-const option = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next', exact: true });
-const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true });
-const question = (page: Page, text: string) => expect(top(page).getByRole('heading', { name: text, exact: true })).toBeVisible();
 const value = (page: Page, label: string) =>
   page.locator('[data-testid$="-details-screen"]').last().getByRole('row', { name: label, exact: true }).getByRole('cell');
-
-function dayLabel(day: number): string {
-  const now = new Date();
-  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-}
-const dayCell = (page: Page, day: number) => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
-  await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
-  await page.evaluate(() => window.__zelvaneQuestionnaire!.openInfoStart());
-  await page.getByRole('button', { name: 'Start' }).click();
-  await expect(hub(page)).toBeVisible({ timeout: ROAD });
-}
 
 async function personalChain(page: Page): Promise<void> {
   await card(page, 'Personal Details').click();
@@ -157,13 +144,7 @@ async function lifestyleChain(page: Page): Promise<void> {
   await question(page, 'My Current Level Of Physical Activity Is');
   await option(page, /^Intermediate/).click();
   await question(page, 'Upload Current Body Images');
-  await top(page).getByRole('button', { name: 'Front body image' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Select Image From' }).getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(PORTRAIT);
-  await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click();
-  await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
-  await expect(top(page).getByRole('img', { name: 'Front body image' })).toBeVisible();
+  await pickFrontPhoto(page);
   await next(page).click();
   await question(page, 'I Eat');
   await top(page).getByRole('checkbox', { name: 'Veg', exact: true }).check();
@@ -192,7 +173,7 @@ async function lifestyleChain(page: Page): Promise<void> {
 }
 
 async function openMyJourney(page: Page): Promise<void> {
-  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+  await skipHomeTour(page);
   await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: 'My Journey' }).click();
   await expect(page.getByTestId('profile-hub')).toBeVisible({ timeout: ROAD });
 }
@@ -202,6 +183,7 @@ test('the newcomer answers all three sections; every answer is stored and the pr
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAsDemo(page, 'newcomer');
+  await skipHomeTour(page);
   await openHub(page);
   await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
 

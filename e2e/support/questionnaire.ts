@@ -1,8 +1,15 @@
 // Steps of the questionnaire's road tests: the hub opened through its test hook, and the controls
 // of the page on top (the one beneath is still drawn while a new page slides in).
+import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const ROAD = 20_000;
+const PORTRAIT = fileURLToPath(new URL('../fixtures/portrait.jpg', import.meta.url));
+
+/** Closes the home tour if it shows: its pulsing mark would hold up clicks and screenshots. */
+export async function skipHomeTour(page: Page): Promise<void> {
+  await page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' }).click({ timeout: 4000 }).catch(() => undefined);
+}
 
 export async function openHub(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__zelvaneQuestionnaire !== undefined);
@@ -15,7 +22,7 @@ export async function openHub(page: Page): Promise<void> {
 export const hub = (page: Page): Locator => page.getByTestId('questionnaire-hub').last();
 export const card = (page: Page, name: string): Locator => hub(page).getByRole('button', { name });
 export const top = (page: Page): Locator => page.locator('section').last();
-export const option = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
+export const option = (page: Page, name: string | RegExp): Locator => top(page).getByRole('button', { name, exact: true });
 export const field = (page: Page, name: string): Locator => top(page).getByRole('textbox', { name, exact: true });
 export const next = (page: Page): Locator => top(page).getByRole('button', { name: 'Next', exact: true });
 export const back = (page: Page): Locator => top(page).getByRole('button', { name: 'Back', exact: true });
@@ -28,3 +35,14 @@ export function dayLabel(day: number): string {
   return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
 }
 export const dayCell = (page: Page, day: number): Locator => top(page).getByRole('gridcell', { name: dayLabel(day), exact: true });
+
+/** The front body photo from the fixture, through the source dialog, the cropper and the preview. */
+export async function pickFrontPhoto(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Front body image' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Select Image From' }).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(PORTRAIT);
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click();
+  await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
+  await expect(top(page).getByRole('img', { name: 'Front body image' })).toBeVisible();
+}

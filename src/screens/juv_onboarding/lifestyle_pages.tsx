@@ -412,7 +412,7 @@ export function IFollowEggitarianDietScreen() {
   return <DietChecklistPage diet="eggitarian" question="I Follow My Eggitarian Diet As Per Below" />;
 }
 
-interface HabitPageSpec {
+interface HabitQuestion {
   word: Habit;
   progressText: string;
   question: string;
@@ -425,19 +425,19 @@ interface HabitPageSpec {
  * A Yes/No habit page. The answer is the page's own until it goes on: then the map's habits
  * become a new list with the word added or taken out. In edit mode a tap only moves the choice.
  */
-function HabitPage({ userMap, isFromProfile, spec }: QuestionPageProps & { spec: HabitPageSpec }) {
+function HabitPage({ userMap, isFromProfile, habit }: QuestionPageProps & { habit: HabitQuestion }) {
   const context = useBuildContext();
   const save = useAwaitedSave(context);
-  const [answer, setAnswer] = useState<boolean | null>(() => habitAnswer(userMap, spec.word));
+  const [answer, setAnswer] = useState<boolean | null>(() => habitAnswer(userMap, habit.word));
   const apply = (yes: boolean | null) => {
-    if (yes !== null) userMap['habits'] = withHabit(habitsOf(userMap), spec.word, yes);
+    if (yes !== null) userMap['habits'] = withHabit(habitsOf(userMap), habit.word, yes);
     else if (habitsOf(userMap) === null) userMap['habits'] = [];
   };
   const goOn = (yes: boolean | null) => {
     if (save.busy()) return;
     apply(yes);
-    if (spec.next) {
-      pushPage(context, spec.next, userMap, isFromProfile);
+    if (habit.next) {
+      pushPage(context, habit.next, userMap, isFromProfile);
       return;
     }
     if (isFromProfile) {
@@ -453,14 +453,14 @@ function HabitPage({ userMap, isFromProfile, spec }: QuestionPageProps & { spec:
   return (
     <QuestionPageFrame
       sectionTitle={HABITS}
-      progressText={spec.progressText}
-      question={spec.question}
+      progressText={habit.progressText}
+      question={habit.question}
       showNext={isFromProfile}
       onNext={() => goOn(answer)}
       body={
-        <div style={{ width: spec.buttonWidth, maxWidth: '100%', margin: '0 auto' }}>
+        <div style={{ width: habit.buttonWidth, maxWidth: '100%', margin: '0 auto' }}>
           <ChoiceRows
-            rows={spec.rows}
+            rows={habit.rows}
             height={84}
             isSelected={(r) => answer === (r.label === 'Yes')}
             onTap={(r) => {
@@ -477,13 +477,13 @@ function HabitPage({ userMap, isFromProfile, spec }: QuestionPageProps & { spec:
 }
 
 export function ConsumeAlcoholScreen(props: QuestionPageProps) {
-  return <HabitPage {...props} spec={{ word: 'alcohol', progressText: '1/3', question: 'Consume Alcohol', rows: consumeAlcoholList, next: '/tobacco-consumption', buttonWidth: '100%' }} />;
+  return <HabitPage {...props} habit={{ word: 'alcohol', progressText: '1/3', question: 'Consume Alcohol', rows: consumeAlcoholList, next: '/tobacco-consumption', buttonWidth: '100%' }} />;
 }
 export function ConsumeTobaccoScreen(props: QuestionPageProps) {
-  return <HabitPage {...props} spec={{ word: 'tobacco', progressText: '2/3', question: 'Chew Tobacco', rows: consumeTobaccoList, next: '/smoking-consumption', buttonWidth: '100%' }} />;
+  return <HabitPage {...props} habit={{ word: 'tobacco', progressText: '2/3', question: 'Chew Tobacco', rows: consumeTobaccoList, next: '/smoking-consumption', buttonWidth: '100%' }} />;
 }
 export function ConsumeSmokingScreen(props: QuestionPageProps) {
-  return <HabitPage {...props} spec={{ word: 'smoking', progressText: '3/3', question: 'Smoking', rows: consumeSmokingList, next: null, buttonWidth: 318 }} />;
+  return <HabitPage {...props} habit={{ word: 'smoking', progressText: '3/3', question: 'Smoking', rows: consumeSmokingList, next: null, buttonWidth: 318 }} />;
 }
 
 /** How often: asked, not stored (no key holds it); a tap goes on to the tobacco page. */
