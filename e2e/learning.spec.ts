@@ -16,10 +16,16 @@ async function playFor(page: Page, ms: number): Promise<number> {
   // Where autoplay is refused the controls start it, as a tap would.
   await video(page).evaluate((v: HTMLVideoElement) => (v.paused ? v.play() : undefined));
   await page.waitForTimeout(ms);
-  return video(page).evaluate((v: HTMLVideoElement) => {
-    v.pause();
-    return v.currentTime;
-  });
+  // Read where the pause event leaves it, in the player's whole milliseconds: the position read
+  // straight after pause() can still move on a little before the event.
+  const pausedMs = await video(page).evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        v.addEventListener('pause', () => resolve(Math.round(v.currentTime * 1000)), { once: true });
+        v.pause();
+      }),
+  );
+  return pausedMs / 1000;
 }
 
 test('the library lists the visible categories, plays, resumes, and opens PDF and audio', async ({ page }) => {
