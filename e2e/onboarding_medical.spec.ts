@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shoot } from './support/screenshots';
-import { back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
+import { answerOtherMedicineAndAllergies, back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 const counters = async (page: Page) => (await page.evaluate(() => window.__zelvaneCounters!.counters()))!;
@@ -93,15 +93,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await shoot(page, testInfo, 'medical-medicines');
   await next(page).click();
 
-  await question(page, 'I Am Taking Some Other Medicine');
-  await option(page, 'Yes').click();
-  await option(page, 'Yes').last().click();
-  await next(page).click();
-  await question(page, 'I Have Medicine Allergy');
-  await option(page, 'No').click();
-  await question(page, 'I Have Food Allergy');
-  await option(page, 'Yes').click();
-  await question(page, 'Specific Food Allergy');
+  await answerOtherMedicineAndAllergies(page);
   await top(page).getByRole('checkbox', { name: 'Pulses & Legumes' }).check();
   await top(page).getByRole('checkbox', { name: 'Nuts' }).check();
   await field(page, 'Allergies').fill('Peanut butter');

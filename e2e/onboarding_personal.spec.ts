@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, dayLabel, field, hub, next, openHub, option, question, ROAD, setOffline } from './support/questionnaire';
+import { answerBody, card, dayLabel, field, hub, next, openHub, option, pickAddress, question, ROAD, setOffline } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 // The 15th of the month the calendar opens on, as its day cells name it.
@@ -54,27 +54,11 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await field(page, 'E-mail*').fill('kavya.p@example.com');
   await next(page).click();
   await question(page, 'My Address Details');
-  await page.getByRole('button', { name: 'Country' }).click();
-  await page.getByRole('listbox', { name: 'Country' }).getByRole('option', { name: 'India', exact: true }).click();
-  await page.getByRole('button', { name: 'State' }).click();
-  await page.getByRole('listbox', { name: 'State' }).getByRole('option', { name: 'Karnataka' }).click();
-  await page.getByRole('button', { name: 'City' }).click();
-  await page.getByRole('listbox', { name: 'City' }).getByRole('option', { name: 'Bengaluru' }).click();
+  await pickAddress(page);
   await field(page, 'Address*').fill('12 Lake Road');
   await field(page, 'Pincode').fill('560001');
   await next(page).click();
-  await question(page, 'My Height');
-  await option(page, '5').click();
-  await option(page, '04').click();
-  await next(page).click();
-  await question(page, 'My Weight');
-  await option(page, '62').click();
-  await option(page, '500').click();
-  await next(page).click();
-  await question(page, 'Current T-shirt / Kurta Size');
-  await option(page, 'M').click();
-  await question(page, 'Current Waist Circumference');
-  await option(page, '32').click();
+  await answerBody(page);
   await expect(page.getByTestId('bmi-value')).toHaveText('23');
   await next(page).click();
   await question(page, 'My Education');

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  answerBody,
+  answerOtherMedicineAndAllergies,
   back,
   card,
   dayCell,
@@ -8,6 +10,7 @@ import {
   next,
   openHub,
   option,
+  pickAddress,
   pickFrontPhoto,
   question,
   ROAD,
@@ -53,26 +56,10 @@ async function personalChain(page: Page): Promise<void> {
   await field(page, 'E-mail*').fill('kavya.p@example.com');
   await next(page).click();
   await question(page, 'My Address Details');
-  await top(page).getByRole('button', { name: 'Country' }).click();
-  await page.getByRole('listbox', { name: 'Country' }).getByRole('option', { name: 'India', exact: true }).click();
-  await top(page).getByRole('button', { name: 'State' }).click();
-  await page.getByRole('listbox', { name: 'State' }).getByRole('option', { name: 'Karnataka' }).click();
-  await top(page).getByRole('button', { name: 'City' }).click();
-  await page.getByRole('listbox', { name: 'City' }).getByRole('option', { name: 'Bengaluru' }).click();
+  await pickAddress(page);
   await field(page, 'Address*').fill('12 Lake Road');
   await next(page).click();
-  await question(page, 'My Height');
-  await option(page, '5').click();
-  await option(page, '04').click();
-  await next(page).click();
-  await question(page, 'My Weight');
-  await option(page, '62').click();
-  await option(page, '500').click();
-  await next(page).click();
-  await question(page, 'Current T-shirt / Kurta Size');
-  await option(page, 'M').click();
-  await question(page, 'Current Waist Circumference');
-  await option(page, '32').click();
+  await answerBody(page);
   await next(page).click();
   await question(page, 'My Education');
   await option(page, 'Graduate').click();
@@ -115,15 +102,7 @@ async function medicalChain(page: Page): Promise<void> {
   await option(page, 'Yes').last().click();
   await field(page, 'Medicine Name').fill('Metformin');
   await next(page).click();
-  await question(page, 'I Am Taking Some Other Medicine');
-  await option(page, 'Yes').click();
-  await option(page, 'Yes').last().click();
-  await next(page).click();
-  await question(page, 'I Have Medicine Allergy');
-  await option(page, 'No').click();
-  await question(page, 'I Have Food Allergy');
-  await option(page, 'Yes').click();
-  await question(page, 'Specific Food Allergy');
+  await answerOtherMedicineAndAllergies(page);
   await top(page).getByRole('checkbox', { name: 'Nuts' }).check();
   await field(page, 'Allergies').fill('Peanut butter');
   await next(page).click();

@@ -3,12 +3,12 @@
 // recipes in each category. Prints the numbers; only the read counts are asserted, never a time.
 import 'fake-indexeddb/auto';
 import { createElement } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalUser } from '../src/model/global_user';
 import { initializeEmbeddedCloudForTests, Timestamp, type EmbeddedCloud } from '../src/platform/cloud';
 import { setNetworkStatusSource } from '../src/platform/device';
-import { MaterialPageRoute, Navigator, NavigatorKey, ScaffoldMessengerHost } from '../src/platform/toolkit';
+import { MaterialPageRoute } from '../src/platform/toolkit';
 import { JUVPaymentPage } from '../src/screens/secondary_profile_screens/payment_history/juv_payment';
 import { RecipesPage } from '../src/screens/secondary_profile_screens/recipe/recipes_screen';
 import { RECIPE_CATEGORIES } from '../src/screens/secondary_profile_screens/recipe/recipe_categories';
@@ -16,6 +16,7 @@ import { ViewReferralsPage } from '../src/screens/secondary_profile_screens/refe
 import { JUVSettings } from '../src/screens/secondary_profile_screens/settings/juv_settings';
 import { SubscriptionScreenPage } from '../src/screens/secondary_profile_screens/subscription/subscription_screen';
 import { logger } from '../src/utils/logger';
+import { bareNavigator } from './bench_routes';
 
 logger.setSink(() => undefined);
 afterEach(() => cleanup());
@@ -44,19 +45,9 @@ async function settle(): Promise<void> {
 
 /** Opens the page under a navigator and waits until `ready` shows; returns the milliseconds taken. */
 async function open(page: ReturnType<typeof createElement>, ready: () => unknown): Promise<number> {
-  const key = new NavigatorKey();
-  render(
-    createElement(
-      ScaffoldMessengerHost,
-      null,
-      createElement(Navigator, {
-        navigatorKey: key,
-        onGenerateRoute: (settings) => new MaterialPageRoute({ settings, builder: () => null }),
-      }),
-    ),
-  );
+  const nav = bareNavigator();
   const started = performance.now();
-  await act(async () => void key.currentState!.push(new MaterialPageRoute({ builder: () => page })));
+  await act(async () => void nav.push(new MaterialPageRoute({ builder: () => page })));
   for (let i = 0; i < 200 && !ready(); i++) await settle();
   expect(ready()).toBeTruthy();
   return performance.now() - started;

@@ -3,16 +3,17 @@
 // to the drawn day list of a 300-event batch file. Prints the numbers; only reads are asserted.
 import 'fake-indexeddb/auto';
 import { createElement } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { GlobalUser } from '../src/model/global_user';
 import { initializeEmbeddedCloudForTests } from '../src/platform/cloud';
 import { publishHostedFile } from '../src/platform/cloud/embedded/functions/hosted_files';
 import { MemoryPreferences, setNetworkStatusSource, setPreferencesStore } from '../src/platform/device';
 import { MemoryDocuments, setDocumentsDirectory } from '../src/platform/device/filesystem';
-import { MaterialPageRoute, Navigator, NavigatorKey, ScaffoldMessengerHost } from '../src/platform/toolkit';
+import { MaterialPageRoute } from '../src/platform/toolkit';
 import { CalenderScreen } from '../src/screens/calendar/calender_screen';
 import { logger } from '../src/utils/logger';
+import { bareNavigator } from './bench_routes';
 
 logger.setSink(() => undefined);
 afterEach(() => cleanup());
@@ -21,21 +22,11 @@ const EVENTS = 300;
 const HOUR = 3_600_000;
 
 async function openTab(): Promise<number> {
-  const key = new NavigatorKey();
-  render(
-    createElement(
-      ScaffoldMessengerHost,
-      null,
-      createElement(Navigator, {
-        navigatorKey: key,
-        onGenerateRoute: (settings) => new MaterialPageRoute({ settings, builder: () => null }),
-      }),
-    ),
-  );
+  const nav = bareNavigator();
   const started = performance.now();
   await act(
     async () =>
-      void key.currentState!.push(new MaterialPageRoute({ builder: () => createElement(CalenderScreen) })),
+      void nav.push(new MaterialPageRoute({ builder: () => createElement(CalenderScreen) })),
   );
   await screen.findByTestId('calendar-events', {}, { timeout: 60_000 });
   return performance.now() - started;

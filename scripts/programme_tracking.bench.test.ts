@@ -4,52 +4,20 @@
 // nothing. Prints how long the wizard takes to show a 30-question questionnaire; the read counts
 // are asserted, the time only printed.
 import 'fake-indexeddb/auto';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RouteConfig } from '../src/configs/route_config';
-import { GlobalAppSettings } from '../src/model/global_app_settings';
 import { ScreenArgs } from '../src/model/juv_onboarding_screens_args';
 import { FollowUpArgs, HealthGoalArgs, LCMQuestionsArgs } from '../src/model/route_args';
 import type { DocumentData } from '../src/platform/cloud';
 import { DateTime } from '../src/platform/time';
-import { MaterialPageRoute, MediaQuery, Navigator, NavigatorKey, ScaffoldMessengerHost } from '../src/platform/toolkit';
 import { freshFixture, signIn } from '../src/services/firestore_provider/test_fixture';
 import { logger } from '../src/utils/logger';
+import { mount, settle } from './bench_routes';
 
 logger.setSink(() => undefined);
 afterEach(() => cleanup());
 
 const QUESTIONS = 30;
-
-function mount() {
-  const key = new NavigatorKey();
-  render(
-    createElement(
-      MediaQuery,
-      { data: { size: { width: 390, height: 844 } } },
-      createElement(
-        ScaffoldMessengerHost,
-        null,
-        createElement(Navigator, {
-          navigatorKey: key,
-          onGenerateRoute: (settings) =>
-            settings.name === '/'
-              ? new MaterialPageRoute({ settings, builder: () => createElement('p', null, 'start') })
-              : RouteConfig.generateRoute(settings),
-        }),
-      ),
-    ),
-  );
-  GlobalAppSettings.instance.navigatorKey = key;
-  return key.currentState!;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 function question(n: number): DocumentData {
   return {

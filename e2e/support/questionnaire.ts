@@ -46,3 +46,42 @@ export async function pickFrontPhoto(page: Page): Promise<void> {
   await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
   await expect(top(page).getByRole('img', { name: 'Front body image' })).toBeVisible();
 }
+
+/** The address page's pickers: India, Karnataka, Bengaluru. */
+export async function pickAddress(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Country' }).click();
+  await page.getByRole('listbox', { name: 'Country' }).getByRole('option', { name: 'India', exact: true }).click();
+  await top(page).getByRole('button', { name: 'State' }).click();
+  await page.getByRole('listbox', { name: 'State' }).getByRole('option', { name: 'Karnataka' }).click();
+  await top(page).getByRole('button', { name: 'City' }).click();
+  await page.getByRole('listbox', { name: 'City' }).getByRole('option', { name: 'Bengaluru' }).click();
+}
+
+/** From the height page to the waist choice: 5 ft 04 in, 62.500 kg, size M, waist 32 (its Next left to the caller). */
+export async function answerBody(page: Page): Promise<void> {
+  await question(page, 'My Height');
+  await option(page, '5').click();
+  await option(page, '04').click();
+  await next(page).click();
+  await question(page, 'My Weight');
+  await option(page, '62').click();
+  await option(page, '500').click();
+  await next(page).click();
+  await question(page, 'Current T-shirt / Kurta Size');
+  await option(page, 'M').click();
+  await question(page, 'Current Waist Circumference');
+  await option(page, '32').click();
+}
+
+/** Other medicine Yes with a prescription, medicine allergy No, food allergy Yes: up to the food list. */
+export async function answerOtherMedicineAndAllergies(page: Page): Promise<void> {
+  await question(page, 'I Am Taking Some Other Medicine');
+  await option(page, 'Yes').click();
+  await option(page, 'Yes').last().click();
+  await next(page).click();
+  await question(page, 'I Have Medicine Allergy');
+  await option(page, 'No').click();
+  await question(page, 'I Have Food Allergy');
+  await option(page, 'Yes').click();
+  await question(page, 'Specific Food Allergy');
+}

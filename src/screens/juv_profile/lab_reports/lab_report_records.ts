@@ -8,7 +8,28 @@ import { GlobalUser } from '../../../model/global_user';
 import { typeOfReport } from '../../../model/option_tables';
 import { sanitizeFileName, Timestamp, type DocumentData, type JsonObject } from '../../../platform/cloud';
 import { clock, DateTime, formatDate } from '../../../platform/time';
+import { checkDateType } from '../../../utils/date_helpers';
 import { getFileName, getUrlType, UrlType } from '../../../utils/url_helpers';
+
+/** One entry of a consult's `otherInvestigation` list, as the forms show it. */
+export interface StoredEntry {
+  labReportType: string | null;
+  reportDate: DateTime | null;
+  report: string;
+  remark: string;
+  reportId: string;
+}
+
+export function storedEntry(e: Record<string, unknown>): StoredEntry {
+  const text = (k: string) => (typeof e[k] === 'string' ? (e[k] as string) : '');
+  return {
+    labReportType: typeof e['checkup'] === 'string' ? e['checkup'] : null,
+    reportDate: checkDateType(e['date']),
+    report: text('report'),
+    remark: text('remark'),
+    reportId: text('labReportId'),
+  };
+}
 
 /** Name of the object at the bucket root: the upload time in whole milliseconds, "-", the safe file name. */
 export function reportObjectName(fileName: string, nowMs: number = clock.now()): string {

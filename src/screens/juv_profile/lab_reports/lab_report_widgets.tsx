@@ -1,6 +1,8 @@
 // Pieces both lab-report forms draw: the report card's frame and fields, the preview box, the
-// file-source sheet with its permission checks, and the previews a tap opens.
+// file-source sheet with its permission checks, the previews a tap opens, the Cancel and Save bar
+// and the alert a save ends with.
 import { useEffect, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import PhotoIcon from '@mui/icons-material/Photo';
@@ -12,12 +14,13 @@ import { typeOfReport } from '../../../model/option_tables';
 import { PdfViewArgs, ZoomImageArgs } from '../../../model/route_args';
 import { filePicker, imagePicker, isGranted, permissions, type PickedFile } from '../../../platform/device';
 import type { DateTime } from '../../../platform/time';
-import { showModalBottomSheet, type BuildContext } from '../../../platform/toolkit';
+import { showDialog, showModalBottomSheet, type BuildContext } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { Color } from '../../../utils/app_colors';
 import { AppImages } from '../../../utils/app_images';
 import { logger } from '../../../utils/logger';
 import { AlertPopupDialog } from '../../../widget/alert_popup_dialog';
+import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../../widget/dialog_frame';
 import { EditableFields } from '../../../widget/editable_fields';
 import { useFormFieldError } from '../../../widget/form';
 import { OutlinedSelect } from '../../../widget/outlined_select';
@@ -224,4 +227,40 @@ function SourceSheet({ onChoose }: { onChoose: (source: ReportSource) => void })
 export function previewFile(context: BuildContext, file: PickedFile, isDocument: boolean): void {
   if (isDocument) void context.navigator.pushNamed('/pdf-view', { arguments: new PdfViewArgs('', file.blob, 'Preview', false, false) });
   else void context.navigator.pushNamed('/zoom-image', { arguments: new ZoomImageArgs('', file.blob) });
+}
+
+/** The forms' footer: Cancel beside Save. */
+export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: 12, padding: 12, backgroundColor: '#FFFFFF' }}>
+      <Button fullWidth variant="outlined" onClick={onCancel} sx={{ color: RED, borderColor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
+        Cancel
+      </Button>
+      <Button fullWidth variant="contained" onClick={onSave} sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
+        Save
+      </Button>
+    </div>
+  );
+}
+
+/** "Report Uploaded Successfully", which only its one button closes. */
+export function showReportSavedAlert(context: BuildContext, action: { label: string; onTap: () => void }, message: ReactNode = null): void {
+  void showDialog(context, {
+    barrierDismissible: false,
+    barrierColor: DIALOG_BARRIER_COLOR,
+    canPop: false,
+    builder: () => (
+      <AlertFrame
+        centered
+        title="Report Uploaded Successfully"
+        actions={
+          <Button variant="contained" sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, minWidth: 96 }} onClick={action.onTap}>
+            {action.label}
+          </Button>
+        }
+      >
+        {message}
+      </AlertFrame>
+    ),
+  });
 }

@@ -10,16 +10,16 @@ import { Timestamp } from '../../../../platform/cloud';
 import type { PickedFile } from '../../../../platform/device';
 import { showDialog, ValueNotifier, WillPopScope, ScreenState, useScreenState } from '../../../../platform/toolkit';
 import { logEvent } from '../../../../utils/analytics';
-import { checkDateType } from '../../../../utils/date_helpers';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../../../widget/dialog_frame';
 import { Form, FormKey } from '../../../../widget/form';
 import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../../widget/loading_dialog';
-import { reportKind } from '../lab_report_records';
+import { reportKind, storedEntry } from '../lab_report_records';
 import { deleteEditedReport, isLocked, progressText, saveEditedReports, type EditedReport } from '../lab_report_save';
 import {
+  CancelSaveBar,
   CardRow,
   ChooseFileButton,
   DATE_MISSING,
@@ -34,6 +34,7 @@ import {
   ReportDateField,
   ReportTypeField,
   showLearningBottomSheet,
+  showReportSavedAlert,
   TYPE_MISSING,
 } from '../lab_report_widgets';
 
@@ -46,13 +47,8 @@ export interface EditLabReportProps {
 
 /** The screen's copy of one stored entry. */
 export function editedCopy(entry: Rec): EditedReport {
-  const text = (k: string) => (typeof entry[k] === 'string' ? (entry[k] as string) : '');
   return {
-    labReportType: typeof entry['checkup'] === 'string' ? entry['checkup'] : null,
-    reportDate: checkDateType(entry['date']),
-    report: text('report'),
-    remark: text('remark'),
-    reportId: text('labReportId'),
+    ...storedEntry(entry),
     isVerified: typeof entry['isVerified'] === 'boolean' ? entry['isVerified'] : undefined,
     upload: null,
     isPdfFile: false,
@@ -131,31 +127,17 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
 
   uploadSuccessAlert(): void {
     const navigator = this.context.navigator;
-    void showDialog(this.context, {
-      barrierDismissible: false,
-      barrierColor: DIALOG_BARRIER_COLOR,
-      canPop: false,
-      builder: () => (
-        <AlertFrame
-          centered
-          title="Report Uploaded Successfully"
-          actions={
-            <Button
-              variant="contained"
-              sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, minWidth: 96 }}
-              onClick={() => {
-                navigator.pop();
-                void navigator.pushNamed('/view-labReport');
-              }}
-            >
-              Done
-            </Button>
-          }
-        >
-          The lab report has been updated successfully
-        </AlertFrame>
-      ),
-    });
+    showReportSavedAlert(
+      this.context,
+      {
+        label: 'Done',
+        onTap: () => {
+          navigator.pop();
+          void navigator.pushNamed('/view-labReport');
+        },
+      },
+      'The lab report has been updated successfully',
+    );
   }
 
   deleteAlert(i: number): void {
@@ -281,14 +263,7 @@ export function EditLabReportScreen(props: EditLabReportProps) {
             ))}
           </Form>
         </div>
-        <div style={{ display: 'flex', gap: 12, padding: 12, backgroundColor: '#FFFFFF' }}>
-          <Button fullWidth variant="outlined" onClick={() => s.cancel()} sx={{ color: RED, borderColor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
-            Cancel
-          </Button>
-          <Button fullWidth variant="contained" onClick={() => void s.save()} sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
-            Save
-          </Button>
-        </div>
+        <CancelSaveBar onCancel={() => s.cancel()} onSave={() => void s.save()} />
       </div>
     </WillPopScope>
   );

@@ -19,11 +19,9 @@ import { GlobalAppSettings } from '../../../../model/global_app_settings';
 import { HomeScreenArgs } from '../../../../model/route_args';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
 import type { PickedFile } from '../../../../platform/device';
-import { DateTime } from '../../../../platform/time';
 import { showDialog, ValueNotifier, ScreenState, useScreenState, type BuildContext } from '../../../../platform/toolkit';
 import { Prefs } from '../../../../services/prefs';
 import { logEvent } from '../../../../utils/analytics';
-import { checkDateType } from '../../../../utils/date_helpers';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { DIALOG_BARRIER_COLOR, AlertFrame } from '../../../../widget/dialog_frame';
 import { Form, FormKey } from '../../../../widget/form';
@@ -33,8 +31,10 @@ import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../../widget/loading_dialog';
 import { forgetNewReport, progressText, saveNewReports, type NewReport } from '../lab_report_save';
+import { storedEntry, type StoredEntry } from '../lab_report_records';
 import { StoredReportPreview } from '../stored_report_preview';
 import {
+  CancelSaveBar,
   CardRow,
   ChooseFileButton,
   DATE_MISSING,
@@ -49,6 +49,7 @@ import {
   ReportDateField,
   ReportTypeField,
   showLearningBottomSheet,
+  showReportSavedAlert,
   TYPE_MISSING,
 } from '../lab_report_widgets';
 
@@ -65,13 +66,7 @@ export function instructionLines(supportAddress: string = BuildSettings.supportE
 }
 
 /** A report the open consult already holds, shown read-only. */
-export interface ExistingReport {
-  labReportType: string | null;
-  reportDate: DateTime | null;
-  report: string;
-  remark: string;
-  reportId: string;
-}
+export type ExistingReport = StoredEntry;
 
 /** One entry added with "Add": what is saved, its remark field, and how its file shows. */
 export interface UploadEntry {
@@ -85,15 +80,7 @@ function existingReports(data: Record<string, unknown>): ExistingReport[] {
   const record = data['labReports'] as Record<string, unknown> | undefined;
   const list = record?.['otherInvestigation'];
   if (!Array.isArray(list)) return [];
-  return list
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    .map((e) => ({
-      labReportType: typeof e['checkup'] === 'string' ? e['checkup'] : null,
-      reportDate: checkDateType(e['date']),
-      report: typeof e['report'] === 'string' ? e['report'] : '',
-      remark: typeof e['remark'] === 'string' ? e['remark'] : '',
-      reportId: typeof e['labReportId'] === 'string' ? e['labReportId'] : '',
-    }));
+  return list.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null).map(storedEntry);
 }
 
 export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabReportsBloc }> {
@@ -233,27 +220,9 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
 
   uploadSuccessAlert(): void {
     const navigator = this.context.navigator;
-    void showDialog(this.context, {
-      barrierDismissible: false,
-      barrierColor: DIALOG_BARRIER_COLOR,
-      canPop: false,
-      builder: () => (
-        <AlertFrame
-          centered
-          title="Report Uploaded Successfully"
-          actions={
-            <Button
-              variant="contained"
-              sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, minWidth: 96 }}
-              onClick={() => void navigator.pushNamedAndRemoveUntil('/home', () => false, { arguments: new HomeScreenArgs(4) })}
-            >
-              Ok
-            </Button>
-          }
-        >
-          {null}
-        </AlertFrame>
-      ),
+    showReportSavedAlert(this.context, {
+      label: 'Ok',
+      onTap: () => void navigator.pushNamedAndRemoveUntil('/home', () => false, { arguments: new HomeScreenArgs(4) }),
     });
   }
 
@@ -351,14 +320,7 @@ export function UploadLabReportScreen() {
           {face ?? content(s)}
         </div>
         {s.entries.length > 0 && (
-          <div style={{ display: 'flex', gap: 12, padding: 12, backgroundColor: '#FFFFFF' }}>
-            <Button fullWidth variant="outlined" onClick={() => s.back('upload_report_cancel_tap')} sx={{ color: RED, borderColor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
-              Cancel
-            </Button>
-            <Button fullWidth variant="contained" onClick={() => void s.save()} sx={{ bgcolor: RED, textTransform: 'none', borderRadius: 5, height: 44 }}>
-              Save
-            </Button>
-          </div>
+          <CancelSaveBar onCancel={() => s.back('upload_report_cancel_tap')} onSave={() => void s.save()} />
         )}
     </div>
   );
