@@ -228,6 +228,15 @@ describe('the pages', () => {
     expect(questionnaireCompleted.slice(0, 3)).toEqual([false, false, false]);
   });
 
+  it('an inch tap without a feet choice writes no height and goes on', async () => {
+    const map: AnswersMap = {};
+    await open('/height-route', map);
+    await tap('07');
+    await tap('Next');
+    expect('height' in map).toBe(false);
+    expect(names().at(-1)).toBe('/weight-route');
+  });
+
   it('the waist is stored in centimetres', async () => {
     const map: AnswersMap = {};
     await open('/waist-route', map);
@@ -314,5 +323,41 @@ describe('the end of the personal chain', () => {
     await tap('Next');
     await waitFor(() => expect(names().at(-1)).toBe('/personal-details'));
     expect((await stored('Users/p1'))['monthlyIncome']).toBe('Not applicable');
+  });
+});
+
+describe('stored heights and weights', () => {
+  // Stored as text by the questionnaire and as numbers by the edit screen.
+  it.each<[string, { height: unknown; weight: unknown; heightTaps: string[]; weightTaps: string[] }, { height: unknown; weight: unknown; bmi: string }]>([
+    ['text, untouched', { height: '170', weight: '70.3', heightTaps: [], weightTaps: [] }, { height: '170', weight: '70.3', bmi: '24' }],
+    ['text between two feet-and-inch pairs, untouched', { height: '175', weight: '81.500', heightTaps: [], weightTaps: [] }, { height: '175', weight: '81.500', bmi: '26' }],
+    ['text above the last inch of its feet, untouched', { height: '182', weight: '72.300', heightTaps: [], weightTaps: [] }, { height: '182', weight: '72.300', bmi: '21' }],
+    ['numbers, untouched', { height: 170.5, weight: 70.3, heightTaps: [], weightTaps: [] }, { height: 170.5, weight: 70.3, bmi: '24' }],
+    ['an inch tap counts the marked feet', { height: '170', weight: 70.3, heightTaps: ['07'], weightTaps: [] }, { height: '169', weight: 70.3, bmi: '24' }],
+    ['a feet tap counts the marked inches', { height: 170.5, weight: '70.3', heightTaps: ['6'], weightTaps: [] }, { height: '202', weight: '70.3', bmi: '17' }],
+    ['a kilogram tap keeps the decimal', { height: 170.5, weight: 70.3, heightTaps: [], weightTaps: ['72'] }, { height: 170.5, weight: '72.3', bmi: '24' }],
+    ['a grams tap replaces the decimal', { height: '170', weight: 70.3, heightTaps: [], weightTaps: ['500'] }, { height: '170', weight: '70.500', bmi: '24' }],
+  ])('%s: what the chain end stores', async (_case, given, expected) => {
+    await put({ 'Users/p1': { isDiabetic: 'no', height: given.height, weight: given.weight } });
+    const map: AnswersMap = { height: given.height, weight: given.weight };
+    await open('/height-route', map);
+    for (const t of given.heightTaps) await tap(t);
+    await tap('Next');
+    for (const t of given.weightTaps) await tap(t);
+    await tap('Next');
+    await tap('M');
+    await tap('32');
+    expect(screen.getAllByTestId('bmi-value').at(-1)).toHaveTextContent(expected.bmi);
+    for (let i = 0; i < 3; i++) await tap('Next');
+    await tap('Not applicable');
+    await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
+    const users = await stored('Users/p1');
+    expect({ height: users['height'], weight: users['weight'], bmi: users['bmi'] }).toEqual(expected);
+  });
+
+  it('a stored height marks its feet and the first inch that reaches it', async () => {
+    await open('/height-route', { height: 170.5 });
+    expect(['5', '08'].map(pressed)).toEqual(['true', 'true']);
+    expect(['4', '6', '07', '09'].map(pressed)).toEqual(['false', 'false', 'false', 'false']);
   });
 });

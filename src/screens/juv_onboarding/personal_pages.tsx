@@ -521,14 +521,17 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
 const FEET = ['1', '2', '3', '4', '5', '6', '7', '8'];
 const INCHES = ['00', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
 
+/** The buttons a stored height marks: none when its feet have no button. */
+function storedHeightMarks(stored: unknown): { feet: number | null; inches: number | null } {
+  const h = parsedNumber(stored);
+  const parts = h === null ? null : feetAndInchesOf(Math.trunc(h));
+  return parts && FEET.includes(String(parts.feet)) ? parts : { feet: null, inches: null };
+}
+
 export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const context = useBuildContext();
-  const [pick, setPick] = useState<{ feet: number | null; inches: number | null }>(() => {
-    const h = parsedNumber(userMap['height']);
-    const parts = h === null ? null : feetAndInchesOf(Math.trunc(h));
-    return parts ?? { feet: null, inches: null };
-  });
-  const height = pick.feet === null && pick.inches === null ? 0 : heightInCm(pick.feet ?? 0, pick.inches ?? 0);
+  // Untouched, the stored height stays as stored: the marked pair only comes near it.
+  const [pick, setPick] = useState(() => ({ ...storedHeightMarks(userMap['height']), tapped: false }));
   const grid = (labels: string[], chosen: number | null, onTap: (n: number) => void) => (
     <ChoiceRows columns={5} rows={labels.map((l) => ({ label: l, value: l }))} isSelected={(r) => chosen !== null && Number(r.label) === chosen} onTap={(r) => onTap(Number(r.label))} />
   );
@@ -540,16 +543,16 @@ export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
       hint="Select both the parameters"
       showNext
       onNext={() => {
-        // Nothing picked: no height is written.
-        if (height > 0) userMap['height'] = String(height);
+        // Without a feet choice there is no height to write.
+        if (pick.tapped && pick.feet !== null) userMap['height'] = String(heightInCm(pick.feet, pick.inches ?? 0));
         pushPage(context, '/weight-route', userMap, isFromProfile);
       }}
       body={
         <>
           <SubHeading>Select Feet</SubHeading>
-          {grid(FEET, pick.feet, (feet) => setPick((p) => ({ ...p, feet })))}
+          {grid(FEET, pick.feet, (feet) => setPick((p) => ({ ...p, feet, tapped: true })))}
           <SubHeading>Select Inches</SubHeading>
-          {grid(INCHES, pick.inches, (inches) => setPick((p) => ({ ...p, inches })))}
+          {grid(INCHES, pick.inches, (inches) => setPick((p) => ({ ...p, inches, tapped: true })))}
         </>
       }
     />
@@ -557,18 +560,14 @@ export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
 }
 
 const WEIGHT_PAGES = weightGroups.map((g) => g.weight.map((e) => e.value));
-const GRAMS = weightInGrams.map((r) => r.label);
 
 export function WeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const context = useBuildContext();
-  const [kg, setKg] = useState<string | null>(() => {
-    const [whole] = textOf(userMap, 'weight').split('.');
-    return WEIGHT_PAGES.some((p) => p.includes(whole ?? '')) ? (whole as string) : null;
-  });
-  const [grams, setGrams] = useState<string | null>(() => {
-    const part = textOf(userMap, 'weight').split('.')[1];
-    return part !== undefined && GRAMS.includes(part) ? part : null;
-  });
+  const [whole, decimal] = textOf(userMap, 'weight').split('.');
+  const [kg, setKg] = useState<string | null>(() => (WEIGHT_PAGES.some((p) => p.includes(whole ?? '')) ? (whole as string) : null));
+  // The stored decimal is kept, grams label or not, until a grams button is tapped.
+  const [grams, setGrams] = useState<string | null>(() => (decimal !== undefined && decimal !== '' ? decimal : null));
+  const [tapped, setTapped] = useState(false);
   const [page, setPage] = useState(() => {
     const i = kg === null ? -1 : WEIGHT_PAGES.findIndex((p) => p.includes(kg));
     return i >= 0 ? i : 1;
@@ -581,16 +580,34 @@ export function WeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
       hint="Select both the parameter"
       showNext
       onNext={() => {
-        // Without kilograms there is no weight to write.
-        if (kg !== null) userMap['weight'] = `${kg}.${grams ?? '0'}`;
+        // Untouched, the stored weight stays as stored; without kilograms there is none to write.
+        if (tapped && kg !== null) userMap['weight'] = `${kg}.${grams ?? '0'}`;
         pushPage(context, '/size-route', userMap, isFromProfile);
       }}
       body={
         <>
           <SubHeading>Select Kilogram</SubHeading>
-          <PagedGrid label="kilograms" pages={WEIGHT_PAGES} page={page} onPage={setPage} isSelected={(v) => v === kg} onTap={setKg} />
+          <PagedGrid
+            label="kilograms"
+            pages={WEIGHT_PAGES}
+            page={page}
+            onPage={setPage}
+            isSelected={(v) => v === kg}
+            onTap={(v) => {
+              setKg(v);
+              setTapped(true);
+            }}
+          />
           <SubHeading>Select Grams</SubHeading>
-          <ChoiceRows columns={4} rows={weightInGrams} isSelected={(r) => r.label === grams} onTap={(r) => setGrams(r.label)} />
+          <ChoiceRows
+            columns={4}
+            rows={weightInGrams}
+            isSelected={(r) => r.label === grams}
+            onTap={(r) => {
+              setGrams(r.label);
+              setTapped(true);
+            }}
+          />
         </>
       }
     />
