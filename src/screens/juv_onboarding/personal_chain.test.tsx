@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { setNetworkStatusSource } from '../../platform/device';
 import type { NavigatorState } from '../../platform/toolkit';
@@ -16,6 +16,7 @@ import {
   waistInchesOf,
   type AnswersMap,
 } from './answers';
+import { serveAssets } from '../../widget/pickers/picker_test_support';
 import { network, openQuestionPage, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
@@ -53,7 +54,10 @@ beforeEach(async () => {
   cloud.firestore.resetCounters();
 });
 
-afterEach(() => setNetworkStatusSource(null));
+afterEach(() => {
+  setNetworkStatusSource(null);
+  vi.unstubAllGlobals();
+});
 
 describe('what a save writes', () => {
   const answered: AnswersMap = {
@@ -211,6 +215,33 @@ describe('the pages', () => {
     expect(map).toMatchObject({ firstName: 'Meera', middleName: '', lastName: 'Iyer' });
   });
 
+  it.each([
+    ['an empty first name', '', 'Iyer', ['Please enter first name']],
+    ['a first name of spaces', '   ', 'Iyer', ['Please enter first name']],
+    ['a last name of spaces', 'Meera', '  ', ['Please enter Last name']],
+    ['both empty', '', '', ['Please enter first name', 'Please enter Last name']],
+  ])('the name page holds on %s and stores no name', async (_case, firstName, lastName, errors) => {
+    const map: AnswersMap = {};
+    await open('/name', map);
+    fireEvent.change(screen.getByLabelText('First Name*'), { target: { value: firstName } });
+    fireEvent.change(screen.getByLabelText('Last Name*'), { target: { value: lastName } });
+    await tap('Next');
+    for (const e of errors) expect(screen.getByText(e)).toBeInTheDocument();
+    expect(names().at(-1)).toBe('/name');
+    expect(map).toEqual({});
+  });
+
+  it('the name page trims the names it stores', async () => {
+    const map: AnswersMap = {};
+    await open('/name', map);
+    fireEvent.change(screen.getByLabelText('First Name*'), { target: { value: '  Meera ' } });
+    fireEvent.change(screen.getByLabelText('Middle Name*'), { target: { value: ' ' } });
+    fireEvent.change(screen.getByLabelText('Last Name*'), { target: { value: 'Iyer  ' } });
+    await tap('Next');
+    expect(names().at(-1)).toBe('/birth-date');
+    expect(map).toEqual({ firstName: 'Meera', middleName: '', lastName: 'Iyer' });
+  });
+
   it('the primary number is shown as stored and never written', async () => {
     const map: AnswersMap = { phoneCountryCode: '91', phoneNumber: '9800000003' };
     await open('/primary-contact', map);
@@ -359,5 +390,42 @@ describe('stored heights and weights', () => {
     await open('/height-route', { height: 170.5 });
     expect(['5', '08'].map(pressed)).toEqual(['true', 'true']);
     expect(['4', '6', '07', '09'].map(pressed)).toEqual(['false', 'false', 'false', 'false']);
+  });
+});
+
+describe('the address picker', () => {
+  const region = (name: string, cities: string[]) => ({ name, city: cities.map((c) => ({ name: c })) });
+  const assets = {
+    'assets/country/country.json': [{ id: 1, name: 'Ruritania', iso2: 'RR' }],
+    'assets/country/states/RR.json': { id: 1, name: 'Ruritania', iso2: 'RR', state: [region('Zenda', ['Altdorf', 'Tarlenheim'])] },
+  };
+  type Pick = [box: 'Country' | 'State' | 'City', item: string | null];
+
+  /** Opens the box's dialog and taps `item`, or closes the dialog without a choice. */
+  async function choose([box, item]: Pick) {
+    await waitFor(() => expect(screen.getByRole('button', { name: box })).toHaveAttribute('aria-disabled', 'false'));
+    fireEvent.click(screen.getByRole('button', { name: box }));
+    const list = await screen.findByRole('listbox', { name: box });
+    fireEvent.click(item === null ? screen.getByRole('button', { name: 'Close' }) : within(list).getByRole('option', { name: item }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await settle();
+  }
+
+  it.each<[string, AnswersMap, Pick[], AnswersMap]>([
+    ['the Country dialog closed', {}, [['Country', null]], { country: null, state: null, city: null }],
+    ['the State dialog closed', {}, [['Country', 'Ruritania'], ['State', null]], { country: 'Ruritania', state: null, city: null }],
+    ['the City dialog closed', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['City', null]], { country: 'Ruritania', state: 'Zenda', city: null }],
+    ['the State dialog closed after a state, before a city', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['State', null]], { country: 'Ruritania', state: 'Zenda', city: null }],
+    ['the same country chosen again', {}, [['Country', 'Ruritania'], ['Country', 'Ruritania']], { country: 'Ruritania', state: null, city: null }],
+    ['placeholders stored before', { country: 'Ruritania', state: 'State', city: 'City' }, [], { country: 'Ruritania', state: null, city: null }],
+    ['all three chosen', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['City', 'Tarlenheim']], { country: 'Ruritania', state: 'Zenda', city: 'Tarlenheim' }],
+  ])('%s: Next stores the choices, a placeholder as none', async (_case, given, picks, expected) => {
+    serveAssets(assets);
+    const map: AnswersMap = { ...given };
+    await open('/address-route', map);
+    for (const p of picks) await choose(p);
+    await tap('Next');
+    expect(names().at(-1)).toBe('/height-route');
+    expect({ country: map['country'], state: map['state'], city: map['city'] }).toEqual(expected);
   });
 });

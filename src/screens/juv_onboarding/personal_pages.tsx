@@ -32,7 +32,13 @@ import { checkDateType } from '../../utils/date_helpers';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { BoxDropdownWidget } from '../../widget/box_dropdown_widget';
 import { BoxTextFieldWidget } from '../../widget/box_text_field_widget';
-import { CSCPicker, CountryFlag, Layout } from '../../widget/common_widgets/custom_country_state_city_dropdown/csc_picker';
+import {
+  CITY_PLACEHOLDER,
+  CSCPicker,
+  CountryFlag,
+  Layout,
+  STATE_PLACEHOLDER,
+} from '../../widget/common_widgets/custom_country_state_city_dropdown/csc_picker';
 import { Form, FormKey } from '../../widget/form';
 import { CountryDropdownWidget } from '../../widget/pickers/country_dropdown_widget';
 import { OnboardingCalender } from '../../widget/pickers/onboarding_calender';
@@ -182,12 +188,18 @@ export function ParticipantNameScreen({ userMap }: QuestionPageProps) {
   const first = useController(userMap, 'firstName');
   const middle = useController(userMap, 'middleName');
   const last = useController(userMap, 'lastName');
-  const [formKey] = useState(() => new FormKey());
+  // One form per required name: the middle one between them is optional.
+  const [firstKey] = useState(() => new FormKey());
+  const [lastKey] = useState(() => new FormKey());
   const next = () => {
-    if (!formKey.currentState?.validate()) return;
-    userMap['firstName'] = first.text.trim();
-    userMap['middleName'] = middle.text.trim();
-    userMap['lastName'] = last.text.trim();
+    // Trimmed first, so a name of spaces counts as none.
+    for (const c of [first, middle, last]) c.text = c.text.trim();
+    const firstValid = firstKey.currentState?.validate() ?? false;
+    const lastValid = lastKey.currentState?.validate() ?? false;
+    if (!firstValid || !lastValid) return;
+    userMap['firstName'] = first.text;
+    userMap['middleName'] = middle.text;
+    userMap['lastName'] = last.text;
     pushPage(context, '/birth-date', userMap, false);
   };
   const field = (controller: TextEditingController, label: string, message: string) => (
@@ -202,10 +214,10 @@ export function ParticipantNameScreen({ userMap }: QuestionPageProps) {
       onNext={next}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <Form formKey={formKey}>{field(first, 'First Name*', 'Please enter first name')}</Form>
-          {/* Optional: outside the checked form. */}
+          <Form formKey={firstKey}>{field(first, 'First Name*', 'Please enter first name')}</Form>
+          {/* Optional: outside the checked forms. */}
           {field(middle, 'Middle Name*', 'Please enter middle name')}
-          <Form formKey={formKey}>{field(last, 'Last Name*', 'Please enter Last name')}</Form>
+          <Form formKey={lastKey}>{field(last, 'Last Name*', 'Please enter Last name')}</Form>
         </div>
       }
     />
@@ -471,9 +483,9 @@ export function EmailScreen({ userMap, isFromProfile }: QuestionPageProps) {
   );
 }
 
-function placeOf(map: AnswersMap, key: string): string | null {
-  const v = map[key];
-  return typeof v === 'string' && v !== '' ? v : null;
+/** A place as a choice: the picker's placeholder for it names none. */
+function chosenPlace(value: unknown, placeholder: string | null): string | null {
+  return typeof value === 'string' && value !== '' && value !== placeholder ? value : null;
 }
 
 export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
@@ -481,7 +493,12 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const save = useAwaitedSave(context);
   const address = useController(userMap, 'address');
   const pincode = useController(userMap, 'pincode');
-  const [place, setPlace] = useState(() => ({ country: placeOf(userMap, 'country'), state: placeOf(userMap, 'state'), city: placeOf(userMap, 'city') }));
+  // A placeholder stored before is none chosen too.
+  const [place, setPlace] = useState(() => ({
+    country: chosenPlace(userMap['country'], null),
+    state: chosenPlace(userMap['state'], STATE_PLACEHOLDER),
+    city: chosenPlace(userMap['city'], CITY_PLACEHOLDER),
+  }));
   const next = () => {
     userMap['address'] = address.text;
     userMap['pincode'] = pincode.text;
@@ -507,8 +524,8 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
             currentState={place.state}
             currentCity={place.city}
             onCountryChanged={(country) => setPlace((p) => ({ ...p, country }))}
-            onStateChanged={(state) => setPlace((p) => ({ ...p, state }))}
-            onCityChanged={(city) => setPlace((p) => ({ ...p, city }))}
+            onStateChanged={(state) => setPlace((p) => ({ ...p, state: chosenPlace(state, STATE_PLACEHOLDER) }))}
+            onCityChanged={(city) => setPlace((p) => ({ ...p, city: chosenPlace(city, CITY_PLACEHOLDER) }))}
           />
           <BoxTextFieldWidget controller={address} labelText="Address*" keyboardType="multiline" maxLines={3} textCapitalization="words" requiredMessage="Please enter address" borderColor={FIELD_BORDER} />
           <BoxTextFieldWidget controller={pincode} labelText="Pincode" keyboardType="name" textCapitalization="words" requiredMessage="Please enter pincode" borderColor={FIELD_BORDER} />
