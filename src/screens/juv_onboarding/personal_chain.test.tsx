@@ -17,7 +17,7 @@ import {
   type AnswersMap,
 } from './answers';
 import { serveAssets } from '../../widget/pickers/picker_test_support';
-import { network, openQuestionPage, startChainTest } from './question_chain_test_support';
+import { leaveDuringSave, network, openQuestionPage, popAndWait, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
 let navigator: NavigatorState;
@@ -427,5 +427,58 @@ describe('the address picker', () => {
     await tap('Next');
     expect(names().at(-1)).toBe('/height-route');
     expect({ country: map['country'], state: map['state'], city: map['city'] }).toEqual(expected);
+  });
+});
+
+describe('moving on once', () => {
+  // Single-choice pages of the three chains.
+  it.each<[string, string | RegExp, string]>([
+    ['/gender-selection', 'Female', '/profile-image'],
+    ['/salutation', 'Ms.', '/name'],
+    ['/marital-status', 'Married', '/mother-tongue'],
+    ['/size-route', 'M', '/waist-route'],
+    ['/waist-route', '32', '/bmi-route'],
+    ['/diabetesType', '2', '/otherHealthProblemsinType1'],
+    ['/familyHistory', 'Yes', '/familyHistoryDescription'],
+    ['/familyHistoryDescription', 'Maternal', '/previousStress'],
+    ['/physical-activity', /^Beginner/, '/upload-image'],
+  ])('a double tap on %s opens one page', async (route, option, to) => {
+    await open(route, {});
+    const button = screen.getAllByRole('button', { name: option }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(names()).toEqual(['/start', route, to]);
+  });
+
+  // The edit ends open the details screen over the page, which stays beneath it.
+  const editEnds: [string, AnswersMap][] = [
+    ['/preferred-language', {}],
+    ['/address-route', {}],
+    ['/bmi-route', { weight: '72.300', height: '169' }],
+    ['/income', { monthlyIncome: 'Not applicable' }],
+  ];
+
+  it.each(editEnds)('%s in edit mode: Next, Back, Next opens the details again', async (route, map) => {
+    serveAssets({ 'assets/country/country.json': [] });
+    await open(route, map, true);
+    await tap('Next');
+    await waitFor(() => expect(names()).toEqual(['/start', route, '/personal-details']));
+    const writes = cloud.firestore.counters.writes;
+    await popAndWait(navigator);
+    await tap('Next');
+    await waitFor(() => expect(names()).toEqual(['/start', route, '/personal-details']));
+    expect(cloud.firestore.counters.writes).toBe(writes + 1);
+  });
+
+  it.each<[string, AnswersMap, boolean, string]>([
+    ['the chain end', {}, false, 'Not applicable'],
+    ...editEnds.map(([route, map]): [string, AnswersMap, boolean, string] => [route, map, true, 'Next']),
+  ])('Back during the save of %s: it is stored, and nothing opens after it', async (route, map, edit, button) => {
+    serveAssets({ 'assets/country/country.json': [] });
+    const page = route === 'the chain end' ? '/income' : route;
+    await open(page, map, edit);
+    // Each of these saves has answers for one document only.
+    expect(await leaveDuringSave({ navigator, cloud, answer: () => tap(button), back: () => tap('Back'), writes: 1 })).toEqual(['/start']);
   });
 });
