@@ -125,7 +125,8 @@ function followInGlobalUser(written: DocumentData): void {
 
 /**
  * A save the participant waits for: taps while it runs are ignored; on success `then` runs and
- * the page stays locked (it is leaving); on failure a notice shows and the page stays as it was.
+ * the page is live again for when the participant comes back to it; on failure a notice shows
+ * and the page stays as it was.
  */
 export function useAwaitedWrite(context: BuildContext): {
   run: (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => void;
@@ -133,12 +134,16 @@ export function useAwaitedWrite(context: BuildContext): {
 } {
   const busy = useRef(false);
   const run = (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => {
-    if (busy.current) return;
+    if (busy.current || !isOnTop(context)) return;
     busy.current = true;
     save().then(
       (outcome) => {
         if (outcome === 'stored') {
-          then();
+          try {
+            then();
+          } finally {
+            busy.current = false;
+          }
           return;
         }
         busy.current = false;
@@ -163,19 +168,32 @@ export function useAwaitedSave(context: BuildContext): {
   return { run: (map, plan, then) => write.run(() => saveAnswers(map, plan), then), busy: write.busy };
 }
 
+/**
+ * False once the page has been left, or while a page it opened lies over it: such a page opens
+ * nothing, so a save that ends after Back, or the second tap of a double tap, moves no one.
+ */
+export function isOnTop(context: BuildContext): boolean {
+  return context.route?.isCurrent ?? true;
+}
+
+/** Opens a route over the page, when the page is still the one on top. */
+export function openFromPage(context: BuildContext, route: string, args?: ScreenArgs): void {
+  if (isOnTop(context)) void context.navigator.pushNamed(route, { arguments: args });
+}
+
 /** Opens the next page of a chain with the same map. */
 export function pushPage(context: BuildContext, route: string, map: AnswersMap, isFromProfile: boolean, diabeticStatus: string | null = null): void {
-  void context.navigator.pushNamed(route, { arguments: new ScreenArgs(diabeticStatus, map, isFromProfile, false) });
+  openFromPage(context, route, new ScreenArgs(diabeticStatus, map, isFromProfile, false));
 }
 
 /** Opens a new hub as the only route. */
 export function openHubAlone(context: BuildContext): void {
-  void context.navigator.pushNamedAndRemoveUntil(HUB_ROUTE, () => false);
+  if (isOnTop(context)) void context.navigator.pushNamedAndRemoveUntil(HUB_ROUTE, () => false);
 }
 
 /** Back from the personal chain's edit end to the details screen, with the changed map. */
 export function openPersonalDetails(context: BuildContext, map: AnswersMap): void {
-  void context.navigator.pushNamed(PERSONAL_DETAILS_ROUTE, { arguments: new ScreenArgs(null, map, false, false) });
+  openFromPage(context, PERSONAL_DETAILS_ROUTE, new ScreenArgs(null, map, false, false));
 }
 
 /** True when a stored answer names this row, by its stored value or, from older writers, by its label. */
