@@ -39,7 +39,7 @@ afterEach(() => {
   GlobalAppSettings.instance.analytics = undefined;
 });
 
-function conversation(members: DocumentData[] = [{ chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }], extra: DocumentData = {}): Record<string, DocumentData> {
+function conversation(members: unknown[] = [{ chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }], extra: DocumentData = {}): Record<string, DocumentData> {
   return {
     [`Conversations/${CONV}`]: { members, ...extra },
     [`Users/${PARTICIPANT}/Conversations/${CONV}`]: { id: CONV, unreadCount: 4 },
@@ -119,6 +119,21 @@ describe('opening the chat', () => {
     expect(screen.queryByRole('textbox', { name: 'Type here' })).toBeNull();
     // The conversation and the newest review.
     expect(c.cloud.firestore.counters.reads).toBe(2);
+  });
+
+  it.each<[string, unknown[], string, string[]]>([
+    ['a member without a chat id', [{ name: 'Nobody' }, { chatId: 7, name: 'Seven' }], EXPERT, []],
+    ['a member without a name', [{ chatId: 'nameless', name: null }], 'nameless', []],
+    ['an entry that is not a map', [{ chatId: 'first', name: 'First' }, null], 'first', ['first']],
+  ])('counts the participant in after %s, names the members before it, and sends to the first other member', async (_, before, receiver, named) => {
+    await c.put({ ...conversation([...before, { chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }]), ...messages(3) });
+    await openChat();
+    expect(items()).toHaveLength(3);
+    type('Hello');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(Object.values(await stored()).find((m) => m.senderId === own)?.receiverId).toBe(receiver);
+    expect([...GlobalUser.instance.userNamesById.keys()]).toEqual(named);
   });
 
   it('shows "Start a Conversation." for a conversation without messages', async () => {

@@ -40,21 +40,33 @@ export type ConversationStatus = 'reading' | 'member' | 'not a member' | 'unread
 
 type Member = { chatId: string; name: string };
 
-/** Active and former members, in list order; a malformed entry ends its list (as the names do). */
-export function membersOf(data: DocumentData): { members: Member[]; deactive: Member[] } | null {
+/**
+ * The conversation's members, in list order. `members` holds the chat id of every active entry
+ * whose `chatId` is a text (membership and the receiver are decided on them); `named` and
+ * `deactiveNamed` stop at the first entry whose `chatId` or `name` is not a text, as the name
+ * mapping does.
+ */
+export function membersOf(data: DocumentData): { members: string[]; named: Member[]; deactiveNamed: Member[] } | null {
   if (!Array.isArray(data.members)) return null;
-  const read = (list: unknown): Member[] => {
-    const out: Member[] = [];
-    if (!Array.isArray(list)) return out;
-    for (const m of list) {
+  const read = (list: unknown): { ids: string[]; named: Member[] } => {
+    const ids: string[] = [];
+    const named: Member[] = [];
+    let naming = true;
+    for (const m of Array.isArray(list) ? list : []) {
       const chatId = (m as DocumentData | null)?.chatId;
       const name = (m as DocumentData | null)?.name;
-      if (typeof chatId !== 'string' || typeof name !== 'string') break;
-      out.push({ chatId, name });
+      if (typeof chatId !== 'string') {
+        naming = false;
+        continue;
+      }
+      ids.push(chatId);
+      if (naming && typeof name === 'string') named.push({ chatId, name });
+      else naming = false;
     }
-    return out;
+    return { ids, named };
   };
-  return { members: read(data.members), deactive: read(data.deactiveMembers) };
+  const active = read(data.members);
+  return { members: active.ids, named: active.named, deactiveNamed: read(data.deactiveMembers).named };
 }
 
 /** Adds names the maps lack; a name already known is kept. */
@@ -201,10 +213,10 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
       return 'unreadable';
     }
     const read = data ? membersOf(data) : null;
-    if (!read || !read.members.some((m) => m.chatId === this.ownChatId)) return 'not a member';
-    getGroupMemberNames(read.members, read.deactive);
-    const receiver = read.members.find((m) => m.chatId !== this.ownChatId);
-    if (receiver) this.receiverId = receiver.chatId;
+    if (!read || !read.members.includes(this.ownChatId)) return 'not a member';
+    getGroupMemberNames(read.named, read.deactiveNamed);
+    const receiver = read.members.find((id) => id !== this.ownChatId);
+    if (receiver !== undefined) this.receiverId = receiver;
     return 'member';
   }
 
