@@ -224,9 +224,9 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     if (this.closed || this.pages) return;
     this.pages = new MessagePages(
       () => this.messagesRef(),
-      (_merged, added) => {
+      (_merged, arrived) => {
         // The opening's reset covers what the first delivery brings.
-        if (added && this.delivered) this.unread.request();
+        if (arrived.length > 0 && this.delivered) this.unread.request();
         this.delivered = true;
         this.setState(() => (this.messages = this.shownMessages()));
       },
