@@ -157,6 +157,60 @@ describe('opening the chat', () => {
   });
 });
 
+describe('a read or listener that failed', () => {
+  const later = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // Failed tries before the one that reads it, and when that one is due (2, 4, 8, 16, 32 s, then every minute).
+    [1, 2_000],
+    [3, 14_000],
+    [6, 122_000],
+    [7, 182_000],
+  ])('is read again while the network is up: %i failed reads show the messages after %i ms', async (failures, due) => {
+    await c.put({ ...conversation(), ...messages(3) });
+    for (let i = 0; i < failures; i++) c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+    await openChat();
+    expect(items()).toHaveLength(0);
+    expect(screen.queryByText('No Internet Available')).toBeNull();
+    await later(due - 1_000);
+    await settle();
+    expect(items()).toHaveLength(0);
+    await later(1_000);
+    await settle();
+    expect(items().map((el) => el.dataset.id)).toEqual(['m03', 'm02', 'm01']);
+  });
+
+  it('is tried again at once by a send, which then shows with the stored messages', async () => {
+    await c.put({ ...conversation(), ...messages(3) });
+    c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+    await openChat();
+    type('Hello');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(items().map((el) => el.textContent)).toEqual([expect.stringContaining('Hello'), expect.stringContaining('message 3'), expect.stringContaining('message 2'), expect.stringContaining('message 1')]);
+    expect(Object.values(await stored()).filter((m) => m.senderId === own).map((m) => m.receiverId)).toEqual([EXPERT]);
+  });
+
+  it.each([
+    [1, 2_000],
+    [2, 6_000],
+  ])('opens a page listener the cloud refused %i time(s) again after %i ms', async (refusals, due) => {
+    await c.put({ ...conversation(), ...messages(3) });
+    for (let i = 0; i < refusals; i++) c.cloud.firestore.faults.failNext({ op: 'listen', path: `Conversations/${CONV}/Messages` });
+    await openChat();
+    expect(items()).toHaveLength(0);
+    await later(due - 1_000);
+    await settle();
+    expect(items()).toHaveLength(0);
+    await later(1_000);
+    await settle();
+    expect(items()).toHaveLength(3);
+  });
+});
+
 describe('sending', () => {
   it('writes the text as typed to the expert, with the reply it answers; the next one carries none', async () => {
     await c.put({ ...conversation(), ...messages(2) });

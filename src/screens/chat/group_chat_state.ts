@@ -28,6 +28,9 @@ import { sendAttachment, type AttachmentAttempt } from './attachment_send';
 export const CHAT_BACK_EVENT = 'chats_appbar_back_tap';
 /** How often the screen asks whether the connection came back (or went). */
 export const CONNECTION_POLL_MS = 5_000;
+/** The waits before trying a failed read or listener again; after them, one try a minute. */
+export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 32_000];
+export const RETRY_EVERY_MS = 60_000;
 
 export interface GroupChatScreenProps {
   expertImageUrl: string;
@@ -108,6 +111,38 @@ export class UnreadReset {
   }
 }
 
+/** Tries again what failed, waiting longer after each failure; a success starts the waits over. */
+export class RetrySchedule {
+  private failures = 0;
+  private timer: Timer | undefined;
+
+  constructor(private readonly attempt: () => void) {}
+
+  /** Something failed: one try is due after the next wait (a try already due stays). */
+  failed(): void {
+    if (this.timer?.isActive) return;
+    const ms = RETRY_DELAYS_MS[this.failures] ?? RETRY_EVERY_MS;
+    this.failures++;
+    this.timer = new Timer(ms, () => this.attempt());
+  }
+
+  /** What failed works again: a later failure waits the first delay. */
+  succeeded(): void {
+    this.failures = 0;
+  }
+
+  /** Tries at once, in place of the wait. */
+  now(): void {
+    this.cancel();
+    this.attempt();
+  }
+
+  cancel(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+}
+
 /** The Rx body's own read: an empty area while it runs or after a failed query. */
 export type RxBodyStatus = 'reading' | 'failed' | 'none' | 'unreadable';
 
@@ -139,6 +174,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   outbox: ChatOutbox | undefined;
 
   private readonly unread = new UnreadReset(() => new Repository().updateUnreadCount(this.props.conversationId));
+  private readonly retry = new RetrySchedule(() => this.recover());
   private conversationRead: Promise<ConversationStatus> | undefined;
   private poll: Timer | undefined;
   private closed = false;
@@ -161,6 +197,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   override dispose(): void {
     this.closed = true;
     this.poll?.cancel();
+    this.retry.cancel();
     this.pages?.close();
     this.outbox?.close();
     // The badge is recounted once the last reset landed, whichever screen opened the chat.
@@ -188,20 +225,33 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
       if (this.outbox.pending().length > 0) this.messages = this.shownMessages();
     }
     this.setState();
-    const status = await this.readConversation();
-    if (status === 'member') this.startPages();
+    await this.readConversation();
   }
 
-  /** Reads the conversation once it is readable; a send waits for this. */
+  /** Reads the conversation once it is readable; a send waits for this. Whichever read finds the participant a member starts the pages. */
   readConversation(): Promise<ConversationStatus> {
     if (!this.conversationRead) {
       this.conversationRead = this.loadConversation().then((status) => {
-        if (status === 'unreadable') this.conversationRead = undefined;
+        if (status === 'unreadable') {
+          this.conversationRead = undefined;
+          if (!this.closed) this.retry.failed();
+        }
         this.setState(() => (this.conversation = status));
+        if (status === 'member') {
+          this.retry.succeeded();
+          this.startPages();
+        }
         return status;
       });
     }
     return this.conversationRead;
+  }
+
+  /** Tries again what failed: the conversation read, else every page listener an error ended. */
+  private recover(): void {
+    if (this.closed) return;
+    if (this.conversation === 'unreadable') void this.readConversation();
+    else this.pages?.reopenFailed();
   }
 
   private async loadConversation(): Promise<ConversationStatus> {
@@ -228,9 +278,13 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
         // The opening's reset covers what the first delivery brings.
         if (arrived.length > 0 && this.delivered) this.unread.request();
         this.delivered = true;
+        if (!this.pages?.hasFailedListener) this.retry.succeeded();
         this.setState(() => (this.messages = this.shownMessages()));
       },
-      (e) => logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`),
+      (e) => {
+        logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`);
+        if (!this.closed) this.retry.failed();
+      },
     );
     this.pages.requestNextPage();
     void this.outbox?.flush();
@@ -266,13 +320,8 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
     if (!cameBack) return;
     // Back online: what the outage ended starts again.
-    const status = await this.readConversation();
-    if (status !== 'member' || this.closed) return;
-    if (!this.pages) this.startPages();
-    else {
-      this.pages.reopenFailed();
-      void this.outbox?.flush();
-    }
+    this.retry.now();
+    void this.outbox?.flush();
   }
 
   /** One attempt to store a typed message under its own id, waiting for the conversation first. */
@@ -296,6 +345,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   /** The send button: the text goes into the outbox before the field clears. */
   onSendTap(): void {
     void logEvent('chats_send_message_tap');
+    this.retry.now();
     const text = this.messageController.text;
     if (!this.outbox || text.trim() === '') return;
     const entry: OutboxEntry = {
@@ -317,6 +367,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
 
   /** One attempt to send a picture or a document with the input text as its caption. */
   async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSaveOutcome> {
+    this.retry.now();
     if ((await this.readConversation()) !== 'member') return this.isOnline ? 'failed' : 'offline';
     return sendAttachment(
       { conversationId: this.props.conversationId, senderId: this.ownChatId, receiverId: this.receiverId, caption: this.messageController.text, file, kind },
