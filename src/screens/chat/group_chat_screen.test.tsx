@@ -4,7 +4,7 @@ import { GlobalAppSettings } from '../../model/global_app_settings';
 import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
 import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
-import { EmbeddedAnalytics, Timestamp, type DocumentData } from '../../platform/cloud';
+import { EmbeddedAnalytics, FieldValue, Timestamp, type DocumentData } from '../../platform/cloud';
 import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
@@ -208,6 +208,65 @@ describe('a read or listener that failed', () => {
     await later(1_000);
     await settle();
     expect(items()).toHaveLength(3);
+  });
+});
+
+describe('the unread count', () => {
+  const unreadCount = async () => (await c.cloud.firestore.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`).get()).get('unreadCount');
+
+  /** An expert's message, and the participant's entry counted up, as the back office writes them. */
+  async function expertWrites(text: string): Promise<void> {
+    const db = c.cloud.firestore;
+    await db
+      .batch()
+      .set(db.doc(`Conversations/${CONV}/Messages/${text.replace(/\W/g, '')}`), { text, senderId: EXPERT, type: 'text', createdAt: FieldValue.serverTimestamp() })
+      .update(db.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`), { unreadCount: FieldValue.increment(1) })
+      .commit();
+  }
+
+  it('is reset again by an expert message arriving in an empty open chat, and stays reset after closing', async () => {
+    await c.put(conversation());
+    const h = await openChat();
+    expect(await unreadCount()).toBe(0);
+    await expertWrites('Are you free at six?');
+    await settle();
+    expect(items()).toHaveLength(1);
+    expect(await unreadCount()).toBe(0);
+    await act(async () => void h.navigator.pop());
+    await settle();
+    expect(await unreadCount()).toBe(0);
+    expect(unreadCountNotifier.value).toBe(0);
+  });
+
+  it('is reset again by a message that lands after the opening reset and before the first page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await c.put({ ...conversation(), ...messages(2) });
+      c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+      await openChat();
+      expect(await unreadCount()).toBe(0);
+      await expertWrites('Please send your readings');
+      expect(await unreadCount()).toBe(1);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+      await settle();
+      expect(items()).toHaveLength(3);
+      expect(await unreadCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is not reset again for messages there at opening, nor for the participant’s own', async () => {
+    await c.put({ ...conversation(), ...messages(3) });
+    await openChat();
+    expect(c.cloud.firestore.counters.writes).toBe(1);
+    c.cloud.firestore.resetCounters();
+    type('Thanks');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(items()).toHaveLength(4);
+    // The message only.
+    expect(c.cloud.firestore.counters.writes).toBe(1);
   });
 });
 

@@ -19,7 +19,7 @@ import { FocusNode } from '../../widget/focus_node';
 import { ScrollController } from '../../widget/scroll_controller';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { chatIdOf, mergeMessages, textMessageDocument, type ChatMessage } from './chat_messages';
+import { chatIdOf, createdMillis, mergeMessages, textMessageDocument, type ChatMessage } from './chat_messages';
 import { ChatOutbox, storeOnce, type OutboxEntry, type OutboxStore } from './chat_outbox';
 import { chatOutboxStore } from './chat_outbox_store';
 import { MessagePages } from './message_pages';
@@ -179,6 +179,8 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   private poll: Timer | undefined;
   private closed = false;
   private delivered = false;
+  /** When the opening's unread reset was asked for (epoch ms). */
+  private openedAt = 0;
 
   /** Injectable for tests; the app's is the box-backed store. */
   constructor(private readonly outboxStore: () => Promise<OutboxStore> = chatOutboxStore) {
@@ -186,6 +188,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   }
 
   override initState(): void {
+    this.openedAt = clock.now();
     this.unread.request();
     void this.open();
     void this.fetchRxData();
@@ -275,8 +278,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     this.pages = new MessagePages(
       () => this.messagesRef(),
       (_merged, arrived) => {
-        // The opening's reset covers what the first delivery brings.
-        if (arrived.length > 0 && this.delivered) this.unread.request();
+        if (arrived.some((m) => this.countedUnread(m))) this.unread.request();
         this.delivered = true;
         if (!this.pages?.hasFailedListener) this.retry.succeeded();
         this.setState(() => (this.messages = this.shownMessages()));
@@ -288,6 +290,19 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     );
     this.pages.requestNextPage();
     void this.outbox?.flush();
+  }
+
+  /**
+   * Whether a message the pages brought may have been counted unread after the opening's reset:
+   * another member's message newer than any shown, or, in the first delivery, one stamped since
+   * the reset was asked for. The participant's own messages raise only the others' counts, so
+   * they ask for no reset.
+   */
+  private countedUnread(m: ChatMessage): boolean {
+    if (m.data.senderId === this.ownChatId) return false;
+    if (this.delivered) return true;
+    const at = createdMillis(m);
+    return at === null || at >= this.openedAt;
   }
 
   /** The stored pages and the outbox's messages, each once, newest first. */
