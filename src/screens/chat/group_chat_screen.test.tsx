@@ -5,7 +5,7 @@ import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
 import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
 import { EmbeddedAnalytics, FieldValue, Timestamp, type DocumentData } from '../../platform/cloud';
-import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
+import { boxStore, FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { renderWithNavigator, type Harness } from '../../widget/test_harness';
@@ -281,7 +281,7 @@ describe('sending', () => {
     await screen.findByTestId('reply-bar');
     type(' Thanks, doctor ');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(field()).toHaveValue('');
+    await waitFor(() => expect(field()).toHaveValue(''));
     expect(screen.queryByTestId('reply-bar')).toBeNull();
     type('Second');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -324,6 +324,36 @@ describe('sending', () => {
     const docs = Object.entries(await stored());
     expect(docs.map(([, m]) => m.text)).toEqual(['Are you there?']);
     expect(items().map((el) => el.dataset.id)).toEqual([docs[0][0]]);
+  });
+
+  it.each([
+    ['cannot open', true],
+    ['refuses the message', false],
+  ])('keeps the text and the reply, and says the message was not sent, when the outbox %s', async (_, beforeOpening) => {
+    await c.put({ ...conversation(), ...messages(1) });
+    const closeOutbox = async () => (await boxStore()).close();
+    if (beforeOpening) await closeOutbox();
+    await openChat();
+    if (!beforeOpening) await closeOutbox();
+    fireEvent.contextMenu(item('message 1'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Reply' }));
+    type('Call me at six');
+    fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Message not sent. Please try again.')).toBeInTheDocument();
+    expect(field()).toHaveValue('Call me at six');
+    expect(screen.getByTestId('reply-bar')).toHaveTextContent('message 1');
+    expect(items()).toHaveLength(1);
+    await settle();
+    expect(Object.keys(await stored())).toEqual(['m01']);
+    if (!beforeOpening) return;
+
+    // A store that opens now takes the next tap.
+    resetBoxStore();
+    await initBoxStore({ dbName: `group-chat-${crypto.randomUUID()}` });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(field()).toHaveValue(''));
+    await settle();
+    expect(Object.values(await stored()).filter((m) => m.senderId === own).map((m) => [m.text, m.repliedToMessageId])).toEqual([['Call me at six', 'm01']]);
   });
 
   it('copies a message’s text and says so', async () => {

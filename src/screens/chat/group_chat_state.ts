@@ -26,6 +26,8 @@ import { MessagePages } from './message_pages';
 import { sendAttachment, type AttachmentAttempt } from './attachment_send';
 
 export const CHAT_BACK_EVENT = 'chats_appbar_back_tap';
+/** Said when a typed message could not even be kept on the device; its text stays in the field. */
+export const MESSAGE_NOT_SENT = 'Message not sent. Please try again.';
 /** How often the screen asks whether the connection came back (or went). */
 export const CONNECTION_POLL_MS = 5_000;
 /** The waits before trying a failed read or listener again; after them, one try a minute. */
@@ -175,6 +177,9 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
 
   private readonly unread = new UnreadReset(() => new Repository().updateUnreadCount(this.props.conversationId));
   private readonly retry = new RetrySchedule(() => this.recover());
+  private outboxOpening: Promise<ChatOutbox> | undefined;
+  /** A typed message is being put into the outbox; the send button waits for it. */
+  private keeping = false;
   private conversationRead: Promise<ConversationStatus> | undefined;
   private poll: Timer | undefined;
   private closed = false;
@@ -216,19 +221,32 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     this.ownChatId = await chatIdOf(participantId);
     logger.log(`Logged In User ${participantId}`);
     logger.log(`Logged In User Hash ${this.ownChatId}`);
-    const store = await this.outboxStore().catch((e: unknown) => {
+    const outbox = await this.openOutbox().catch((e: unknown) => {
       reportUncaught(e, 'chat outbox');
       return null;
     });
     if (this.closed) return;
-    if (store) {
-      this.outbox = new ChatOutbox(store, this.props.conversationId, (e) => this.storeEntry(e), () =>
-        this.setState(() => (this.messages = this.shownMessages())),
-      );
-      if (this.outbox.pending().length > 0) this.messages = this.shownMessages();
-    }
+    if (outbox && outbox.pending().length > 0) this.messages = this.shownMessages();
     this.setState();
     await this.readConversation();
+  }
+
+  /** The outbox, opened once; a store that could not open is tried again at the next call. */
+  private openOutbox(): Promise<ChatOutbox> {
+    this.outboxOpening ??= this.outboxStore().then(
+      (store) => {
+        const outbox = new ChatOutbox(store, this.props.conversationId, (e) => this.storeEntry(e), () =>
+          this.setState(() => (this.messages = this.shownMessages())),
+        );
+        if (this.closed) outbox.close();
+        return (this.outbox = outbox);
+      },
+      (e: unknown) => {
+        this.outboxOpening = undefined;
+        throw e;
+      },
+    );
+    return this.outboxOpening;
   }
 
   /** Reads the conversation once it is readable; a send waits for this. Whichever read finds the participant a member starts the pages. */
@@ -357,12 +375,12 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     return this.messageController.text.trim() !== '';
   }
 
-  /** The send button: the text goes into the outbox before the field clears. */
-  onSendTap(): void {
+  /** The send button: the field and the reply clear only once the outbox holds the message. */
+  async onSendTap(): Promise<void> {
     void logEvent('chats_send_message_tap');
     this.retry.now();
     const text = this.messageController.text;
-    if (!this.outbox || text.trim() === '') return;
+    if (text.trim() === '' || this.keeping) return;
     const entry: OutboxEntry = {
       id: this.messagesRef().doc().id,
       conversationId: this.props.conversationId,
@@ -370,14 +388,27 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
       repliedToMessageId: this.replyToMessageId,
       typedAt: clock.now(),
     };
-    const sent = this.outbox.enqueue(entry);
-    sent.catch((e: unknown) => reportUncaught(e, 'chat outbox'));
+    this.keeping = true;
+    let outbox: ChatOutbox;
+    try {
+      outbox = await this.openOutbox();
+      await outbox.keep(entry);
+    } catch (e) {
+      logger.log(`Chat message not kept: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.mounted) new SnackBarWidget().showInSnackBar(MESSAGE_NOT_SENT, this.context);
+      return;
+    } finally {
+      this.keeping = false;
+    }
+    if (this.closed) return;
     this.setState(() => {
-      this.messageController.clear();
+      // What was typed while the message was being kept stays.
+      if (this.messageController.text === text) this.messageController.clear();
       this.replyText = null;
       this.replyToMessageId = null;
     });
     this.scrollController.jumpTo(0);
+    outbox.flush().catch((e: unknown) => reportUncaught(e, 'chat outbox'));
   }
 
   /** One attempt to send a picture or a document with the input text as its caption. */
