@@ -114,7 +114,7 @@ export class UnreadReset {
 }
 
 /** Tries again what failed, waiting longer after each failure; a success starts the waits over. */
-export class RetrySchedule {
+class RetrySchedule {
   private failures = 0;
   private timer: Timer | undefined;
 
@@ -249,7 +249,10 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     return this.outboxOpening;
   }
 
-  /** Reads the conversation once it is readable; a send waits for this. Whichever read finds the participant a member starts the pages. */
+  /**
+   * Reads the conversation once it is readable; a send waits for this. Whichever read finds the
+   * participant a member starts the pages.
+   */
   readConversation(): Promise<ConversationStatus> {
     if (!this.conversationRead) {
       this.conversationRead = this.loadConversation().then((status) => {
