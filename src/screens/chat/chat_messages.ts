@@ -51,7 +51,8 @@ function common(m: MessageDocumentInput, type: 'text' | 'image' | 'pdf'): Docume
   };
 }
 
-function createdMillis(m: ChatMessage): number | null {
+/** When the server stamped it (epoch ms); null while not stamped. */
+export function createdMillis(m: ChatMessage): number | null {
   const t = m.data.createdAt;
   return t instanceof Timestamp ? t.toMillis() : null;
 }

@@ -29,12 +29,18 @@ async function storedTexts(): Promise<string[]> {
   return snap.docs.map((d) => String(d.get('text')));
 }
 
+/** What the send button does: keep the entry, then send what is pending. */
+async function enqueue(box: ChatOutbox, e: OutboxEntry): Promise<void> {
+  await box.keep(e);
+  await box.flush();
+}
+
 describe('the outbox', () => {
   it('keeps a failed message for the next opening, which stores it once', async () => {
     const store = new MemoryOutboxStore();
     const net = { offline: true, attempts: [] as string[] };
     const first = new ChatOutbox(store, 'c1', writer(net), () => undefined);
-    await first.enqueue(entry('e1', 1, 'Are you there?'));
+    await enqueue(first, entry('e1', 1, 'Are you there?'));
     expect(first.pending().map((p) => p.state)).toEqual(['failed']);
     first.close();
 
@@ -50,13 +56,13 @@ describe('the outbox', () => {
   it('sends two quick messages one after the other, in typed order, and holds later ones behind a failure', async () => {
     const net = { offline: false, attempts: [] as string[] };
     const box = new ChatOutbox(new MemoryOutboxStore(), 'c1', writer(net), () => undefined);
-    await Promise.all([box.enqueue(entry('b', 2)), box.enqueue(entry('a', 3))]);
+    await Promise.all([enqueue(box, entry('b', 2)), enqueue(box, entry('a', 3))]);
     expect(await storedTexts()).toEqual(['b', 'a']);
 
     net.offline = true;
     net.attempts.length = 0;
-    await box.enqueue(entry('c', 4));
-    await box.enqueue(entry('d', 5));
+    await enqueue(box, entry('c', 4));
+    await enqueue(box, entry('d', 5));
     expect(box.pending().map((p) => [p.entry.id, p.state])).toEqual([
       ['c', 'failed'],
       ['d', 'failed'],

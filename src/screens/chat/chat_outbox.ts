@@ -72,12 +72,11 @@ export class ChatOutbox {
       .map((entry) => ({ entry, state: this.states.get(entry.id) ?? 'failed' }));
   }
 
-  /** Keeps the entry, then sends it after every entry typed before it. */
-  async enqueue(entry: OutboxEntry): Promise<void> {
-    this.states.set(entry.id, 'sending');
+  /** Keeps the entry for the next flush; fails, holding nothing, when the store refuses it. */
+  async keep(entry: OutboxEntry): Promise<void> {
     await this.store.put(entry);
+    this.states.set(entry.id, 'sending');
     this.onChange();
-    await this.flush();
   }
 
   /** Sends every pending entry of the conversation again, in typed order. */

@@ -2,8 +2,8 @@
 // injection, billing counters and write-through persistence. It works on stored maps; the
 // reference layer wraps them in snapshots for callers.
 import { clock } from '../../../time/clock';
-import { Timestamp } from '../../firestore_types';
-import { FirestoreFaults, unavailable, type FaultOp } from './faults';
+import { Timestamp, type FirestoreError } from '../../firestore_types';
+import { FirestoreFaults, type FaultOp } from './faults';
 import type { Persistence } from './persistence';
 import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
 import { DocumentStore, splitDocumentPath } from './store';
@@ -195,7 +195,8 @@ export class Engine {
     onNext: (data: ValueMap | undefined) => void,
     onError: (e: unknown) => void,
   ): () => void {
-    if (this.faults.isOffline) return this.failListener(onError);
+    const refused = this.faults.refuseListener(path);
+    if (refused) return this.failListener(onError, refused);
     const l: DocListener = { kind: 'doc', path, onNext, delivered: false, last: undefined };
     return this.register(l, this.docListeners, path);
   }
@@ -205,15 +206,16 @@ export class Engine {
     onNext: (rows: Row[], changes: RowChange[]) => void,
     onError: (e: unknown) => void,
   ): () => void {
-    if (this.faults.isOffline) return this.failListener(onError);
+    const refused = this.faults.refuseListener(shape.collectionPath);
+    if (refused) return this.failListener(onError, refused);
     const l: QueryListener = { kind: 'query', shape, onNext, onError, last: null };
     return this.register(l, this.queryListeners, shape.collectionPath);
   }
 
-  private failListener(onError: (e: unknown) => void): () => void {
+  private failListener(onError: (e: unknown) => void, error: FirestoreError): () => void {
     let cancelled = false;
     queueMicrotask(() => {
-      if (!cancelled) onError(unavailable());
+      if (!cancelled) onError(error);
     });
     return () => {
       cancelled = true;
