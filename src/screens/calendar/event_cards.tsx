@@ -305,13 +305,12 @@ function openEventDetails(context: BuildContext, entry: CalendarEntry): void {
   });
 }
 
-function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
+export function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
   const context = useBuildContext();
-  const [item] = useState(() => new Repository().fetchedVideoDataUsingId(contentId));
   const [result, setResult] = useState<{ data: DocumentData | null } | { error: string } | null>(null);
   useEffect(() => {
     let live = true;
-    item.then(
+    new Repository().fetchedVideoDataUsingId(contentId).then(
       (snap) =>
         live &&
         setResult({ data: snap.exists ? { ...snap.data(), id: snap.data()?.['id'] ?? snap.id } : null }),
@@ -320,7 +319,7 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
     return () => {
       live = false;
     };
-  }, [item]);
+  }, [contentId]);
   const close = () => {
     void logEvent('calender_popup_close_tap', {
       params: { participantId: GlobalUser.instance.participantId, cardType: 'zoomCard' },
