@@ -19,11 +19,13 @@ import { GlobalUser } from '../../model/global_user';
 import { LCMQuestionsArgs } from '../../model/route_args';
 import type { CalendarEntry } from '../../bloc/calendar_bloc/calendar_bloc';
 import { Prefs } from '../../services/prefs';
+import { PROTOTYPE_KEYS } from '../../test/prototype_keys';
 import { setLaunchers } from '../../widget/launchers';
 import { HomeScreen } from '../home/home_screen';
 import { mountApp } from '../landing/screen_test_harness';
+import { CalenderEventDetails } from './calender_event_details';
 import { CalenderScreen } from './calender_screen';
-import { answerAttendance, VideoAlert } from './event_cards';
+import { answerAttendance, VideoAlert, zoomEventCard } from './event_cards';
 
 let cloud: EmbeddedCloud;
 let crashes: EmbeddedCrashReporting;
@@ -233,6 +235,21 @@ describe('meeting details', () => {
     );
     expect(launched).toEqual([]);
     expect(screen.getByTestId('event-details')).toBeTruthy();
+  });
+
+  it.each(PROTOTYPE_KEYS)('a meeting of the stored type %j has no type icon', async (eventType) => {
+    const entry = meeting('m1', 2, { eventType });
+    mountApp({
+      '/': () => (
+        <>
+          {zoomEventCard(entry)}
+          <CalenderEventDetails entry={entry} />
+        </>
+      ),
+    });
+    await screen.findByTestId('event-details');
+    expect(screen.getByTestId('meeting-card').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('details-type-icon')).toBeNull();
   });
 
   it('a past meeting with a recording opens it; a missing recording says so', async () => {

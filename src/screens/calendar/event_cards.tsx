@@ -11,6 +11,7 @@ import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
 import { saveWhenOnline } from '../../utils/online_check';
+import { ownValue } from '../../utils/own_value';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { CalendarLearningContentTile } from '../learning/learning_content_tile';
@@ -245,7 +246,7 @@ function MeetingCard({ entry }: { entry: CalendarEntry }) {
   const status = entry['status'];
   const answered = status === 'missed' || status === 'attended';
   const enabled = status === 'scheduled' || status === 'inProgress';
-  const icons = TYPE_ICONS[String(entry['eventType'])];
+  const icons = ownValue(TYPE_ICONS, entry['eventType']);
   const recording = recordingId(entry);
   const action = textOf(entry['actionDescription']);
   const tap = () => {

@@ -69,6 +69,13 @@ describe('diabeticHistoryLines', () => {
       'Other Complications',
       'Eye, ',
     ],
+    [
+      'complications named like members of every object show nothing',
+      'true',
+      { otherComplications: ['constructor', 'eye', '__proto__'] },
+      'Other Complications',
+      ', Eye, ',
+    ],
   ])('%s', (_name, status, map, label, expected) => {
     expect(value(status, map, label)).toBe(expected);
   });

@@ -10,6 +10,7 @@ import {
 } from '../../../model/option_tables';
 import { clock, DateTime } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
+import { ownValue } from '../../../utils/own_value';
 import type { Rec } from '../profile_version_2/consult_conversions';
 import type { DetailRow } from '../personal_details/personal_cards';
 import { formatDay, rowFor, textIn } from '../personal_details/personal_values';
@@ -76,7 +77,7 @@ export function diabeticHistoryLines(
   const typeOne = Array.isArray(m.otherHealthProblemsInType1) ? m.otherHealthProblemsInType1 : [];
   const complications = (Array.isArray(m.otherComplications) ? m.otherComplications : [])
     .filter((k) => k !== '')
-    .map((k) => (typeof k === 'string' ? (otherComplications[k] ?? '') : ''));
+    .map((k) => ownValue(otherComplications, k) ?? '');
   return [
     answer('Diabetic?', diabeticStatusText(status)),
     { label: 'Since?', value: detected ? formatDay(detected) : '' },
