@@ -51,6 +51,18 @@ test('the calendar shows today, takes an attendance answer, joins a meeting and 
   await expect(page.getByRole('region', { name: todayHeader() })).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('calendar-412.png') });
 
+  // Opening and closing the home screen's menu leaves the day list where the participant scrolled it.
+  const list = page.getByTestId('calendar-events');
+  const atToday = await list.evaluate((el) => el.scrollTop);
+  await list.hover();
+  await page.mouse.wheel(0, -300);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(atToday);
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await page.waitForTimeout(300);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
   // The recorded meeting of three days back asks; Yes answers it and offers the recording.
   const recorded = meeting(page, 'Chair exercises you can do at your desk');
   await recorded.scrollIntoViewIfNeeded();

@@ -38,7 +38,7 @@ test('a questionnaire answered from My Program Adherence: its score, its report,
   await openJourney(page);
   await tile(page, 'My Program Adherence');
 
-  await expect(row(page, 'week 1')).toContainText('15.5/20', { timeout: 20_000 });
+  await expect(row(page, 'week 1')).toContainText('12/20', { timeout: 20_000 });
   await expect(page.getByTestId('adherence-card').first()).toContainText('Weekly Check-in: week 3');
   await row(page, 'week 3').getByRole('button', { name: 'Respond Now' }).click();
   await answerAll(page);

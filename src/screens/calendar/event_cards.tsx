@@ -11,6 +11,7 @@ import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
 import { saveWhenOnline } from '../../utils/online_check';
+import { ownValue } from '../../utils/own_value';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { CalendarLearningContentTile } from '../learning/learning_content_tile';
@@ -245,7 +246,7 @@ function MeetingCard({ entry }: { entry: CalendarEntry }) {
   const status = entry['status'];
   const answered = status === 'missed' || status === 'attended';
   const enabled = status === 'scheduled' || status === 'inProgress';
-  const icons = TYPE_ICONS[String(entry['eventType'])];
+  const icons = ownValue(TYPE_ICONS, entry['eventType']);
   const recording = recordingId(entry);
   const action = textOf(entry['actionDescription']);
   const tap = () => {
@@ -305,13 +306,12 @@ function openEventDetails(context: BuildContext, entry: CalendarEntry): void {
   });
 }
 
-function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
+export function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
   const context = useBuildContext();
-  const [item] = useState(() => new Repository().fetchedVideoDataUsingId(contentId));
   const [result, setResult] = useState<{ data: DocumentData | null } | { error: string } | null>(null);
   useEffect(() => {
     let live = true;
-    item.then(
+    new Repository().fetchedVideoDataUsingId(contentId).then(
       (snap) =>
         live &&
         setResult({ data: snap.exists ? { ...snap.data(), id: snap.data()?.['id'] ?? snap.id } : null }),
@@ -320,7 +320,7 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
     return () => {
       live = false;
     };
-  }, [item]);
+  }, [contentId]);
   const close = () => {
     void logEvent('calender_popup_close_tap', {
       params: { participantId: GlobalUser.instance.participantId, cardType: 'zoomCard' },

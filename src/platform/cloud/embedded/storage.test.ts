@@ -202,6 +202,16 @@ describe('sanitizeFileName', () => {
     ['résumé.pdf', 'r_sum_.pdf'],
     ['', 'file'],
     ['\u0000\u0007', 'file'],
+    // A stem in another script cleans away; the extension stays, in its own case.
+    ['रिपोर्ट.jpg', 'file.jpg'],
+    ['Отчёт.PDF', 'file.PDF'],
+    ['تقرير.png', 'file.png'],
+    ['血液検査.jpeg', 'file.jpeg'],
+    ['Отчёт 2024.pdf', '2024.pdf'],
+    ['scan.ＰＤＦ', 'scan.PDF'],
+    ['रिपोर्ट', 'file'],
+    ['रिपोर्ट.जेपीजी', 'file'],
+    ['notes.v2 final', 'notes.v2_final'],
   ])('%j becomes %j', (name, expected) => {
     expect(sanitizeFileName(name)).toBe(expected);
   });

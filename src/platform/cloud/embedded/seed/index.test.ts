@@ -16,6 +16,8 @@ import {
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
+import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
+import { DEMO_LCM_ID } from './programme_tracking';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
 const SEEDED_AT = DateTime.local(2024, 3, 10, 0, 30);
@@ -299,6 +301,21 @@ describe('the demo care records', () => {
     ]);
     expect(((review.goals as Record<string, unknown>).healthGoals as unknown[]).length).toBe(2);
     expect(h.labReports[1]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
+  });
+
+  it('stores with each submitted check-in the scores its answers add up to', async () => {
+    const ids = (await f.db.doc(`LCMs/${DEMO_LCM_ID}`).get()).get('questionIds') as string[];
+    const questions = await Promise.all(ids.map(async (id) => (await f.db.doc(`LCMQuestions/${id}`).get()).data() ?? {}));
+    const submitted = (await f.db.collection('UserLcms').where('lcmId', '==', DEMO_LCM_ID).get()).docs
+      .map((d) => d.data())
+      .filter((d) => d.isSubmitted === true);
+    expect(submitted.length).toBeGreaterThan(0);
+    for (const doc of submitted) {
+      const { adheranceScore, implementationScore, satisfactionScore } = doc;
+      expect({ adheranceScore, implementationScore, satisfactionScore }).toEqual(
+        categorySums(questions, doc.userQuestions as Record<string, unknown>[]),
+      );
+    }
   });
 
   it('leaves the second participant without care records', async () => {
