@@ -35,6 +35,15 @@ interface QueryListener {
 
 type Listener = DocListener | QueryListener;
 
+/** One document a commit changed: its stored data before and after (undefined when absent). */
+export interface CommittedWrite {
+  readonly path: string;
+  readonly before: ValueMap | undefined;
+  readonly after: ValueMap | undefined;
+}
+
+export type CommitObserver = (writes: readonly CommittedWrite[]) => void;
+
 function sameDocument(a: ValueMap | undefined, b: ValueMap | undefined): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
@@ -89,6 +98,9 @@ export function rethrowLater(e: unknown): void {
 export class Engine {
   readonly faults = new FirestoreFaults();
   readonly counts = { reads: 0, writes: 0 };
+  /** What the programme's backend (the write triggers) reads and writes, apart from the app. */
+  readonly backendCounts = { reads: 0, writes: 0 };
+  private readonly commitObservers = new Set<CommitObserver>();
   private readonly store = new DocumentStore();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
@@ -118,6 +130,27 @@ export class Engine {
       });
     this.held = held;
     return run;
+  }
+
+  /**
+   * The same store as the programme's backend sees it: its reads and writes are counted in
+   * `backendCounts`, and no fault injected for the app stops them.
+   */
+  asBackend(): Engine {
+    const faults = new FirestoreFaults();
+    return new Proxy(this, {
+      get: (target, key) =>
+        key === 'counts' ? target.backendCounts : key === 'faults' ? faults : Reflect.get(target, key, target),
+    });
+  }
+
+  /**
+   * Hears each commit once it is stored. The seed's provisioning write is the programme as it
+   * stands, so it is not heard.
+   */
+  observeCommits(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => this.commitObservers.delete(observer);
   }
 
   private heldBack(): Promise<void> | null {
@@ -159,9 +192,11 @@ export class Engine {
     );
     // One commit time for every server timestamp of the commit.
     const now = Timestamp.fromMillis(clock.now());
+    const before = new Map<string, ValueMap | undefined>();
     const next = new Map<string, ValueMap | undefined>();
     for (const o of ops) {
-      const base = next.has(o.path) ? next.get(o.path) : this.store.get(o.path);
+      if (!before.has(o.path)) before.set(o.path, this.store.get(o.path));
+      const base = next.has(o.path) ? next.get(o.path) : before.get(o.path);
       next.set(o.path, applyWrite(base, o, now));
     }
     const persisted = new Map<string, ValueMap | null>();
@@ -172,6 +207,15 @@ export class Engine {
     this.counts.writes += ops.length;
     this.persistence.write(persisted);
     this.changed(next.keys());
+    if (this.unheld || this.commitObservers.size === 0) return;
+    const writes = [...next].map(([path, after]) => ({ path, before: before.get(path), after }));
+    for (const observer of this.commitObservers) {
+      try {
+        observer(writes);
+      } catch (e) {
+        rethrowLater(e);
+      }
+    }
   }
 
   isEmpty(): boolean {

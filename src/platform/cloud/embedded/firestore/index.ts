@@ -1,12 +1,13 @@
 // The embedded document database: the Firestore port in-process, persisted in IndexedDB in the
 // browser and kept in memory in tests.
 import type { CollectionReference, DocumentReference, Firestore, WriteBatch } from '../../firestore_types';
-import { Engine } from './engine';
+import { Engine, type CommitObserver } from './engine';
 import type { FirestoreFaults } from './faults';
 import { IndexedDbPersistence, MemoryPersistence } from './persistence';
 import { EmbeddedCollectionReference, EmbeddedDocumentReference, EmbeddedWriteBatch } from './references';
 
 export { FirestoreFaults, type FaultMatch, type FaultOp } from './faults';
+export type { CommitObserver, CommittedWrite } from './engine';
 
 export interface FirestoreCounters {
   readonly reads: number;
@@ -30,9 +31,24 @@ export class EmbeddedFirestore implements Firestore {
     return { ...this.engine.counts };
   }
 
+  /** What the programme's backend (the write triggers) read and wrote, apart from the app. */
+  get backendCounters(): FirestoreCounters {
+    return { ...this.engine.backendCounts };
+  }
+
   resetCounters(): void {
     this.engine.counts.reads = 0;
     this.engine.counts.writes = 0;
+  }
+
+  /** The same database as the programme's backend uses it: counted apart, and never faulted. */
+  backend(): EmbeddedFirestore {
+    return new EmbeddedFirestore(this.engine.asBackend());
+  }
+
+  /** Hears each commit but the seed's once it is stored; returns the way to stop hearing. */
+  observeCommits(observer: CommitObserver): () => void {
+    return this.engine.observeCommits(observer);
   }
 
   collection(path: string): CollectionReference {

@@ -17,7 +17,8 @@ let f: Fixture;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(DateTime.local(2026, 3, 4, 12));
-  await loadDemoSeed(f.db);
+  // As the embedded cloud writes it: the programme as it stands, which no trigger reacts to.
+  await f.db.provision((db) => loadDemoSeed(db));
   signIn(p.participantId);
   await new FirestoreProvider(f.db).setUserProfileAndBatch(p.participantId);
 });

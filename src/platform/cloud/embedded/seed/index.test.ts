@@ -26,7 +26,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db, storage(), storage(BuildSettings.labReportBucket));
+  await f.db.provision((db) => loadDemoSeed(db, storage(), storage(BuildSettings.labReportBucket)));
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));

@@ -1,0 +1,56 @@
+// The programme's backend keeps each member's entry of a conversation (Users/{id}/Conversations)
+// up to date when a message is added: the preview, its kind and time, and one more unread message
+// for every member but the sender. The embedded cloud plays that backend with this write trigger.
+import { rethrowLater } from '../firestore/engine';
+import type { CommittedWrite, EmbeddedFirestore } from '../firestore';
+import { FieldValue, type DocumentData } from '../../firestore_types';
+
+const NEW_MESSAGE = /^Conversations\/([^/]+)\/Messages\/[^/]+$/;
+
+/** Ids from stored data name one document each: nothing in them reaches another path. */
+const isId = (v: unknown): v is string => typeof v === 'string' && v !== '' && !v.includes('/');
+
+/** Starts the trigger on `db`; returns the way to stop it. */
+export function keepConversationEntries(db: EmbeddedFirestore): () => void {
+  const backend = db.backend();
+  return db.observeCommits((writes) => {
+    for (const w of writes) {
+      const conversationId = newMessageIn(w);
+      if (conversationId) void updateEntries(backend, conversationId, w.after!).catch(rethrowLater);
+    }
+  });
+}
+
+function newMessageIn(w: CommittedWrite): string | null {
+  if (w.before !== undefined || w.after === undefined) return null;
+  return NEW_MESSAGE.exec(w.path)?.[1] ?? null;
+}
+
+/** The entry the list reads for a message: what it shows, its kind and when it came. */
+function preview(message: DocumentData): DocumentData {
+  return {
+    displayMessage: typeof message['text'] === 'string' ? message['text'] : '',
+    lastMessageType: typeof message['type'] === 'string' ? message['type'] : 'text',
+    lastMessageTime: message['createdAt'],
+  };
+}
+
+async function updateEntries(db: EmbeddedFirestore, conversationId: string, message: DocumentData): Promise<void> {
+  const members = (await db.doc(`Conversations/${conversationId}`).get()).get('members');
+  if (!Array.isArray(members)) return;
+  const batch = db.batch();
+  let entries = 0;
+  for (const member of members as unknown[]) {
+    const chatId = (member as { chatId?: unknown } | null)?.chatId;
+    if (!isId(chatId)) continue;
+    // Members are named by chat id; the register says whose entry list holds the conversation.
+    const userId = (await db.doc(`ChatIds/${chatId}`).get()).get('userId');
+    if (!isId(userId)) continue;
+    const entry = db.doc(`Users/${userId}/Conversations/${conversationId}`);
+    if (!(await entry.get()).exists) continue;
+    const unread = chatId === message['senderId'] ? {} : { unreadCount: FieldValue.increment(1) };
+    batch.update(entry, { ...preview(message), ...unread });
+    entries++;
+  }
+  if (entries > 0) await batch.commit();
+}
