@@ -16,6 +16,7 @@ import {
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
+import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
 const SEEDED_AT = DateTime.local(2024, 3, 10, 0, 30);
@@ -225,6 +226,35 @@ describe('the demo care records', () => {
     expect(events.map((e) => e.id)).toContain(answered.id);
     const recorded = events.find((e) => typeof e.educationContentId === 'string')!;
     expect((await provider.fetchedVideoDataUsingId(recorded.educationContentId as string)).exists).toBe(true);
+  });
+
+  it('gives every assigned questionnaire a title and its questions, and the calendar’s check-ins the scores their answers make', async () => {
+    const assigned = (await provider.getAdherenceData()).docs.map((d) => d.data()!);
+    expect(assigned.length).toBeGreaterThan(3);
+    const questionsOf = async (lcmId: string) => {
+      const ids = (await provider.getLCMData(lcmId)).get('questionIds') as string[];
+      return Promise.all(ids.map(async (id) => (await provider.getLCMQuestions(id)).data()!));
+    };
+    for (const doc of assigned) {
+      expect(doc.lcmTitle).toEqual(expect.stringMatching(/\S/));
+      const questions = await questionsOf(doc.lcmId as string);
+      expect(questions.length).toBeGreaterThan(0);
+      expect(questions.every((q) => q !== undefined && typeof q.id === 'string')).toBe(true);
+    }
+
+    const batch = await provider.fetchBatchEvents();
+    const events = await new ApiProvider().getBatchEventsFromFile(batch.get('calendarEvents') as string);
+    const checkIns = events.filter((e) => e.eventType === 'lcm');
+    expect(checkIns).toHaveLength(3);
+    for (const event of checkIns) {
+      const [response] = (await provider.fetchedLCMDataUsingId(event.lcmId as string)).docs.map((d) => d.data()!);
+      expect(response).toMatchObject({ lcmTitle: event.title });
+      if (response!.isSubmitted !== true) continue;
+      const questions = await questionsOf(event.lcmId as string);
+      const answers = response!.userQuestions as Record<string, unknown>[];
+      expect(answers.map((a) => a.questionId)).toEqual(questions.map((q) => q.id));
+      expect(response).toMatchObject(categorySums(questions, answers));
+    }
   });
 
   it('unlocks learning content for the demo batch only, each with media uploaded to storage', async () => {
