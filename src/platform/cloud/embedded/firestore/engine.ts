@@ -2,7 +2,7 @@
 // injection, billing counters and write-through persistence. It works on stored maps; the
 // reference layer wraps them in snapshots for callers.
 import { clock } from '../../../time/clock';
-import { Timestamp } from '../../firestore_types';
+import { Timestamp, type DocumentData } from '../../firestore_types';
 import { FirestoreFaults, unavailable, type FaultOp } from './faults';
 import type { Persistence } from './persistence';
 import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
@@ -42,7 +42,20 @@ export interface CommittedWrite {
   readonly after: ValueMap | undefined;
 }
 
-export type CommitObserver = (writes: readonly CommittedWrite[]) => void;
+/** A field update the backend makes of a stored document. */
+export interface TriggeredUpdate {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * The programme's backend answering a commit: it reads the store as the commit leaves it, and
+ * its updates land with the commit, before anyone hears of it.
+ */
+export type CommitTrigger = (
+  writes: readonly CommittedWrite[],
+  read: (path: string) => ValueMap | undefined,
+) => readonly TriggeredUpdate[];
 
 function sameDocument(a: ValueMap | undefined, b: ValueMap | undefined): boolean {
   if (a === b) return true;
@@ -98,9 +111,9 @@ export function rethrowLater(e: unknown): void {
 export class Engine {
   readonly faults = new FirestoreFaults();
   readonly counts = { reads: 0, writes: 0 };
-  /** What the programme's backend (the write triggers) reads and writes, apart from the app. */
+  /** What the write triggers read and wrote: the backend's, apart from the app's. */
   readonly backendCounts = { reads: 0, writes: 0 };
-  private readonly commitObservers = new Set<CommitObserver>();
+  private readonly triggers = new Set<CommitTrigger>();
   private readonly store = new DocumentStore();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
@@ -133,24 +146,12 @@ export class Engine {
   }
 
   /**
-   * The same store as the programme's backend sees it: its reads and writes are counted in
-   * `backendCounts`, and no fault injected for the app stops them.
+   * Runs `trigger` on every commit but the seed's provisioning write, which is the programme as
+   * it stands. Returns the way to remove it.
    */
-  asBackend(): Engine {
-    const faults = new FirestoreFaults();
-    return new Proxy(this, {
-      get: (target, key) =>
-        key === 'counts' ? target.backendCounts : key === 'faults' ? faults : Reflect.get(target, key, target),
-    });
-  }
-
-  /**
-   * Hears each commit once it is stored. The seed's provisioning write is the programme as it
-   * stands, so it is not heard.
-   */
-  observeCommits(observer: CommitObserver): () => void {
-    this.commitObservers.add(observer);
-    return () => this.commitObservers.delete(observer);
+  addTrigger(trigger: CommitTrigger): () => void {
+    this.triggers.add(trigger);
+    return () => this.triggers.delete(trigger);
   }
 
   private heldBack(): Promise<void> | null {
@@ -199,6 +200,7 @@ export class Engine {
       const base = next.has(o.path) ? next.get(o.path) : before.get(o.path);
       next.set(o.path, applyWrite(base, o, now));
     }
+    if (!this.unheld) this.runTriggers(before, next, now);
     const persisted = new Map<string, ValueMap | null>();
     for (const [path, data] of next) {
       this.store.put(path, data);
@@ -207,14 +209,34 @@ export class Engine {
     this.counts.writes += ops.length;
     this.persistence.write(persisted);
     this.changed(next.keys());
-    if (this.unheld || this.commitObservers.size === 0) return;
+  }
+
+  /** Adds the triggers' updates to the commit; a failing trigger adds nothing and fails nothing else. */
+  private runTriggers(
+    before: ReadonlyMap<string, ValueMap | undefined>,
+    next: Map<string, ValueMap | undefined>,
+    now: Timestamp,
+  ): void {
+    if (this.triggers.size === 0) return;
     const writes = [...next].map(([path, after]) => ({ path, before: before.get(path), after }));
-    for (const observer of this.commitObservers) {
+    const current = (path: string) => (next.has(path) ? next.get(path) : this.store.get(path));
+    const read = (path: string) => {
+      this.backendCounts.reads += 1;
+      return current(path);
+    };
+    for (const trigger of this.triggers) {
+      const staged = new Map<string, ValueMap | undefined>();
       try {
-        observer(writes);
+        for (const u of trigger(writes, read)) {
+          const base = staged.has(u.path) ? staged.get(u.path) : current(u.path);
+          staged.set(u.path, applyWrite(base, copyOp({ kind: 'update', path: u.path, data: u.data }), now));
+        }
       } catch (e) {
         rethrowLater(e);
+        continue;
       }
+      for (const [path, data] of staged) next.set(path, data);
+      this.backendCounts.writes += staged.size;
     }
   }
 

@@ -1,13 +1,13 @@
 // The embedded document database: the Firestore port in-process, persisted in IndexedDB in the
 // browser and kept in memory in tests.
 import type { CollectionReference, DocumentReference, Firestore, WriteBatch } from '../../firestore_types';
-import { Engine, type CommitObserver } from './engine';
+import { Engine, type CommitTrigger } from './engine';
 import type { FirestoreFaults } from './faults';
 import { IndexedDbPersistence, MemoryPersistence } from './persistence';
 import { EmbeddedCollectionReference, EmbeddedDocumentReference, EmbeddedWriteBatch } from './references';
 
 export { FirestoreFaults, type FaultMatch, type FaultOp } from './faults';
-export type { CommitObserver, CommittedWrite } from './engine';
+export type { CommitTrigger, CommittedWrite, TriggeredUpdate } from './engine';
 
 export interface FirestoreCounters {
   readonly reads: number;
@@ -31,7 +31,7 @@ export class EmbeddedFirestore implements Firestore {
     return { ...this.engine.counts };
   }
 
-  /** What the programme's backend (the write triggers) read and wrote, apart from the app. */
+  /** What the write triggers (the programme's backend) read and wrote, apart from the app. */
   get backendCounters(): FirestoreCounters {
     return { ...this.engine.backendCounts };
   }
@@ -41,14 +41,9 @@ export class EmbeddedFirestore implements Firestore {
     this.engine.counts.writes = 0;
   }
 
-  /** The same database as the programme's backend uses it: counted apart, and never faulted. */
-  backend(): EmbeddedFirestore {
-    return new EmbeddedFirestore(this.engine.asBackend());
-  }
-
-  /** Hears each commit but the seed's once it is stored; returns the way to stop hearing. */
-  observeCommits(observer: CommitObserver): () => void {
-    return this.engine.observeCommits(observer);
+  /** Runs the trigger on every commit but the seed's; returns the way to remove it. */
+  addTrigger(trigger: CommitTrigger): () => void {
+    return this.engine.addTrigger(trigger);
   }
 
   collection(path: string): CollectionReference {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue, Timestamp, type DocumentData } from '../../firestore_types';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from '../firestore';
 import { keepConversationEntries } from './conversation_entries';
@@ -39,6 +39,7 @@ afterEach(() => stop());
 const send = (senderId: string, fields: DocumentData = {}) =>
   db.collection('Conversations/c1/Messages').add({ senderId, text: 'Hello', type: 'text', createdAt: FieldValue.serverTimestamp(), ...fields });
 const entry = async (path = ENTRY) => (await db.doc(path).get()).data();
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the conversation-entry trigger', () => {
   it('leaves the entries as seeded', async () => {
@@ -52,33 +53,61 @@ describe('the conversation-entry trigger', () => {
     ['a member without an entry', 'chatUnregistered', { text: 'Hi all' }, { displayMessage: 'Hi all', unreadCount: 3 }, 3],
   ])('a message of %s updates every entry, counting it unread for the others only', async (_who, sender, fields, mine, others) => {
     const ref = await send(sender, fields);
-    await vi.waitFor(async () => expect(await entry()).toMatchObject(mine));
+    expect(await entry()).toMatchObject(mine);
     const sentAt = (await ref.get()).get('createdAt') as Timestamp;
     expect((await entry())!['lastMessageTime']).toEqual(sentAt);
     expect(await entry(OTHER_ENTRY)).toMatchObject({ displayMessage: mine.displayMessage, unreadCount: others });
   });
 
-  it('counts its reads and writes apart from the app’s', async () => {
-    await send(ME);
-    await vi.waitFor(async () => expect(db.backendCounters.writes).toBe(2));
-    // The app wrote the message and read nothing; the entry reads here are the test's own.
-    expect(db.counters).toEqual({ reads: 0, writes: 1 });
-    expect(db.backendCounters.reads).toBeGreaterThan(0);
+  it('lands with the message, in one delivery, counted apart from the app’s reads and writes', async () => {
+    const seen: unknown[] = [];
+    db.doc(ENTRY).snapshots((s) => seen.push(s.get('displayMessage')));
+    await settle();
+    const backend = db.backendCounters;
+    db.resetCounters();
+    await send(ME, { text: 'Both at once' });
+    // The app wrote the message and read nothing but what its listener was sent.
+    expect(db.counters).toEqual({ reads: 1, writes: 1 });
+    expect(db.backendCounters.writes - backend.writes).toBe(2);
+    expect(db.backendCounters.reads - backend.reads).toBeGreaterThan(0);
+    await settle();
+    expect(seen).toEqual(['older', 'Both at once']);
   });
 
   it('is not stopped by a fault injected for the app, nor uses it up', async () => {
     db.faults.failNext({ op: 'batch', path: 'Users' });
     await send(EXPERT);
-    await vi.waitFor(async () => expect(await entry()).toMatchObject({ unreadCount: 3 }));
+    expect(await entry()).toMatchObject({ unreadCount: 3 });
     await expect(db.batch().update(db.doc(ENTRY), { unreadCount: 0 }).commit()).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it('adds to the count the participant reset, and ignores an edit of a message', async () => {
     const ref = await send(EXPERT);
-    await vi.waitFor(async () => expect(await entry()).toMatchObject({ unreadCount: 3 }));
+    expect(await entry()).toMatchObject({ unreadCount: 3 });
     await db.doc(ENTRY).update({ unreadCount: 0 });
     await ref.update({ text: 'edited' });
     await send(EXPERT, { text: 'One more' });
-    await vi.waitFor(async () => expect(await entry()).toMatchObject({ displayMessage: 'One more', unreadCount: 1 }));
+    expect(await entry()).toMatchObject({ displayMessage: 'One more', unreadCount: 1 });
+  });
+});
+
+describe('a write trigger', () => {
+  it('that fails adds nothing to the commit and fails nothing else', async () => {
+    const thrown: unknown[] = [];
+    const onUncaught = (e: unknown) => thrown.push(e);
+    process.on('uncaughtException', onUncaught);
+    const remove = db.addTrigger(() => {
+      throw new Error('trigger bug');
+    });
+    try {
+      await send(EXPERT, { text: 'Still stored' });
+      await settle();
+      expect(thrown).toEqual([new Error('trigger bug')]);
+      // The message stands, and the other trigger's update with it.
+      expect(await entry()).toMatchObject({ displayMessage: 'Still stored', unreadCount: 3 });
+    } finally {
+      remove();
+      process.off('uncaughtException', onUncaught);
+    }
   });
 });

@@ -1,8 +1,7 @@
 // The programme's backend keeps each member's entry of a conversation (Users/{id}/Conversations)
 // up to date when a message is added: the preview, its kind and time, and one more unread message
 // for every member but the sender. The embedded cloud plays that backend with this write trigger.
-import { rethrowLater } from '../firestore/engine';
-import type { CommittedWrite, EmbeddedFirestore } from '../firestore';
+import type { CommitTrigger, CommittedWrite, EmbeddedFirestore, TriggeredUpdate } from '../firestore';
 import { FieldValue, type DocumentData } from '../../firestore_types';
 
 const NEW_MESSAGE = /^Conversations\/([^/]+)\/Messages\/[^/]+$/;
@@ -12,14 +11,14 @@ const isId = (v: unknown): v is string => typeof v === 'string' && v !== '' && !
 
 /** Starts the trigger on `db`; returns the way to stop it. */
 export function keepConversationEntries(db: EmbeddedFirestore): () => void {
-  const backend = db.backend();
-  return db.observeCommits((writes) => {
-    for (const w of writes) {
-      const conversationId = newMessageIn(w);
-      if (conversationId) void updateEntries(backend, conversationId, w.after!).catch(rethrowLater);
-    }
-  });
+  return db.addTrigger(conversationEntries);
 }
+
+export const conversationEntries: CommitTrigger = (writes, read) =>
+  writes.flatMap((w) => {
+    const conversationId = newMessageIn(w);
+    return conversationId ? entryUpdates(read, conversationId, w.after!) : [];
+  });
 
 function newMessageIn(w: CommittedWrite): string | null {
   if (w.before !== undefined || w.after === undefined) return null;
@@ -35,22 +34,20 @@ function preview(message: DocumentData): DocumentData {
   };
 }
 
-async function updateEntries(db: EmbeddedFirestore, conversationId: string, message: DocumentData): Promise<void> {
-  const members = (await db.doc(`Conversations/${conversationId}`).get()).get('members');
-  if (!Array.isArray(members)) return;
-  const batch = db.batch();
-  let entries = 0;
+function entryUpdates(read: (path: string) => DocumentData | undefined, conversationId: string, message: DocumentData): TriggeredUpdate[] {
+  const members = read(`Conversations/${conversationId}`)?.['members'];
+  if (!Array.isArray(members)) return [];
+  const updates: TriggeredUpdate[] = [];
   for (const member of members as unknown[]) {
     const chatId = (member as { chatId?: unknown } | null)?.chatId;
     if (!isId(chatId)) continue;
     // Members are named by chat id; the register says whose entry list holds the conversation.
-    const userId = (await db.doc(`ChatIds/${chatId}`).get()).get('userId');
+    const userId = read(`ChatIds/${chatId}`)?.['userId'];
     if (!isId(userId)) continue;
-    const entry = db.doc(`Users/${userId}/Conversations/${conversationId}`);
-    if (!(await entry.get()).exists) continue;
+    const path = `Users/${userId}/Conversations/${conversationId}`;
+    if (!read(path)) continue;
     const unread = chatId === message['senderId'] ? {} : { unreadCount: FieldValue.increment(1) };
-    batch.update(entry, { ...preview(message), ...unread });
-    entries++;
+    updates.push({ path, data: { ...preview(message), ...unread } });
   }
-  if (entries > 0) await batch.commit();
+  return updates;
 }
