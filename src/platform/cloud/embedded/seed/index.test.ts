@@ -117,7 +117,12 @@ describe('the demo seed', () => {
   });
 
   it('serves the configuration documents', async () => {
-    expect(await provider.getConsentData()).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true });
+    const consent = await provider.getConsentData();
+    expect(consent).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true, linkTitle: 'Read the full consent document' });
+    // The link opens a stored PDF.
+    const res = await embeddedCloud().storage.respond(consent.pdfLink as string);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder('latin1').decode(await res.arrayBuffer())).toMatch(/^%PDF-.*Informed Consent/s);
     const dropdown = await provider.fetchLearningDashboardSettings();
     expect(Object.keys(dropdown).sort()).toEqual(['learningCategories', 'learningContentSequencing']);
     expect(Object.keys(await provider.fetchConsultTreatmentConfig())).toContain('hba1c');
