@@ -16,6 +16,7 @@ import {
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
+import { thumbnailSvg } from './learning_library';
 import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
@@ -285,6 +286,22 @@ describe('the demo care records', () => {
     }
     const video = stored.get(items.find((i) => i.type === 'video')!.gcsServingUrl as string)!;
     expect(video.length).toBeGreaterThan(100_000);
+    // Each thumbnail but the one left out on purpose is a stored picture naming the item's kind and title.
+    expect(items.filter((i) => i.thumbnailUrl === undefined).map((i) => i.id)).toEqual(['demoLearnVideoWalk']);
+    for (const item of items.filter((i) => i.thumbnailUrl !== undefined)) {
+      const svg = new TextDecoder().decode(stored.get(item.thumbnailUrl as string));
+      const words = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(' ');
+      expect(words).toBe(`${(item.type as string).toUpperCase()} ${item.title as string}`);
+    }
+  });
+
+  it('draws a thumbnail title as text, never as markup, on at most three lines', () => {
+    const svg = thumbnailSvg('Salt & sugar <b>swaps</b> for every single meal of the long week ahead', 'pdf', 'diet');
+    expect(svg).toContain('>Salt &amp; sugar<');
+    expect(svg).toContain('>&lt;b&gt;swaps&lt;/b&gt; for<');
+    expect(svg).not.toContain('<b>');
+    expect(svg.match(/font-size="19"/g)).toHaveLength(3);
+    expect(svg).toContain('…</text>');
   });
 
   it('leaves one video unfinished, so it resumes where the participant stopped', async () => {
