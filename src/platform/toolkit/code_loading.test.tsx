@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { CodeLoadBoundary, CodeLoadError, loadCode } from './code_loading';
 
 class Outer extends Component<{ children: ReactNode }, { error?: unknown }> {
@@ -80,10 +81,16 @@ describe('loadCode', () => {
     expect(error).toMatchObject({ message: cause.message, cause });
   });
 
-  it('fetches nothing while the device is offline', async () => {
+  it('fetches nothing while the browser is offline', async () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const load = vi.fn(async () => 'code');
     await expect(loadCode(load, () => undefined)).rejects.toBeInstanceOf(CodeLoadError);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('loads offline on a phone, where the code is part of the app', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await expect(loadCode(async () => 'code', () => undefined)).resolves.toBe('code');
   });
 });

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
 
 /** Code loaded on demand (a screen, the kit's theme) could not be fetched; a retry may succeed. */
 export class CodeLoadError extends Error {
@@ -17,15 +18,16 @@ export class CodeLoadError extends Error {
 }
 
 /**
- * Fetches code on demand, failing with a `CodeLoadError`. While the device is offline nothing is
+ * Fetches code on demand, failing with a `CodeLoadError`. While a browser is offline nothing is
  * fetched: Chromium keeps a failed module fetch, and those of the chunks it imports, for the life
- * of the page, so an import tried offline would fail again once the network is back.
+ * of the page, so an import tried offline would fail again once the network is back. On a phone
+ * the code is part of the app and loads offline too.
  */
 export function loadCode<T>(load: () => Promise<T>, rearm: () => void): Promise<T> {
   const fail = (cause: unknown): never => {
     throw new CodeLoadError(cause, rearm);
   };
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+  if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && navigator.onLine === false) {
     return Promise.reject(new Error('The device is offline')).catch(fail);
   }
   return load().catch(fail);
