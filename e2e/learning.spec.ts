@@ -39,6 +39,10 @@ test('the library lists the visible categories, plays, resumes, and opens PDF an
   await expect(portal.getByRole('button', { name: 'Coach training: running a group call' })).toHaveCount(0);
   await expect(portal.getByRole('button', { name: 'Welcome to batch 41' })).toHaveCount(0);
 
+  // Each tile's thumbnail is a picture that loads (it shows the item's kind and title).
+  const thumbnail = portal.getByRole('button', { name: 'How to read your sugar log' }).locator('img').first();
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+
   // View All shows the whole category as a grid.
   const exercise = portal.getByRole('region', { name: 'Exercise' });
   await exercise.getByRole('button', { name: 'View All' }).click();

@@ -6,6 +6,7 @@ import { embeddedEndpoints } from './endpoints';
 import { EmbeddedAuth } from './auth';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
+import { keepConversationEntries } from './functions/conversation_entries';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BuildSettings } from '../../../configs/build_settings';
 import { EmbeddedStorage } from './storage';
@@ -61,6 +62,8 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
       : new MemoryKeyValueStore());
   const auth = new EmbeddedAuth({ store: authStore });
   const functions = new EmbeddedFunctionHost({ db: firestore, storage });
+  // The function host answers HTTP only; the backend's write trigger runs beside it.
+  keepConversationEntries(firestore);
 
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 

@@ -2,7 +2,7 @@
 // injection, billing counters and write-through persistence. It works on stored maps; the
 // reference layer wraps them in snapshots for callers.
 import { clock } from '../../../time/clock';
-import { Timestamp, type FirestoreError } from '../../firestore_types';
+import { Timestamp, type DocumentData, type FirestoreError } from '../../firestore_types';
 import { FirestoreFaults, type FaultOp } from './faults';
 import type { Persistence } from './persistence';
 import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
@@ -34,6 +34,28 @@ interface QueryListener {
 }
 
 type Listener = DocListener | QueryListener;
+
+/** One document a commit changed: its stored data before and after (undefined when absent). */
+export interface CommittedWrite {
+  readonly path: string;
+  readonly before: ValueMap | undefined;
+  readonly after: ValueMap | undefined;
+}
+
+/** A field update the backend makes of a stored document. */
+export interface TriggeredUpdate {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/**
+ * The programme's backend answering a commit: it reads the store as the commit leaves it, and
+ * its updates land with the commit, before anyone hears of it.
+ */
+export type CommitTrigger = (
+  writes: readonly CommittedWrite[],
+  read: (path: string) => ValueMap | undefined,
+) => readonly TriggeredUpdate[];
 
 function sameDocument(a: ValueMap | undefined, b: ValueMap | undefined): boolean {
   if (a === b) return true;
@@ -89,6 +111,9 @@ export function rethrowLater(e: unknown): void {
 export class Engine {
   readonly faults = new FirestoreFaults();
   readonly counts = { reads: 0, writes: 0 };
+  /** What the write triggers read and wrote: the backend's, apart from the app's. */
+  readonly backendCounts = { reads: 0, writes: 0 };
+  private readonly triggers = new Set<CommitTrigger>();
   private readonly store = new DocumentStore();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
@@ -118,6 +143,15 @@ export class Engine {
       });
     this.held = held;
     return run;
+  }
+
+  /**
+   * Runs `trigger` on every commit but the seed's provisioning write, which is the programme as
+   * it stands. Returns the way to remove it.
+   */
+  addTrigger(trigger: CommitTrigger): () => void {
+    this.triggers.add(trigger);
+    return () => this.triggers.delete(trigger);
   }
 
   private heldBack(): Promise<void> | null {
@@ -159,11 +193,14 @@ export class Engine {
     );
     // One commit time for every server timestamp of the commit.
     const now = Timestamp.fromMillis(clock.now());
+    const before = new Map<string, ValueMap | undefined>();
     const next = new Map<string, ValueMap | undefined>();
     for (const o of ops) {
-      const base = next.has(o.path) ? next.get(o.path) : this.store.get(o.path);
+      if (!before.has(o.path)) before.set(o.path, this.store.get(o.path));
+      const base = next.has(o.path) ? next.get(o.path) : before.get(o.path);
       next.set(o.path, applyWrite(base, o, now));
     }
+    if (!this.unheld) this.runTriggers(before, next, now);
     const persisted = new Map<string, ValueMap | null>();
     for (const [path, data] of next) {
       this.store.put(path, data);
@@ -172,6 +209,35 @@ export class Engine {
     this.counts.writes += ops.length;
     this.persistence.write(persisted);
     this.changed(next.keys());
+  }
+
+  /** Adds the triggers' updates to the commit; a failing trigger adds nothing and fails nothing else. */
+  private runTriggers(
+    before: ReadonlyMap<string, ValueMap | undefined>,
+    next: Map<string, ValueMap | undefined>,
+    now: Timestamp,
+  ): void {
+    if (this.triggers.size === 0) return;
+    const writes = [...next].map(([path, after]) => ({ path, before: before.get(path), after }));
+    const current = (path: string) => (next.has(path) ? next.get(path) : this.store.get(path));
+    const read = (path: string) => {
+      this.backendCounts.reads += 1;
+      return current(path);
+    };
+    for (const trigger of this.triggers) {
+      const staged = new Map<string, ValueMap | undefined>();
+      try {
+        for (const u of trigger(writes, read)) {
+          const base = staged.has(u.path) ? staged.get(u.path) : current(u.path);
+          staged.set(u.path, applyWrite(base, copyOp({ kind: 'update', path: u.path, data: u.data }), now));
+        }
+      } catch (e) {
+        rethrowLater(e);
+        continue;
+      }
+      for (const [path, data] of staged) next.set(path, data);
+      this.backendCounts.writes += staged.size;
+    }
   }
 
   isEmpty(): boolean {

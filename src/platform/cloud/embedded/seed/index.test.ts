@@ -16,6 +16,7 @@ import {
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
+import { thumbnailSvg } from './learning_library';
 import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
 import { DEMO_LCM_ID } from './programme_tracking';
 
@@ -28,7 +29,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db, storage(), storage(BuildSettings.labReportBucket));
+  await f.db.provision((db) => loadDemoSeed(db, storage(), storage(BuildSettings.labReportBucket)));
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));
@@ -118,7 +119,12 @@ describe('the demo seed', () => {
   });
 
   it('serves the configuration documents', async () => {
-    expect(await provider.getConsentData()).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true });
+    const consent = await provider.getConsentData();
+    expect(consent).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true, linkTitle: 'Read the full consent document' });
+    // The link opens a stored PDF.
+    const res = await embeddedCloud().storage.respond(consent.pdfLink as string);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder('latin1').decode(await res.arrayBuffer())).toMatch(/^%PDF-.*Informed Consent/s);
     const dropdown = await provider.fetchLearningDashboardSettings();
     expect(Object.keys(dropdown).sort()).toEqual(['learningCategories', 'learningContentSequencing']);
     expect(Object.keys(await provider.fetchConsultTreatmentConfig())).toContain('hba1c');
@@ -229,6 +235,35 @@ describe('the demo care records', () => {
     expect((await provider.fetchedVideoDataUsingId(recorded.educationContentId as string)).exists).toBe(true);
   });
 
+  it('gives every assigned questionnaire a title and its questions, and the calendar’s check-ins the scores their answers make', async () => {
+    const assigned = (await provider.getAdherenceData()).docs.map((d) => d.data()!);
+    expect(assigned.length).toBeGreaterThan(3);
+    const questionsOf = async (lcmId: string) => {
+      const ids = (await provider.getLCMData(lcmId)).get('questionIds') as string[];
+      return Promise.all(ids.map(async (id) => (await provider.getLCMQuestions(id)).data()!));
+    };
+    for (const doc of assigned) {
+      expect(doc.lcmTitle).toEqual(expect.stringMatching(/\S/));
+      const questions = await questionsOf(doc.lcmId as string);
+      expect(questions.length).toBeGreaterThan(0);
+      expect(questions.every((q) => q !== undefined && typeof q.id === 'string')).toBe(true);
+    }
+
+    const batch = await provider.fetchBatchEvents();
+    const events = await new ApiProvider().getBatchEventsFromFile(batch.get('calendarEvents') as string);
+    const checkIns = events.filter((e) => e.eventType === 'lcm');
+    expect(checkIns).toHaveLength(3);
+    for (const event of checkIns) {
+      const [response] = (await provider.fetchedLCMDataUsingId(event.lcmId as string)).docs.map((d) => d.data()!);
+      expect(response).toMatchObject({ lcmTitle: event.title });
+      if (response!.isSubmitted !== true) continue;
+      const questions = await questionsOf(event.lcmId as string);
+      const answers = response!.userQuestions as Record<string, unknown>[];
+      expect(answers.map((a) => a.questionId)).toEqual(questions.map((q) => q.id));
+      expect(response).toMatchObject(categorySums(questions, answers));
+    }
+  });
+
   it('unlocks learning content for the demo batch only, each with media uploaded to storage', async () => {
     const items = (await provider.getEducationContent()).docs.map((d) => d.data());
     expect(items.every((i) => (i.batches as Record<string, string>)['42'] === 'unlock')).toBe(true);
@@ -252,6 +287,22 @@ describe('the demo care records', () => {
     }
     const video = stored.get(items.find((i) => i.type === 'video')!.gcsServingUrl as string)!;
     expect(video.length).toBeGreaterThan(100_000);
+    // Each thumbnail but the one left out on purpose is a stored picture naming the item's kind and title.
+    expect(items.filter((i) => i.thumbnailUrl === undefined).map((i) => i.id)).toEqual(['demoLearnVideoWalk']);
+    for (const item of items.filter((i) => i.thumbnailUrl !== undefined)) {
+      const svg = new TextDecoder().decode(stored.get(item.thumbnailUrl as string));
+      const words = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(' ');
+      expect(words).toBe(`${(item.type as string).toUpperCase()} ${item.title as string}`);
+    }
+  });
+
+  it('draws a thumbnail title as text, never as markup, on at most three lines', () => {
+    const svg = thumbnailSvg('Salt & sugar <b>swaps</b> for every single meal of the long week ahead', 'pdf', 'diet');
+    expect(svg).toContain('>Salt &amp; sugar<');
+    expect(svg).toContain('>&lt;b&gt;swaps&lt;/b&gt; for<');
+    expect(svg).not.toContain('<b>');
+    expect(svg.match(/font-size="19"/g)).toHaveLength(3);
+    expect(svg).toContain('…</text>');
   });
 
   it('leaves one video unfinished, so it resumes where the participant stopped', async () => {
