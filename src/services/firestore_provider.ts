@@ -206,9 +206,10 @@ export class FirestoreProvider {
   }
 
   /** Both profile documents merge-written in one batch: either both change or neither does. */
-  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
+  /** Both profile documents in one batch: the signed-in participant's unless the caller fixed one earlier. */
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData, participantId?: string): Promise<void> {
     return startedWithoutWaiting(async () => {
-      const id = requireParticipantId();
+      const id = participantId ?? requireParticipantId();
       const batch = this.db.batch();
       batch.set(this.db.collection(USERS_INFO).doc(id), info, { merge: true });
       batch.set(this.db.collection(USERS).doc(id), other, { merge: true });

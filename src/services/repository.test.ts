@@ -38,7 +38,7 @@ const FORWARDS: [string, string, unknown[]][] = [
   ['getConsentData', 'getConsentData', []],
   ['updateUserOtherData', 'updateUserOtherData', [map, 'p1']],
   ['updateUserInfo', 'updateUserInfoData', [map]],
-  ['updateUserInfoAndOtherData', 'updateUserInfoAndOtherData', [map, { height: 170 }]],
+  ['updateUserInfoAndOtherData', 'updateUserInfoAndOtherData', [map, { height: 170 }, 'p1']],
   ['checkUsersPortalUser', 'checkUsersPortalSupport', ['9876543210']],
   ['checkTestLoginIsAllowed', 'checkTestLoginIsAllowed', ['9876543210']],
   ['isUserExist', 'isUserExist', ['9876543210']],

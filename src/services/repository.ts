@@ -24,8 +24,8 @@ export class Repository {
     return this.provider.updateUserInfoData(data);
   }
 
-  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
-    return this.provider.updateUserInfoAndOtherData(info, other);
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData, participantId?: string): Promise<void> {
+    return this.provider.updateUserInfoAndOtherData(info, other, participantId);
   }
 
   checkUsersPortalUser(phoneNumber: string): Promise<boolean> {

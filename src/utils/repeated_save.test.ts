@@ -26,10 +26,10 @@ describe('RepeatedSave', () => {
   it('tells each first outcome, and a late one of the only attempt', async () => {
     const h = harness();
     expect(await h.attempt('a', 'pending')).toBe('pending');
-    expect(h.save.underWay).toBe(true);
+    expect(h.save.pending).toBe(true);
     await h.end('a', 'stored');
     expect(h.told).toEqual(['a pending', 'a stored late']);
-    expect([h.save.underWay, h.save.stored]).toEqual([false, true]);
+    expect([h.save.pending, h.save.stored]).toEqual([false, true]);
   });
 
   it.each([

@@ -21,9 +21,9 @@ interface Attempt {
 export class RepeatedSave {
   private readonly attempts: Attempt[] = [];
 
-  /** An attempt is waiting for its first answer or its write is still under way. */
-  get underWay(): boolean {
-    return this.attempts.some((a) => a.state === 'waiting' || a.state === 'pending');
+  /** A write that outlived its limit is still under way. */
+  get pending(): boolean {
+    return this.attempts.some((a) => a.state === 'pending');
   }
 
   /** Some attempt was stored. */

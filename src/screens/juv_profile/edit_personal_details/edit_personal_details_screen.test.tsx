@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalUser } from '../../../model/global_user';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { HomeScreenArgs } from '../../../model/route_args';
 import { embeddedCloud, Timestamp, type DocumentData } from '../../../platform/cloud';
@@ -226,6 +227,22 @@ describe('EditPersonalDetailsScreen', () => {
     const { users } = await docs();
     expect(users?.bodyPhysicsFrontImage).toContain(encodeURIComponent(objects[0]!));
     expect(names()).toEqual(['/', '/edit-personal-details', '/personal-details']);
+  });
+
+  it('a logout and the next sign-in during the uploads: neither participant’s documents are written, and the picture goes', async () => {
+    await chooseFrontImage();
+    await f.put({ 'UsersInfo/p2': { firstName: 'Ravi' }, 'Users/p2': { height: 180 } });
+    const before = await docs();
+    embeddedCloud().storage.faults.delayMs = 50;
+    fireEvent.click(within(form()).getByRole('button', { name: 'Save' }));
+    expect(names()).toContain('dialog');
+    GlobalUser.instance.resetUserData();
+    signIn('p2');
+    await waitFor(() => expect(names()).toEqual(['/', '/edit-personal-details']));
+    expect(await photos()).toEqual([]);
+    expect(await docs()).toEqual(before);
+    expect((await f.db.doc('UsersInfo/p2').get()).data()).toEqual({ firstName: 'Ravi' });
+    expect((await f.db.doc('Users/p2').get()).data()).toEqual({ height: 180 });
   });
 
   it('a chosen picture is cropped 9:16 and uploaded under a safe name before the write', async () => {

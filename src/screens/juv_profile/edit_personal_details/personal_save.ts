@@ -3,10 +3,12 @@
 // a time limit. Only a stored write opens the view with the written values, also one that lands
 // after the limit while the form is still shown; any failure closes the dialog, says so and
 // leaves the form (fields and images) as it was. Each picture keeps its object name for every
-// attempt, and its object is removed when the documents' write fails.
+// attempt, and its object is removed when the documents' write fails. The documents are the
+// participant's who pressed Save: a session that changed during the uploads gets nothing.
 import type { DocumentData } from '../../../platform/cloud';
 import type { PickedFile } from '../../../platform/device';
 import type { BuildContext } from '../../../platform/toolkit';
+import { GlobalUser } from '../../../model/global_user';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { AppBuckets } from '../../../services/app_buckets';
 import { discardUpload, uploadOnce, type PendingUpload } from '../../../services/fixed_uploads';
@@ -65,12 +67,15 @@ async function uploadAll(target: PersonalSaveTarget, saves: PersonalSaves): Prom
   return { front, side };
 }
 
-/** Pictures uploaded for documents that were not written: nothing points at them. */
-function discardUnused(target: PersonalSaveTarget, saves: PersonalSaves): void {
-  if (saves.attempts.underWay || saves.attempts.stored) return;
+/**
+ * Pictures uploaded for documents that were not written: nothing points at them, unless an
+ * earlier save stored them or a write still under way may yet do so.
+ */
+async function discardUnused(target: PersonalSaveTarget, saves: PersonalSaves): Promise<void> {
+  if (saves.attempts.pending || saves.attempts.stored) return;
   for (const file of target.slots) {
     const upload = file && saves.uploads.get(file);
-    if (upload) void discardUpload(bucket(), upload);
+    if (upload) await discardUpload(bucket(), upload);
   }
 }
 
@@ -85,19 +90,24 @@ export async function savePersonalDetails(target: PersonalSaveTarget): Promise<P
     return 'invalid';
   }
   const dialog = LoadingDialog.show(context);
+  const participantId = GlobalUser.instance.participantId;
   let written: DocumentData = {};
   let recordWritten = false;
   const save = async (): Promise<AwaitedSave> => {
     try {
       if (!(await checkInternetConnectivityStatus())) return OFFLINE;
       const { front, side } = await uploadAll(target, saves);
+      if (GlobalUser.instance.participantId !== participantId) {
+        await discardUnused(target, saves);
+        return FAILED;
+      }
       const next: PersonalForm = { ...form, frontImage: front, sideImage: side };
       const personal = personalMap(next);
       const other = otherMap(next, target.given);
       written = { ...personal, ...other };
       recordWritten = true;
       // Both documents in one batch, so a failed save leaves both as they were.
-      return await awaitWrite('General information', new Repository(new FirestoreProvider()).updateUserInfoAndOtherData(personal, other));
+      return await awaitWrite('General information', new Repository(new FirestoreProvider()).updateUserInfoAndOtherData(personal, other, participantId));
     } catch (e) {
       if (e instanceof TimeLimitExceeded) return OFFLINE;
       logger.log(`General information not saved: ${e instanceof Error ? e.name : 'error'}`);
@@ -107,8 +117,9 @@ export async function savePersonalDetails(target: PersonalSaveTarget): Promise<P
     }
   };
   return saves.attempts.run(save, (outcome, late) => {
-    if (outcome === 'failed' && recordWritten) discardUnused(target, saves);
-    if (late && context.route?.isCurrent === false) return;
+    if (outcome === 'failed' && recordWritten) void discardUnused(target, saves);
+    // A form left (or a participant logged out) meanwhile is told nothing.
+    if ((late && context.route?.isCurrent === false) || context.route?.isActive === false) return;
     if (outcome !== 'stored') {
       snack(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET);
       return;
