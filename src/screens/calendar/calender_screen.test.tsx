@@ -136,7 +136,7 @@ describe('attendance answers', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a failed write', () => cloud.firestore.faults.failNext({ op: 'add' }), 'Something went wrong !!'],
+    ['a failed write', () => cloud.firestore.faults.failNext({ op: 'set', path: 'UserCalendarEvents' }), 'Something went wrong !!'],
     [
       'no connection',
       () => {

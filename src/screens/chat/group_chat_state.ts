@@ -14,7 +14,7 @@ import { segment } from '../../services/firestore_provider/paths';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
-import { checkInternetConnectivityStatus, saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { checkInternetConnectivityStatus, FAILED, OFFLINE, saveWhenOnline, type AwaitedSave } from '../../utils/online_check';
 import { FocusNode } from '../../widget/focus_node';
 import { ScrollController } from '../../widget/scroll_controller';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
@@ -361,15 +361,15 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   }
 
   /** One attempt to store a typed message under its own id, waiting for the conversation first. */
-  private async storeEntry(entry: OutboxEntry): Promise<AwaitedSaveOutcome> {
-    if ((await this.readConversation()) !== 'member') return 'failed';
+  private async storeEntry(entry: OutboxEntry): Promise<AwaitedSave> {
+    if ((await this.readConversation()) !== 'member') return FAILED;
     const data = textMessageDocument({ senderId: this.ownChatId, receiverId: this.receiverId, text: entry.text, repliedToMessageId: entry.repliedToMessageId });
-    const outcome = await saveWhenOnline('Chat message', () => storeOnce(this.messagesRef().doc(entry.id), data));
-    if (outcome !== 'stored') {
-      const online = outcome !== 'offline';
+    const save = await saveWhenOnline('Chat message', () => storeOnce(this.messagesRef().doc(entry.id), data));
+    if (save.outcome !== 'stored') {
+      const online = save.outcome === 'failed';
       if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
     }
-    return outcome;
+    return save;
   }
 
   // ---- composing ----
@@ -415,9 +415,9 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   }
 
   /** One attempt to send a picture or a document with the input text as its caption. */
-  async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSaveOutcome> {
+  async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSave> {
     this.retry.now();
-    if ((await this.readConversation()) !== 'member') return this.isOnline ? 'failed' : 'offline';
+    if ((await this.readConversation()) !== 'member') return this.isOnline ? FAILED : OFFLINE;
     return sendAttachment(
       { conversationId: this.props.conversationId, senderId: this.ownChatId, receiverId: this.receiverId, caption: this.messageController.text, file, kind },
       attempt,

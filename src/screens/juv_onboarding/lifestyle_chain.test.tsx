@@ -288,9 +288,9 @@ describe('the body photos', () => {
     const uploaded = new Map<PickedFile, string>();
     network.online = true;
     cloud.firestore.faults.failNext({ op: 'set', path: 'Users/p1' });
-    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toBe('failed');
+    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toEqual({ outcome: 'failed' });
     expect(map).toEqual({});
-    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toBe('saved');
+    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toEqual({ outcome: 'stored' });
     expect(upload).toHaveBeenCalledTimes(1);
     expect(map).toEqual({ bodyPhysicsFrontImage: 'https://stored/f.jpg', bodyPhysicsSideImage: '' });
   });

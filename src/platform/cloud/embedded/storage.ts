@@ -2,7 +2,7 @@
 // bucket and path, and are handed out as download addresses of the app's own origin that the
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
 import { committed, done, openDatabase } from '../../indexed_db';
-import { clock } from '../../time/clock';
+import { clock, delay } from '../../time/clock';
 import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';
@@ -105,6 +105,8 @@ export interface EmbeddedStorageFaults {
   offline: boolean;
   /** The next operation fails with this code. */
   failNext: string | null;
+  /** Every operation waits this long before it touches the store (on the app clock, so fake timers drive it). */
+  delayMs: number;
 }
 
 export interface EmbeddedStorageOptions {
@@ -123,7 +125,7 @@ export const STORAGE_DB_NAME = 'zelvane_embedded_storage';
 const PROGRESS_STEP = 256 * 1024;
 
 export class EmbeddedStorage {
-  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null };
+  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, delayMs: 0 };
 
   private constructor(
     private readonly backend: ObjectBackend,
@@ -184,6 +186,12 @@ export class EmbeddedStorage {
     return this.backend.clear();
   }
 
+  /** @internal The delay first, then the failure the operation is due. */
+  async gate(): Promise<void> {
+    if (this.faults.delayMs > 0) await delay(this.faults.delayMs);
+    this.checkFaults();
+  }
+
   /** @internal */
   checkFaults(): void {
     if (this.faults.failNext) {
@@ -242,7 +250,7 @@ class EmbeddedReference implements StorageReference {
   }
 
   async getDownloadURL(): Promise<string> {
-    this.store.checkFaults();
+    await this.store.gate();
     const obj = await this.store.objects.get(objectKey(this.bucket, this.fullPath));
     if (!obj) throw notFound(this.fullPath);
     await this.store.served;
@@ -250,7 +258,7 @@ class EmbeddedReference implements StorageReference {
   }
 
   async delete(): Promise<void> {
-    this.store.checkFaults();
+    await this.store.gate();
     const key = objectKey(this.bucket, this.fullPath);
     if (!(await this.store.objects.get(key))) throw notFound(this.fullPath);
     await this.store.objects.delete(key);
@@ -259,6 +267,11 @@ class EmbeddedReference implements StorageReference {
   /** @internal */
   checkFaults(): void {
     this.store.checkFaults();
+  }
+
+  /** @internal */
+  gate(): Promise<void> {
+    return this.store.gate();
   }
 
   private async write(bytes: Uint8Array, type: string, metadata?: SettableMetadata): Promise<void> {
@@ -343,7 +356,7 @@ class EmbeddedUploadTask implements UploadTask {
         sent = Math.min(total, sent + PROGRESS_STEP);
         if (sent < total) this.emit({ ...this.current, bytesTransferred: sent });
       }
-      this.ref.checkFaults();
+      await this.ref.gate();
       await write(bytes, type);
       const done: TaskSnapshot = {
         bytesTransferred: total,
