@@ -19,6 +19,13 @@ import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_vers
 import { thumbnailSvg } from './learning_library';
 import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
 import { DEMO_LCM_ID } from './programme_tracking';
+import { statesAfter } from '../../../../bloc/bloc_test_support';
+import {
+  GetUserLabReportsStatus,
+  UserLabReportsBloc,
+  UserLabReportsLoaded,
+} from '../../../../bloc/view_lab_reports_bloc/view_lab_report_bloc';
+import type { Timestamp } from '../../firestore_types';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
 const SEEDED_AT = DateTime.local(2024, 3, 10, 0, 30);
@@ -178,38 +185,48 @@ describe('the demo care records', () => {
     );
   });
 
-  it('has a closed consult before an open one, and an upload attaches to the open one', async () => {
-    const all = await provider.fetchFollowUpData();
-    expect(all.docs.map((d) => d.get('isClosed'))).toEqual([true, true, false]);
-    const open = (await provider.fetchLastFollowUpData()).docs[0]!;
-    expect(open.id).toBe(all.docs[2]!.id);
-    const reply = await new ApiProvider().addNewConsult({
-      userId: p.participantId,
-      followUpsId: open.get('id') as string,
-      labReports: [
-        {
-          labReportType: 'lab_reports',
-          reportDate: '08-Mar-2024',
-          report: 'r',
-          remark: '',
-          reportId: 'lr1',
-          type: 'add',
-        },
-      ],
-    });
-    expect(reply?.status).toBe(200);
-    expect((await f.db.doc(open.reference.path).get()).get('otherInvestigation')).toMatchObject([
-      { labReportId: `demoLabReport${p.participantId}FollowUp` },
+  it('makes the filled review the newest consult and the upcoming follow-up an older open one, so a first upload opens a consult that the next one joins', async () => {
+    const all = (await provider.fetchFollowUpData()).docs;
+    const ms = (d: { get(k: string): unknown }, key: string) => (d.get(key) as Timestamp).toMillis();
+    expect(all.map((d) => [d.id, d.get('isClosed')])).toEqual([
+      [`demoConsult${p.participantId}Intake`, true],
+      [`demoConsult${p.participantId}FollowUp`, false],
+      [`demoConsult${p.participantId}Review`, true],
+    ]);
+    const seeded = SEEDED_AT.millisecondsSinceEpoch;
+    expect(all.map((d) => ms(d, 'consultScheduledDatetime') > seeded)).toEqual([false, true, false]);
+
+    // The upload form: the newest consult is closed, so it has no open consult to attach to.
+    const newest = async () =>
+      (await statesAfter(new UserLabReportsBloc(), new GetUserLabReportsStatus(true))).at(-1) as UserLabReportsLoaded;
+    expect(await newest()).toEqual(new UserLabReportsLoaded({}));
+    const announce = (followUpsId: string | null, reportId: string) =>
+      new ApiProvider().addNewConsult({
+        userId: p.participantId,
+        followUpsId,
+        labReports: [{ labReportType: 'lab_reports', reportDate: '08-Mar-2024', report: 'r', remark: '', reportId, type: 'add' }],
+      });
+    expect((await announce(null, 'lr1'))?.status).toBe(200);
+    const opened = (await newest()).data;
+    expect(all.map((d) => d.id)).not.toContain(opened.followUpsId);
+    expect(opened.labReports).toMatchObject({ isClosed: false, otherInvestigation: [{ labReportId: 'lr1' }] });
+
+    expect((await announce(opened.followUpsId as string, 'lr2'))?.status).toBe(200);
+    expect((await f.db.doc(`JUVFollowUpsNew/${opened.followUpsId as string}`).get()).get('otherInvestigation')).toMatchObject([
       { labReportId: 'lr1' },
+      { labReportId: 'lr2' },
+    ]);
+    expect((await f.db.doc(all[1]!.reference.path).get()).get('otherInvestigation')).toMatchObject([
+      { labReportId: `demoLabReport${p.participantId}FollowUp` },
     ]);
   });
 
   it('keeps a verified PDF on the closed intake and an unverified picture on the open follow-up, each stored and recorded', async () => {
     const consults = (await provider.fetchFollowUpData()).docs;
     const entries = consults.map((d) => d.get('otherInvestigation') as Record<string, unknown>[]);
-    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [], [false]]);
+    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [false], []]);
     const types: string[] = [];
-    for (const e of [entries[0]![0]!, entries[2]![0]!]) {
+    for (const e of [entries[0]![0]!, entries[1]![0]!]) {
       const res = await embeddedCloud().storage.respond(e.report as string);
       types.push(res.headers.get('content-type') ?? '');
       expect((await f.db.doc(`UserLabReports/${e.labReportId as string}`).get()).data()).toMatchObject({
@@ -342,16 +359,16 @@ describe('the demo care records', () => {
     expect(freeFromUserStatus(users)).toBe('Free from Medicine');
     expect(users).toMatchObject({ starStatus: 'star_mentor', isDiabetic: true, diabeticHistory: { diabeticType: 'two' } });
     const h = getHistoryData(await provider.fetchFollowUpData());
-    expect(h.records.map((r) => r.remark)).toEqual(['Intake consult', 'Two-week review', undefined]);
+    expect(h.records.map((r) => r.remark)).toEqual(['Intake consult', undefined, 'Two-week review']);
     expect(h.treatments).toHaveLength(2);
-    expect((h.physicalMeasurements[1].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
+    expect((h.physicalMeasurements[2].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
     const review = h.treatments[1];
     expect((review.followUpRecommendations as Record<string, unknown>[]).map((f) => f.showFollowupData)).toEqual([
       expect.stringMatching(/^After 3 Month\/s \(\d\d-\d\d-\d{4}\) HbA1c, Lipid Profile, {2}TSH$/),
       expect.stringMatching(/^After 2 Week\/s \(\d\d-\d\d-\d{4}\) {2}Blood Sugar -Fasting & PP$/),
     ]);
     expect(((review.goals as Record<string, unknown>).healthGoals as unknown[]).length).toBe(2);
-    expect(h.labReports[1]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
+    expect(h.labReports[2]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
   });
 
   it('stores with each submitted check-in the scores its answers add up to', async () => {
