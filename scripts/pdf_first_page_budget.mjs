@@ -1,6 +1,7 @@
 // Prints how long the PDF viewer of the production build takes, in Chromium with the CPU slowed
 // four times, from being opened on a 30-page document to its first page on screen (pdf.js and
-// the viewer loaded on demand included). Nothing is asserted: timings depend on the machine.
+// the viewer loaded on demand included), beside the time it aims at. Nothing is asserted:
+// timings depend on the machine.
 // Usage: node scripts/pdf_first_page_budget.mjs [distDir]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { freePort } from './build_support.mjs';
 const PAGES = 30;
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
+const GOAL_MS = 1000;
 const dist = process.argv[2] ?? 'dist';
 
 /** A plain PDF of `pages` A4 pages of text. */
@@ -80,16 +82,22 @@ try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto('/');
     await page.getByRole('button', { name: 'Get Started' }).waitFor({ timeout: 60_000 });
+    // The hooks of the screens past sign-in install once the first screen is up.
+    await page.waitForFunction(() => globalThis.__zelvaneLearning !== undefined, null, { timeout: 60_000 });
+    // The file is made before the clock starts, as a picked file is there before it opens.
+    await page.evaluate((b64) => {
+      globalThis.__budgetPdf = new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'application/pdf' });
+    }, pdf);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const started = Date.now();
-    await page.evaluate((b64) => globalThis.__zelvaneLearning.openPdf(b64), pdf);
+    await page.evaluate(() => globalThis.__zelvaneLearning.openPdf(globalThis.__budgetPdf));
     await page.locator('[data-first-page-drawn]').waitFor({ timeout: 60_000 });
     times.push(Date.now() - started);
     await context.close();
   }
   await browser.close();
   console.log(`PDF viewer, ${PAGES}-page document, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs (median):`);
-  console.log(`  opened until the first page is drawn: ${median(times)} ms  (runs: ${times.join(', ')})`);
+  console.log(`  opened until the first page is drawn: ${median(times)} ms, goal ${GOAL_MS} ms  (runs: ${times.join(', ')})`);
 } finally {
   try {
     process.kill(-server.pid);
