@@ -11,7 +11,14 @@ export {
   type PlayerValue,
   type PlayerListener,
 } from './media_player';
-export { pdfBytesFromAddress, pdfBytesFromFile, isPdf, type ProgressListener } from './pdf_source';
+export {
+  pdfBytesFromAddress,
+  pdfBytesFromFile,
+  isPdf,
+  PDF_STALL_LIMIT_MS,
+  PDF_DOWNLOAD_STALLED,
+  type ProgressListener,
+} from './pdf_source';
 export { clearPdfCache, cachePdf, cachedPdf, PDF_CACHE_MAX_FILES, PDF_CACHE_MAX_AGE_MS } from './pdf_cache';
 export type { PdfPagesProps, PdfLinkArea } from './pdf_view';
 /** The PDF pages view and pdf.js, loaded only when a document is shown. */
