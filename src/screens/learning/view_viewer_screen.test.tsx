@@ -159,4 +159,22 @@ describe('ViewViewerScreen', () => {
     expect(await viewings()).toHaveLength(1);
     expect(JSON.parse(((await viewings())[0]!.videoSummaryData as { videoData: string }).videoData)).toHaveLength(2);
   });
+
+  it('continues as a new viewing when the page comes back from the page cache after it went', async () => {
+    const h = open();
+    await playing();
+    act(() => player().report({ positionMs: 12_000 }));
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('detached'));
+    await waitFor(async () => expect(await viewings()).toHaveLength(1));
+    act(() => lifecycle.emit('resumed'));
+    act(() => player().report({ positionMs: 30_000, isPlaying: true }));
+    act(() => player().report({ positionMs: 41_000, isPlaying: false }));
+    await close(h);
+    await waitFor(async () => expect(await viewings()).toHaveLength(2));
+    const rows = (d: DocumentData) => JSON.parse((d.videoSummaryData as { videoData: string }).videoData).map((r: string[]) => [r[0], r[2]]);
+    const [first, second] = (await viewings()).sort((a, b) => (a.seekPoint as number) - (b.seekPoint as number));
+    expect([rows(first!), first!.seekPoint]).toEqual([[['Playing', '00:00:12'], ['Paused', '00:00:12']], 12]);
+    expect([rows(second!), second!.seekPoint, second!.watchDuration]).toEqual([[['Playing', '00:00:30'], ['Paused', '00:00:41']], 41, 71]);
+  });
 });

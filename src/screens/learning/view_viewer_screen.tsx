@@ -38,7 +38,7 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
   reading = false;
   errorText: string | null = null;
   ready = false;
-  readonly log = new PlayLog();
+  log = new PlayLog();
   player: MediaPlayer | null = null;
   private devices: MediaDevices | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -124,7 +124,12 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
   onLifecycle(state: AppLifecycleState): void {
     const player = this.player;
     if (!this.ready || !player) return;
-    if (state === 'resumed') return;
+    if (state === 'resumed') {
+      // Back from the browser's page cache after the page went: that viewing is stored, and
+      // what is watched from here is a new one.
+      if (this.closed) this.startNewViewing();
+      return;
+    }
     if (state === 'inactive') {
       if (isFullScreen()) requestPortraitUp();
       player.pause();
@@ -140,6 +145,14 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
   back(): void {
     void logEvent('learning_video_player_back').catch((e: unknown) => reportUncaught(e, 'logEvent'));
     this.context.navigator.pop();
+  }
+
+  private startNewViewing(): void {
+    const next = new PlayLog();
+    next.totalDuration = this.log.totalDuration;
+    next.seekPoint = this.log.seekPoint;
+    this.log = next;
+    this.closed = false;
   }
 
   /** Stores this viewing once, when anything was logged. */
