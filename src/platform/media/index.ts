@@ -3,13 +3,12 @@ export {
   FakeMediaPlayer,
   createMediaPlayer,
   setMediaPlayerFactory,
-  requestPortraitUp,
-  isFullScreen,
   UNINITIALISED,
   type MediaPlayer,
   type MediaPlayerFactory,
   type PlayerValue,
   type PlayerListener,
+  type FullScreenListener,
 } from './media_player';
 export {
   pdfBytesFromAddress,

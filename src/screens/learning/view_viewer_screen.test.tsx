@@ -12,6 +12,7 @@ let cloud: EmbeddedCloud;
 let devices: MediaDevices;
 let lock: InstanceType<MediaDevices['FakeWakeLock']>;
 let lifecycle: InstanceType<MediaDevices['FakeAppLifecycle']>;
+let orientation: InstanceType<MediaDevices['FakeScreenOrientation']>;
 let players: FakeMediaPlayer[];
 let failInit: Error | null;
 
@@ -43,6 +44,8 @@ beforeEach(async () => {
   lifecycle = new devices.FakeAppLifecycle();
   devices.setWakeLock(lock);
   devices.setAppLifecycle(lifecycle);
+  orientation = new devices.FakeScreenOrientation();
+  devices.setScreenOrientation(orientation);
   players = [];
   failInit = null;
   setMediaPlayerFactory((_kind, url) => {
@@ -69,6 +72,7 @@ afterEach(() => {
   setMediaPlayerFactory(null);
   devices.setWakeLock(null);
   devices.setAppLifecycle(null);
+  devices.setScreenOrientation(null);
 });
 
 describe('ViewViewerScreen', () => {
@@ -176,5 +180,17 @@ describe('ViewViewerScreen', () => {
     const [first, second] = (await viewings()).sort((a, b) => (a.seekPoint as number) - (b.seekPoint as number));
     expect([rows(first!), first!.seekPoint]).toEqual([[['Playing', '00:00:12'], ['Paused', '00:00:12']], 12]);
     expect([rows(second!), second!.seekPoint, second!.watchDuration]).toEqual([[['Playing', '00:00:30'], ['Paused', '00:00:41']], 41, 71]);
+  });
+
+  it.each<[string, (h: AppHarness) => Promise<void>, string[]]>([
+    ['full screen and back', async () => act(() => player().setFullScreen(false)), ['landscape', 'portrait-primary']],
+    ['the app leaving in full screen', async () => act(() => lifecycle.emit('inactive')), ['landscape', 'portrait-primary']],
+    ['the page closed in full screen', (h) => close(h), ['landscape', 'portrait-primary']],
+  ])('turns the screen to landscape in full screen and back to portrait: %s', async (_name, then, requests) => {
+    const h = open();
+    await playing();
+    act(() => player().setFullScreen(true));
+    await then(h);
+    expect(orientation.requests).toEqual(requests);
   });
 });
