@@ -1,4 +1,4 @@
-import { isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   KitTheme,
   loadKitTheme,
@@ -87,17 +87,26 @@ export function lazyScreen<P extends object>(
         throw e;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   function LazyScreenView(props: P) {
-    // Code already loaded is drawn at once: no fallback, so React holds nothing back. The
-    // choice is fixed for the life of the page, so the screen never mounts twice.
-    const [Screen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Code already loaded is drawn at once. Other code is awaited here rather than under a
+    // Suspense boundary, whose content React holds back for a while after its fallback showed.
+    // The choice is fixed for the life of the page, so the screen never mounts twice.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (s) => live && setScreen(() => s),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // A screen whose code cannot be loaded fails its route, which shows the error page.
+    if (failure) throw failure.error;
+    return Screen ? <Screen {...props} /> : null;
   }
   return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
 }
