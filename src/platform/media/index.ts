@@ -19,6 +19,8 @@ export {
   type ProgressListener,
 } from './pdf_source';
 export { clearPdfCache, cachePdf, cachedPdf, PDF_CACHE_MAX_FILES, PDF_CACHE_MAX_AGE_MS } from './pdf_cache';
-export type { PdfPagesProps, PdfLinkArea } from './pdf_view';
+export type { PdfDocumentPagesProps, PdfLinkArea, PdfDocumentHandle } from './pdf_pages';
+export type { PdfPagesProps } from './pdf_view';
+export { startPdfWorker } from './pdf_worker';
 /** The PDF pages view and pdf.js, loaded only when a document is shown. */
 export const loadPdfView = () => import('./pdf_view');
