@@ -75,7 +75,7 @@ function emptyCanvas(canvas: HTMLCanvasElement): void {
 }
 
 /** What the pages view knows and draws, apart from React. */
-export class PdfPagesDrawer {
+class PdfPagesDrawer {
   width = DEFAULT_WIDTH;
   sizes: Size[] = [];
   status: PageStatus[] = [];
@@ -94,11 +94,6 @@ export class PdfPagesDrawer {
     private readonly changed: () => void,
     private readonly props: { current: Pick<PdfDocumentPagesProps, 'onFirstPage' | 'onError'> },
   ) {}
-
-  /** The drawings now held, for tests and checks. */
-  get drawnCount(): number {
-    return this.canvases.size;
-  }
 
   async start(box: HTMLDivElement): Promise<void> {
     this.box = box;
@@ -250,6 +245,7 @@ export class PdfPagesDrawer {
     const canvas = this.canvases.get(index);
     if (canvas) emptyCanvas(canvas);
     this.canvases.delete(index);
+    this.links.delete(index);
     this.status[index] = 'blank';
     void this.handles
       .get(index)
