@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { textPdf } from '../src/platform/cloud/embedded/functions/pdf';
+import { topPage } from './support/pages';
 import { signInAsDemo } from './support/session';
 
 const PORTRAIT = fileURLToPath(new URL('./fixtures/portrait.jpg', import.meta.url));
@@ -107,10 +108,10 @@ test('Lab reports: upload a PDF and a picture through an offline and a failed sa
 
   await tiles.filter({ hasText: 'Lab Reports' }).click();
   await expect(page.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await tiles.filter({ hasText: 'X-Ray' }).click();
   await expect(page.getByRole('img', { name: 'Preview' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
 
   await list.getByRole('button', { name: 'Edit reports' }).click();
   const edit = page.getByTestId('edit-lab-report-screen');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topPage } from './support/pages';
 import { signInAsDemo } from './support/session';
 
 async function openJourney(page: Page): Promise<void> {
@@ -98,7 +99,7 @@ test('follow-up tests, goals and status show the seeded consults and marks; offl
   await expect(marked).toHaveCount(2, { timeout: 20_000 });
   await expect(marked.nth(0)).toHaveAccessibleName('Vantor From Medicine');
   await expect(marked.nth(1)).toHaveAccessibleName('IGT Passed');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('profile-card').getByTestId('profile-status')).toHaveText('Free from Medicine');
 
   await tile(page, 'My Program Adherence');

@@ -138,3 +138,27 @@ describe('a screen whose code cannot be fetched', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
+
+const actEnvironment = (on: boolean) => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on);
+
+describe('a screen whose code is on its way', () => {
+  afterEach(() => {
+    actEnvironment(true);
+    vi.useRealTimers();
+  });
+
+  it('is drawn as soon as its code arrives, with no timer in between', async () => {
+    let arrive!: (m: Record<string, unknown>) => void;
+    const Lazy = lazyScreen<object>(() => new Promise((r) => (arrive = r)), 'Shown');
+    const key = mount((settings) => (settings.name === '/' ? home(settings) : new MaterialPageRoute({ settings, builder: () => <Lazy /> })));
+    await push(key, '/lazy');
+    expect(screen.queryByText('shown')).toBeNull();
+    // React holds back what a suspended boundary reveals on a timer: with timers stopped and
+    // React left to its own scheduling, only a screen that waits for no timer shows.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    actEnvironment(false);
+    arrive({ Shown: () => <p>shown</p> });
+    for (let i = 0; i < 100 && !screen.queryByText('shown'); i++) await new Promise((r) => setImmediate(r));
+    expect(screen.queryByText('shown')).not.toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { loadCode } from '../platform/toolkit';
 
 export interface LazyScreen<P extends object> {
@@ -9,7 +9,7 @@ export interface LazyScreen<P extends object> {
 
 /**
  * A screen loaded on first use, so only the landing road is in the first download. A failed load
- * fails the drawing with a `CodeLoadError`, whose retry makes the next drawing import afresh.
+ * fails the drawing with a `CodeLoadError`; the next drawing imports afresh.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
@@ -18,28 +18,33 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () =>
-    (loading ??= loadCode(load, () => {
-      // React keeps a lazy component's failure, so the retry draws a new one.
-      Lazy = makeLazy();
-    }).then(
+    (loading ??= loadCode(load, () => undefined).then(
       (m) => (loaded = m[exportName] as ComponentType<P>),
       (e: unknown) => {
         loading = undefined;
         throw e;
       },
     ));
-  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
-  let Lazy = makeLazy();
   function LazyScreenView(props: P) {
-    // Code already loaded is drawn at once: no fallback, so React holds nothing back. The
-    // choice is fixed for the life of the page, so the screen never mounts twice.
-    const [Screen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Code already loaded is drawn at once; other code is drawn as soon as it arrives, and the
+    // screen mounts once. No Suspense fallback: React holds a boundary's content back for
+    // 300 ms after its fallback shows, which a first open would wait out every time.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (s) => live && setScreen(() => s),
+        (error: unknown) => live && setFailed({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // To the route's boundary, which shows the Retry face for a load that failed.
+    if (failed) throw failed.error;
+    return Screen ? <Screen {...props} /> : null;
   }
   return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
 }

@@ -112,7 +112,16 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 // Learning viewers
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
-const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// pdf.js and its worker start loading as soon as the viewer's own code is here, while its
+// page is first drawn.
+const PDFViewScreen = lazyScreen<PDFViewProps>(
+  () =>
+    import('../screens/learning/pdf_view_screen').then((m) => {
+      m.preparePdfView();
+      return m;
+    }),
+  'PDFViewScreen',
+);
 // The group chat with an expert team.
 const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 // Health profile: personal details and medical history, viewed and edited.
