@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 export interface ScreenProbe {
   /** CSS selector of the control. */
   selector: string;
@@ -19,3 +21,11 @@ declare global {
 
 export function watchScreens(probes: Record<string, ScreenProbe>): void;
 export function screensShown(names: string[]): boolean;
+
+export interface ScreenTiming {
+  /** 0 when the control was in the page already (say, under the page the action closes). */
+  inPage: number;
+  onScreen: number;
+}
+
+export function timeToScreen(page: Page, probe: ScreenProbe, act: () => Promise<void>, timeout?: number): Promise<ScreenTiming>;

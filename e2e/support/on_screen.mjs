@@ -14,8 +14,9 @@ export function watchScreens(probes) {
   const shown = {};
   window.__screensShown = shown;
   const held = {};
+  // The last match: pages stack in document order, so it is the one on the top page.
   const find = ({ selector, text }) =>
-    [...document.querySelectorAll(selector)].find(
+    [...document.querySelectorAll(selector)].findLast(
       (el) =>
         (text === undefined || el.textContent.trim() === text) &&
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
@@ -53,4 +54,21 @@ export function watchScreens(probes) {
 /** In the page: whether every named probe's control has come on screen. */
 export function screensShown(names) {
   return names.every((n) => window.__screensShown?.[n]?.onScreen !== undefined);
+}
+
+/**
+ * Runs `act` and gives the milliseconds from its start until the probe's control is in the page
+ * (0 when it was there already, say under the page the action closes) and until it is on screen.
+ */
+export async function timeToScreen(page, probe, act, timeout = 60_000) {
+  await page.evaluate(watchScreens, { shown: probe });
+  // Two frames are enough for the probe to see a control that is on screen already.
+  const started = await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+  );
+  if (await page.evaluate(screensShown, ['shown'])) throw new Error(`${JSON.stringify(probe)} was on screen before the action`);
+  await act();
+  await page.waitForFunction(screensShown, ['shown'], { timeout });
+  const shown = await page.evaluate(() => window.__screensShown.shown);
+  return { inPage: Math.max(0, shown.inPage - started), onScreen: shown.onScreen - started };
 }
