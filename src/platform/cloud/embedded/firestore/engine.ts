@@ -1,9 +1,11 @@
 // The engine behind the references: reads, all-or-nothing commits, live listeners, fault
 // injection, billing counters and write-through persistence. It works on stored maps; the
-// reference layer wraps them in snapshots for callers.
+// reference layer wraps them in snapshots for callers. Stored documents come into memory when
+// an operation first needs them (see loading.ts).
 import { clock } from '../../../time/clock';
 import { Timestamp } from '../../firestore_types';
 import { FirestoreFaults, unavailable, type FaultOp } from './faults';
+import { DocumentLoader } from './loading';
 import type { Persistence } from './persistence';
 import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
 import { DocumentStore, splitDocumentPath } from './store';
@@ -21,6 +23,7 @@ interface DocListener {
   readonly kind: 'doc';
   readonly path: string;
   readonly onNext: (data: ValueMap | undefined) => void;
+  readonly onError: (e: unknown) => void;
   delivered: boolean;
   last: ValueMap | undefined;
 }
@@ -98,8 +101,14 @@ export class Engine {
   // done; the ones that came before it were answered from the store as it was then.
   private held: Promise<void> | null = null;
   private unheld = false;
+  private readonly loader: DocumentLoader;
+  // The last operation still waiting for documents to load: those that arrive after it take
+  // their turn behind it, so every operation sees the writes issued before it.
+  private waiting: Promise<void> | null = null;
 
-  constructor(private readonly persistence: Persistence) {}
+  constructor(private readonly persistence: Persistence) {
+    this.loader = new DocumentLoader(this.store, persistence);
+  }
 
   /**
    * Holds back every operation that arrives until `write` has finished. `write` is given the
@@ -124,26 +133,51 @@ export class Engine {
     return this.unheld ? null : this.held;
   }
 
-  async load(): Promise<void> {
-    for (const [path, data] of await this.persistence.load()) this.store.put(path, data);
+  /** Opens the disk store; no document is read until an operation needs it. */
+  load(): Promise<void> {
+    return this.loader.open();
+  }
+
+  /** Runs `apply` once `loading` has landed and every operation that was waiting has had its turn. */
+  private inTurn<T>(loading: Promise<void> | null, apply: () => T): T | Promise<T> {
+    if (loading === null && this.waiting === null) return apply();
+    const before = this.waiting;
+    const turn = (async () => {
+      await before;
+      await loading;
+      return apply();
+    })();
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = settled;
+    void settled.then(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
+    return turn;
   }
 
   async getDocument(path: string): Promise<ValueMap | undefined> {
     const held = this.heldBack();
     if (held) await held;
     await this.faults.gate('get', [path]);
-    this.counts.reads += 1;
-    return this.store.get(path);
+    return this.inTurn(this.loader.documentsAt([path]), () => {
+      this.counts.reads += 1;
+      return this.store.get(path);
+    });
   }
 
   async runQuery(shape: QueryShape): Promise<Row[]> {
     const held = this.heldBack();
     if (held) await held;
     await this.faults.gate('query', [shape.collectionPath]);
-    const rows = this.store.run(shape);
-    // Billed like Firestore: one read per document, and one for an empty result.
-    this.counts.reads += Math.max(1, rows.length);
-    return rows;
+    return this.inTurn(this.loader.collection(shape.collectionPath), () => {
+      const rows = this.store.run(shape);
+      // Billed like Firestore: one read per document, and one for an empty result.
+      this.counts.reads += Math.max(1, rows.length);
+      return rows;
+    });
   }
 
   /** Applies the writes together or not at all. The data is taken as it is at the call. */
@@ -153,10 +187,14 @@ export class Engine {
 
   private async commitNow(ops: readonly WriteOp[], op: FaultOp, held: Promise<void> | null): Promise<void> {
     if (held) await held;
-    await this.faults.gate(
-      op,
-      ops.map((o) => o.path),
-    );
+    const paths = ops.map((o) => o.path);
+    await this.faults.gate(op, paths);
+    // Applied in the same step when nothing is loading, so listeners hear of it after the write settles.
+    const applied = this.inTurn(this.loader.documentsAt(paths), () => this.apply(ops));
+    if (applied instanceof Promise) await applied;
+  }
+
+  private apply(ops: readonly WriteOp[]): void {
     // One commit time for every server timestamp of the commit.
     const now = Timestamp.fromMillis(clock.now());
     const next = new Map<string, ValueMap | undefined>();
@@ -175,12 +213,13 @@ export class Engine {
   }
 
   isEmpty(): boolean {
-    return this.store.isEmpty();
+    return this.loader.holdsEverything && this.store.isEmpty();
   }
 
   async clearAll(): Promise<void> {
     const paths = [...this.store.entries()].map(([path]) => path);
     this.store.clear();
+    this.loader.cleared();
     this.persistence.clear();
     this.changed(paths);
     await this.persistence.flush();
@@ -196,7 +235,7 @@ export class Engine {
     onError: (e: unknown) => void,
   ): () => void {
     if (this.faults.isOffline) return this.failListener(onError);
-    const l: DocListener = { kind: 'doc', path, onNext, delivered: false, last: undefined };
+    const l: DocListener = { kind: 'doc', path, onNext, onError, delivered: false, last: undefined };
     return this.register(l, this.docListeners, path);
   }
 
@@ -268,7 +307,26 @@ export class Engine {
     }
   }
 
+  /** False while the listener's documents are still loading; it is marked again once they land. */
+  private loaded(l: Listener): boolean {
+    const loading = l.kind === 'doc' ? this.loader.documentsAt([l.path]) : this.loader.collection(l.shape.collectionPath);
+    if (loading === null) return true;
+    loading.then(
+      () => {
+        if (this.isActive(l)) this.markDirty(l);
+      },
+      (e: unknown) => {
+        if (!this.isActive(l)) return;
+        if (l.kind === 'doc') this.unregister(l, this.docListeners, l.path);
+        else this.unregister(l, this.queryListeners, l.shape.collectionPath);
+        l.onError(e);
+      },
+    );
+    return false;
+  }
+
   private deliverDocument(l: DocListener): void {
+    if (!this.loaded(l)) return;
     const data = this.store.get(l.path);
     if (l.delivered && sameDocument(l.last, data)) return;
     l.delivered = true;
@@ -282,6 +340,7 @@ export class Engine {
   }
 
   private deliverQuery(l: QueryListener): void {
+    if (!this.loaded(l)) return;
     let rows: Row[];
     try {
       rows = this.store.run(l.shape);

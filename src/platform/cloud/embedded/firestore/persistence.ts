@@ -1,12 +1,19 @@
 // Write-through persistence of the engine's documents in IndexedDB, one row per document path.
-// The engine answers from memory; changes are queued here and written in the background, in
-// order, the latest state of each path winning. flush() waits until the disk has caught up.
+// Nothing is read at open: the engine asks for a collection's documents, or one document, when a
+// read first needs them, by a key range over the paths under the collection. The engine answers
+// from memory; changes are queued here and written in the background, in order, the latest
+// state of each path winning. flush() waits until the disk has caught up.
 import { committed, done, openDatabase } from '../../../indexed_db';
 import { Timestamp } from '../../firestore_types';
 import { isPlainMap, type Value, type ValueMap } from './values';
 
 export interface Persistence {
-  load(): Promise<[string, ValueMap][]>;
+  /** Opens the store; resolves whether it holds any document. */
+  open(): Promise<boolean>;
+  /** The stored documents directly in the collection (none of its sub-collections'), by path. */
+  loadCollection(collectionPath: string): Promise<[string, ValueMap][]>;
+  /** One stored document, or undefined. */
+  loadDocument(path: string): Promise<ValueMap | undefined>;
   /** Queues new states; null deletes the path. */
   write(changes: ReadonlyMap<string, ValueMap | null>): void;
   clear(): void;
@@ -14,8 +21,14 @@ export interface Persistence {
 }
 
 export class MemoryPersistence implements Persistence {
-  async load(): Promise<[string, ValueMap][]> {
+  async open(): Promise<boolean> {
+    return false;
+  }
+  async loadCollection(): Promise<[string, ValueMap][]> {
     return [];
+  }
+  async loadDocument(): Promise<ValueMap | undefined> {
+    return undefined;
   }
   write(): void {}
   clear(): void {}
@@ -53,6 +66,50 @@ interface DocumentRow {
 
 const DOCUMENTS = 'documents';
 
+// Keys are compared as strings, and "0" follows "/": the paths under "C/" lie between "C/" and
+// "C0", and those of a document's sub-collections, "C/x/...", between "C/x/" and "C/x0".
+const FIRST_PROBE = 16;
+const LARGEST_PROBE = 4096;
+
+/**
+ * The rows directly in a collection. Keys are listed in growing batches; each run of the
+ * collection's own documents is read whole, and each document's sub-collections are jumped
+ * over, so a conversation's messages cost nothing to a read of the conversations.
+ */
+async function collectionRows(documents: IDBObjectStore, collectionPath: string): Promise<DocumentRow[]> {
+  const prefix = `${collectionPath}/`;
+  const end = `${collectionPath}0`;
+  const runs: Promise<DocumentRow[]>[] = [];
+  let from = IDBKeyRange.bound(prefix, end, false, true);
+  let batch = FIRST_PROBE;
+  for (;;) {
+    const keys = (await done(documents.getAllKeys(from, batch))) as string[];
+    let first: string | null = null;
+    let last = '';
+    let nested: string | null = null;
+    for (const key of keys) {
+      const slash = key.indexOf('/', prefix.length);
+      if (slash >= 0) {
+        nested = key.slice(0, slash);
+        break;
+      }
+      first ??= key;
+      last = key;
+    }
+    if (first !== null) runs.push(done(documents.getAll(IDBKeyRange.bound(first, last))) as Promise<DocumentRow[]>);
+    if (nested !== null) {
+      from = IDBKeyRange.bound(`${nested}0`, end, false, true);
+      batch = FIRST_PROBE;
+    } else if (keys.length < batch) {
+      break;
+    } else {
+      from = IDBKeyRange.bound(last, end, true, true);
+      batch = Math.min(batch * 4, LARGEST_PROBE);
+    }
+  }
+  return (await Promise.all(runs)).flat();
+}
+
 // Version 10 is the layout earlier builds made (one store of rows keyed by path), so their
 // documents are kept.
 function openDocuments(name: string): Promise<IDBDatabase> {
@@ -78,10 +135,22 @@ export class IndexedDbPersistence implements Persistence {
     return this.db;
   }
 
-  async load(): Promise<[string, ValueMap][]> {
+  async open(): Promise<boolean> {
     const db = await this.database();
-    const rows = (await done(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).getAll())) as DocumentRow[];
+    const first = await done(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).openKeyCursor());
+    return first !== null;
+  }
+
+  async loadCollection(collectionPath: string): Promise<[string, ValueMap][]> {
+    const db = await this.database();
+    const rows = await collectionRows(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS), collectionPath);
     return rows.map((r) => [r.path, revive(r.data) as ValueMap]);
+  }
+
+  async loadDocument(path: string): Promise<ValueMap | undefined> {
+    const db = await this.database();
+    const row = (await done(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).get(path))) as DocumentRow | undefined;
+    return row === undefined ? undefined : (revive(row.data) as ValueMap);
   }
 
   write(changes: ReadonlyMap<string, ValueMap | null>): void {
