@@ -28,4 +28,9 @@ export interface ScreenTiming {
   onScreen: number;
 }
 
-export function timeToScreen(page: Page, probe: ScreenProbe, act: () => Promise<void>, timeout?: number): Promise<ScreenTiming>;
+export function timeToScreen(
+  page: Page,
+  probe: ScreenProbe,
+  act: () => Promise<void>,
+  timeout?: number,
+): Promise<ScreenTiming>;

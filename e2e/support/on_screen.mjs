@@ -22,7 +22,12 @@ export function watchScreens(probes) {
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
   const inViewport = (r) =>
-    r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    r.width > 0 &&
+    r.height > 0 &&
+    r.left >= 0 &&
+    r.top >= 0 &&
+    r.right <= innerWidth &&
+    r.bottom <= innerHeight;
   const uncovered = (el, r) => {
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return !!hit && el.contains(hit);
@@ -64,9 +69,13 @@ export async function timeToScreen(page, probe, act, timeout = 60_000) {
   await page.evaluate(watchScreens, { shown: probe });
   // Two frames are enough for the probe to see a control that is on screen already.
   const started = await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
-  if (await page.evaluate(screensShown, ['shown'])) throw new Error(`${JSON.stringify(probe)} was on screen before the action`);
+  if (await page.evaluate(screensShown, ['shown']))
+    throw new Error(`${JSON.stringify(probe)} was on screen before the action`);
   await act();
   await page.waitForFunction(screensShown, ['shown'], { timeout });
   const shown = await page.evaluate(() => window.__screensShown.shown);
