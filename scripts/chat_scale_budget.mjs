@@ -85,6 +85,7 @@ async function openDoctor(page, cdp) {
 
 /** Grows the Doctor chat to `total` messages (the demo's and bulk ones older than them). */
 async function storeMessages(page, total) {
+  await page.waitForFunction(() => window.__zelvaneChat !== undefined);
   await page.evaluate(
     ([id, sender, n]) => window.__zelvaneChat.seedMessages(id, sender, n),
     [DOCTOR_CHAT, DOCTOR_ID, total - DEMO_MESSAGES],
