@@ -172,7 +172,7 @@ export class Engine {
     const held = this.heldBack();
     if (held) await held;
     await this.faults.gate('query', [shape.collectionPath]);
-    return this.inTurn(this.loader.collection(shape.collectionPath), () => {
+    return this.inTurn(this.loader.query(shape), () => {
       const rows = this.store.run(shape);
       // Billed like Firestore: one read per document, and one for an empty result.
       this.counts.reads += Math.max(1, rows.length);
@@ -309,7 +309,13 @@ export class Engine {
 
   /** False while the listener's documents are still loading; it is marked again once they land. */
   private loaded(l: Listener): boolean {
-    const loading = l.kind === 'doc' ? this.loader.documentsAt([l.path]) : this.loader.collection(l.shape.collectionPath);
+    let loading: Promise<void> | null;
+    try {
+      loading = l.kind === 'doc' ? this.loader.documentsAt([l.path]) : this.loader.query(l.shape);
+    } catch {
+      // A query that cannot run (a cursor without the ordered field) fails, and says why, below.
+      return true;
+    }
     if (loading === null) return true;
     loading.then(
       () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FirestoreError } from '../../firestore_types';
-import { EmbeddedFirestore } from '.';
+import { FirestoreError, Timestamp, type Query, type QuerySnapshot } from '../../firestore_types';
+import { createEmbeddedFirestore, EmbeddedFirestore } from '.';
 import { Engine } from './engine';
 import { IndexedDbPersistence, type Persistence } from './persistence';
 import type { ValueMap } from './values';
@@ -50,6 +50,14 @@ class WatchedDisk implements Persistence {
 
   loadDocument(path: string): Promise<ValueMap | undefined> {
     return this.load(`document ${path}`, () => this.disk.loadDocument(path));
+  }
+
+  loadDocuments(paths: readonly string[]): Promise<(ValueMap | undefined)[]> {
+    return this.load(`documents ${paths.join(' ')}`, () => this.disk.loadDocuments(paths));
+  }
+
+  loadOrder(collectionPath: string, field: string): Promise<string[] | null> {
+    return this.load(`order ${collectionPath} ${field}`, () => this.disk.loadOrder(collectionPath, field));
   }
 
   write(changes: ReadonlyMap<string, ValueMap | null>): void {
@@ -299,5 +307,198 @@ describe('loading on first need', () => {
     expect((await before).size).toBe(0);
     expect((await db.collection('A').get()).size).toBe(0);
     expect(db.isEmpty()).toBe(true);
+  });
+});
+
+describe('a page of a long collection ordered by its time stamps', () => {
+  const MESSAGES = 'Conversations/c1/Messages';
+  // 300 messages a minute apart, every third sharing its minute with the one before.
+  const conversation = (n = 300): Record<string, ValueMap> =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [
+        `${MESSAGES}/m${(i * 7919) % 1000}`,
+        { createdAt: new Timestamp(1_700_000_000 + (i - (i % 3 === 2 ? 1 : 0)) * 60, 0), text: `${i}` },
+      ]),
+    );
+  const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+  /** The same documents in a memory engine, which always reads the whole collection. */
+  async function oracle(docs: Record<string, ValueMap>): Promise<EmbeddedFirestore> {
+    const db = await createEmbeddedFirestore();
+    const batch = db.batch();
+    for (const [path, data] of Object.entries(docs)) batch.set(db.doc(path), data);
+    await batch.commit();
+    return db;
+  }
+
+  async function pages(db: EmbeddedFirestore, descending: boolean, size: number): Promise<string[][]> {
+    const base: Query = db.collection(MESSAGES).orderBy('createdAt', { descending }).limit(size);
+    const out: string[][] = [];
+    for (
+      let s = await base.get();
+      !s.empty;
+      s = await base.startAfterDocument(s.docs[s.docs.length - 1]).get()
+    )
+      out.push(ids(s));
+    return out;
+  }
+
+  it.each([
+    ['newest first', true],
+    ['oldest first', false],
+  ])('pages through 300 messages %s, reading no more of them than it shows', async (_name, descending) => {
+    const dbName = freshName();
+    const docs = {
+      ...conversation(),
+      'Conversations/c1': { title: 'Doctor' },
+      'Conversations/c2/Messages/x': { createdAt: new Timestamp(1, 0) },
+    };
+    await stored(dbName, docs);
+    const { db, disk } = await restarted(dbName);
+    const first = await db.collection(MESSAGES).orderBy('createdAt', { descending }).limit(20).get();
+    expect(ids(first)).toEqual(
+      ids(
+        await (await oracle(docs)).collection(MESSAGES).orderBy('createdAt', { descending }).limit(20).get(),
+      ),
+    );
+    expect(disk.loads.map((l) => l.split(' ')[0])).toEqual(['order', 'documents']);
+    expect(disk.loads[1].split(' ')).toHaveLength(21);
+    expect(await pages(db, descending, 20)).toEqual(await pages(await oracle(docs), descending, 20));
+    expect(disk.loads.filter((l) => l.startsWith('collection'))).toEqual([]);
+  });
+
+  it('takes the page past documents memory already holds: read one by one, or written before it was read', async () => {
+    const dbName = freshName();
+    const docs = conversation(60);
+    await stored(dbName, docs);
+    const { db, disk } = await restarted(dbName);
+    disk.holdWrites();
+    const paths = Object.keys(docs);
+    // Twenty of the oldest, read alone, are no page of the newest.
+    for (const path of paths.slice(0, 20)) await db.doc(path).get();
+    await db.doc(paths[59]).update({ text: 'edited' });
+    const page = await db.collection(MESSAGES).orderBy('createdAt', { descending: true }).limit(20).get();
+    const truth = await oracle(docs);
+    await truth.doc(paths[59]).update({ text: 'edited' });
+    const expected = await truth
+      .collection(MESSAGES)
+      .orderBy('createdAt', { descending: true })
+      .limit(20)
+      .get();
+    expect(page.docs.map((d) => [d.id, d.get('text')])).toEqual(
+      expected.docs.map((d) => [d.id, d.get('text')]),
+    );
+    expect(page.docs.map((d) => d.get('text'))).toContain('edited');
+  });
+
+  it('keeps a live page right as messages arrive, move, lose their time and go', async () => {
+    const dbName = freshName();
+    const docs = conversation(60);
+    await stored(dbName, docs);
+    const { db, disk } = await restarted(dbName);
+    const truth = await oracle(docs);
+    const live = (d: EmbeddedFirestore) => {
+      const seen: string[][] = [];
+      d.collection(MESSAGES)
+        .orderBy('createdAt', { descending: true })
+        .limit(20)
+        .snapshots((s) => seen.push(ids(s)));
+      return seen;
+    };
+    const seen = live(db);
+    const expected = live(truth);
+    const oldest = Object.keys(docs)[0].split('/').pop()!;
+    const newest = Object.keys(docs)[59].split('/').pop()!;
+    const steps: ((d: EmbeddedFirestore) => Promise<void>)[] = [
+      (d) => d.doc(`${MESSAGES}/new1`).set({ createdAt: new Timestamp(1_800_000_000, 0), text: 'new' }),
+      (d) => d.doc(`${MESSAGES}/${oldest}`).update({ createdAt: new Timestamp(1_900_000_000, 0) }),
+      (d) => d.doc(`${MESSAGES}/${newest}`).update({ createdAt: 'not a time' }),
+      (d) => d.doc(`${MESSAGES}/new1`).delete(),
+      (d) => d.doc(`${MESSAGES}/${oldest}`).delete(),
+    ];
+    for (const step of steps) {
+      await step(db);
+      await step(truth);
+      await expect.poll(() => seen.at(-1)).toEqual(expected.at(-1));
+    }
+    expect(seen.at(-1)).toHaveLength(20);
+    expect(disk.loads.filter((l) => l.startsWith('collection'))).toEqual([]);
+  });
+
+  it('tells a listener whose cursor lacks the ordered field why, before and after the order is read', async () => {
+    const dbName = freshName();
+    await stored(dbName, { ...conversation(30), 'Other/x': { text: 'no time' } });
+    const { db } = await restarted(dbName);
+    const bare = await db.doc('Other/x').get();
+    const page = db.collection(MESSAGES).orderBy('createdAt', { descending: true }).limit(5);
+    const errors: unknown[] = [];
+    page.startAfterDocument(bare).snapshots(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => errors).toHaveLength(1);
+    await page.get();
+    page.startAfterDocument(bare).snapshots(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => errors).toHaveLength(2);
+    expect(errors.map((e) => (e as FirestoreError).code)).toEqual(['invalid-argument', 'invalid-argument']);
+  });
+
+  it.each<[string, Record<string, ValueMap>, (db: EmbeddedFirestore) => Query]>([
+    [
+      'a message without a time stamp',
+      { [`${MESSAGES}/nt`]: { text: 'no time' } },
+      (db) => db.collection(MESSAGES).orderBy('createdAt', { descending: true }).limit(5),
+    ],
+    [
+      'a time stored as text, which sorts above every time stamp',
+      { [`${MESSAGES}/tx`]: { createdAt: '2026-01-01' } },
+      (db) => db.collection(MESSAGES).orderBy('createdAt', { descending: true }).limit(5),
+    ],
+    [
+      'a message with a sub-collection of its own',
+      { [`${MESSAGES}/m0/Reads/r1`]: { createdAt: new Timestamp(5, 0) } },
+      (db) => db.collection(MESSAGES).orderBy('createdAt').limit(5),
+    ],
+    ['a filter', {}, (db) => db.collection(MESSAGES).where('text', '==', '7').orderBy('createdAt').limit(5)],
+    ['no limit', {}, (db) => db.collection(MESSAGES).orderBy('createdAt')],
+    ['another field', {}, (db) => db.collection(MESSAGES).orderBy('text').limit(5)],
+  ])('reads the whole collection for %s', async (_name, extra, query) => {
+    const dbName = freshName();
+    const docs = { ...conversation(40), ...extra };
+    await stored(dbName, docs);
+    const { db, disk } = await restarted(dbName);
+    expect(ids(await query(db).get())).toEqual(ids(await query(await oracle(docs)).get()));
+    expect(disk.loads.filter((l) => l.startsWith('collection'))).toEqual([`collection ${MESSAGES}`]);
+  });
+
+  it('keeps the rows of a database from before the order index, and pages them in order', async () => {
+    const dbName = freshName();
+    const docs = conversation(50);
+    // Rows as an earlier build stored them: version 10, one store keyed by path, no index.
+    const old = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(dbName, 10);
+      req.onupgradeneeded = () => req.result.createObjectStore('documents', { keyPath: 'path' });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = old.transaction('documents', 'readwrite');
+    for (const [path, data] of Object.entries(docs)) {
+      const at = data['createdAt'] as Timestamp;
+      tx.objectStore('documents').put({
+        path,
+        data: {
+          createdAt: { __zelvaneType: 'timestamp', seconds: at.seconds, nanoseconds: at.nanoseconds },
+          text: data['text'],
+        },
+      });
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    old.close();
+    const { db, disk } = await restarted(dbName);
+    expect(await pages(db, true, 20)).toEqual(await pages(await oracle(docs), true, 20));
+    expect(disk.loads.filter((l) => l.startsWith('collection'))).toEqual([]);
   });
 });

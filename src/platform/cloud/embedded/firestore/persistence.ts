@@ -14,6 +14,14 @@ export interface Persistence {
   loadCollection(collectionPath: string): Promise<[string, ValueMap][]>;
   /** One stored document, or undefined. */
   loadDocument(path: string): Promise<ValueMap | undefined>;
+  /** Several stored documents in one read, each or undefined, in the order asked. */
+  loadDocuments(paths: readonly string[]): Promise<(ValueMap | undefined)[]>;
+  /**
+   * The paths of the collection's documents in the order of their time stamps in `field`,
+   * earliest first and equal ones by path; null when a document under the collection has no time
+   * stamp there, or the field is not one whose order the store keeps.
+   */
+  loadOrder(collectionPath: string, field: string): Promise<string[] | null>;
   /** Queues new states; null deletes the path. */
   write(changes: ReadonlyMap<string, ValueMap | null>): void;
   clear(): void;
@@ -29,6 +37,12 @@ export class MemoryPersistence implements Persistence {
   }
   async loadDocument(): Promise<ValueMap | undefined> {
     return undefined;
+  }
+  async loadDocuments(paths: readonly string[]): Promise<(ValueMap | undefined)[]> {
+    return paths.map(() => undefined);
+  }
+  async loadOrder(): Promise<string[] | null> {
+    return null;
   }
   write(): void {}
   clear(): void {}
@@ -65,6 +79,14 @@ interface DocumentRow {
 }
 
 const DOCUMENTS = 'documents';
+
+/**
+ * Fields whose time stamps the store keeps in order, one index each, so the newest page of a
+ * long collection (a conversation's messages) can be read without the rest of it. An index
+ * holds only rows whose value there is a stored Timestamp.
+ */
+export const ORDERED_FIELDS: readonly string[] = ['createdAt'];
+const orderIndex = (field: string) => `${field} order`;
 
 // Keys are compared as strings, and "0" follows "/": the paths under "C/" lie between "C/" and
 // "C0", and those of a document's sub-collections, "C/x/...", between "C/x/" and "C/x0".
@@ -110,11 +132,16 @@ async function collectionRows(documents: IDBObjectStore, collectionPath: string)
   return (await Promise.all(runs)).flat();
 }
 
-// Version 10 is the layout earlier builds made (one store of rows keyed by path), so their
-// documents are kept.
+// Version 10 is the layout earlier builds made (one store of rows keyed by path); version 11
+// adds the order indexes over the same rows, which stay as they were.
 function openDocuments(name: string): Promise<IDBDatabase> {
-  return openDatabase(name, 10, (db) => {
+  return openDatabase(name, 11, (db, upgrading) => {
     if (!db.objectStoreNames.contains(DOCUMENTS)) db.createObjectStore(DOCUMENTS, { keyPath: 'path' });
+    const documents = upgrading.objectStore(DOCUMENTS);
+    for (const field of ORDERED_FIELDS) {
+      if (documents.indexNames.contains(orderIndex(field))) continue;
+      documents.createIndex(orderIndex(field), [`data.${field}.${TAG}`, `data.${field}.seconds`, `data.${field}.nanoseconds`]);
+    }
   });
 }
 
@@ -151,6 +178,29 @@ export class IndexedDbPersistence implements Persistence {
     const db = await this.database();
     const row = (await done(db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).get(path))) as DocumentRow | undefined;
     return row === undefined ? undefined : (revive(row.data) as ValueMap);
+  }
+
+  async loadDocuments(paths: readonly string[]): Promise<(ValueMap | undefined)[]> {
+    const db = await this.database();
+    const documents = db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS);
+    const rows = (await Promise.all(paths.map((path) => done(documents.get(path))))) as (DocumentRow | undefined)[];
+    return rows.map((row) => (row === undefined ? undefined : (revive(row.data) as ValueMap)));
+  }
+
+  async loadOrder(collectionPath: string, field: string): Promise<string[] | null> {
+    if (!ORDERED_FIELDS.includes(field)) return null;
+    const db = await this.database();
+    const documents = db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS);
+    const prefix = `${collectionPath}/`;
+    // Keys only, in one read: the index's paths across every collection, and the count of every
+    // row under this one. They agree only when each of its documents has a time stamp there
+    // (and it has no sub-collections on disk).
+    const [ordered, count] = await Promise.all([
+      done(documents.index(orderIndex(field)).getAllKeys()),
+      done(documents.count(IDBKeyRange.bound(prefix, `${collectionPath}0`, false, true))),
+    ]);
+    const paths = (ordered as string[]).filter((p) => p.startsWith(prefix) && p.indexOf('/', prefix.length) < 0);
+    return paths.length === count ? paths : null;
   }
 
   write(changes: ReadonlyMap<string, ValueMap | null>): void {
