@@ -1,5 +1,7 @@
 import { render, screen, act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Component, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey } from '../platform/toolkit';
 import {
   AppSettingsArgs,
@@ -12,7 +14,7 @@ import {
 } from '../model/route_args';
 import { Color } from '../utils/app_colors';
 import { ScreenArgs } from '../model/juv_onboarding_screens_args';
-import { isExactInstance, RouteConfig } from './route_config';
+import { isExactInstance, lazyScreen, RouteConfig } from './route_config';
 
 class HomeArgsSubclass extends HomeScreenArgs {}
 
@@ -118,5 +120,92 @@ describe('account page routes', () => {
     const route = RouteConfig.generateRoute({ name, arguments: args });
     expect(route.settings.name).toBe(name);
     expect(route.isPageRoute).toBe(true);
+  });
+});
+
+describe('a screen loaded on first use', () => {
+  function controlledLoad() {
+    let settle!: { resolve: (m: Record<string, unknown>) => void; reject: (e: unknown) => void };
+    const load = () => new Promise<Record<string, unknown>>((resolve, reject) => (settle = { resolve, reject }));
+    return { load, settle: () => settle };
+  }
+
+  it('is drawn as soon as its code has arrived, and mounts once', async () => {
+    const { load, settle } = controlledLoad();
+    const Screen = lazyScreen<{ name: string }>(load, 'Page');
+    let mounts = 0;
+    function Page({ name }: { name: string }) {
+      useEffect(() => void (mounts += 1), []);
+      return <p>Hello {name}</p>;
+    }
+    const { rerender } = render(<Screen name="Asha" />);
+    expect(screen.queryByText('Hello Asha')).toBeNull();
+    await act(async () => settle().resolve({ Page }));
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    rerender(<Screen name="Ravi" />);
+    expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
+    expect(mounts).toBe(1);
+  });
+
+  it('is revealed at once, not held back as React holds a Suspense fallback', async () => {
+    // Outside act(), which would flush React's timers, and on fake time, which lets none of
+    // them run: only a screen that needs no timer to be revealed shows.
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = react.IS_REACT_ACT_ENVIRONMENT;
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'performance', 'Date'] });
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      const { load, settle } = controlledLoad();
+      const Screen = lazyScreen(load, 'Page');
+      // React's scheduler posts its work as messages, which fake time does not run.
+      const work = async (ms: number) => {
+        for (let i = 0; i < 10; i++) {
+          await new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              done();
+            };
+            channel.port2.postMessage(null);
+          });
+          await vi.advanceTimersByTimeAsync(ms / 10);
+        }
+      };
+      root.render(<Screen />);
+      await work(50);
+      expect(host.textContent).toBe('');
+      settle().resolve({ Page: () => <p>Shown</p> });
+      await work(20);
+      expect(host.textContent).toBe('Shown');
+    } finally {
+      root.unmount();
+      vi.useRealTimers();
+      react.IS_REACT_ACT_ENVIRONMENT = actBefore;
+    }
+  });
+
+  it('hands a failed load to the error boundary around it', async () => {
+    const { load, settle } = controlledLoad();
+    const Screen = lazyScreen(load, 'Page');
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      override state = { error: null as string | null };
+      static getDerivedStateFromError(e: unknown) {
+        return { error: e instanceof Error ? e.message : String(e) };
+      }
+      override render() {
+        return this.state.error ? <p>Failed: {this.state.error}</p> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    await act(async () => settle().reject(new Error('chunk missing')));
+    expect(screen.getByText('Failed: chunk missing')).toBeInTheDocument();
+    quiet.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   KitTheme,
   loadKitTheme,
@@ -87,17 +87,26 @@ export function lazyScreen<P extends object>(
         throw e;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   function LazyScreenView(props: P) {
-    // Code already loaded is drawn at once: no fallback, so React holds nothing back. The
-    // choice is fixed for the life of the page, so the screen never mounts twice.
-    const [Screen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Code already loaded is drawn at once; other code is drawn as soon as it arrives, and the
+    // screen mounts once. No Suspense fallback: React holds a boundary's content back for
+    // 300 ms after its fallback shows, which a first open would wait out every time.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      fetchScreen().then(
+        (s) => live && setScreen(() => s),
+        (error: unknown) => live && setFailed({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    // To the route's error boundary, as a failed load of any screen goes.
+    if (failed) throw failed.error;
+    return Screen ? <Screen {...props} /> : null;
   }
   return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
 }
