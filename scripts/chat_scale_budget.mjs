@@ -1,5 +1,5 @@
 // Prints how the embedded build's costs grow with the messages a participant has stored, in
-// Chromium with the CPU slowed four times, the demo participant signed in once and the Doctor
+// Chromium with the CPU slowed four times (--cpu), the demo participant signed in once and the Doctor
 // chat grown to 30, 100, 1,000 and 10,000 messages:
 //  - the chat's first page, from the tap on the Doctor's tile until its newest message is in the
 //    page and on screen (after the page's own 300 ms fade): the first open after a reload and
@@ -8,7 +8,8 @@
 //    100 and 10,000 messages.
 // Each figure is printed with its goal. Nothing is asserted: the times depend on the machine,
 // which other work may share, so each reload figure is the median of several (--reloads).
-// Usage: node scripts/chat_scale_budget.mjs [distDir] [--reloads N]
+// Usage: node scripts/chat_scale_budget.mjs [distDir] [--reloads N] [--cpu N]
+// --cpu sets the CPU slowdown (default 4, the goals' setting; 1 runs at full speed).
 // The functions handed to page.evaluate and addInitScript run in the page.
 /* global window */
 import { parseArgs } from 'node:util';
@@ -17,7 +18,6 @@ import { findChromium, isRoot } from './find_chromium.mjs';
 import { startPreview } from './build_support.mjs';
 import { screensShown, timeToScreen, watchScreens } from '../e2e/support/on_screen.mjs';
 
-const CPU_SLOWDOWN = 4;
 const OPENS = 5;
 const CHAT_SIZES = [30, 1000, 10_000];
 const RESTORE_SIZES = [100, 10_000];
@@ -30,10 +30,11 @@ const GOAL = { chat: 100, restore: 1000 };
 
 const { values: opts, positionals } = parseArgs({
   allowPositionals: true,
-  options: { reloads: { type: 'string', default: '3' } },
+  options: { reloads: { type: 'string', default: '3' }, cpu: { type: 'string', default: '4' } },
 });
 const dist = positionals[0] ?? 'dist';
 const reloads = Math.max(1, Number(opts.reloads));
+const CPU_SLOWDOWN = Math.max(1, Number(opts.cpu));
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
