@@ -87,10 +87,11 @@ test('Lab reports: upload a PDF and a picture through an offline and a failed sa
 
   await tiles.filter({ hasText: 'Lab Reports' }).click();
   await expect(page.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The page a viewer opened over stays drawn under it until it has come in.
+  await page.getByTestId('pdf-view').getByRole('button', { name: 'Back' }).click();
   await tiles.filter({ hasText: 'X-Ray' }).click();
   await expect(page.getByRole('img', { name: 'Preview' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('banner').filter({ hasText: 'Preview' }).getByRole('button', { name: 'Back' }).click();
 
   await list.getByRole('button', { name: 'Edit reports' }).click();
   const edit = page.getByTestId('edit-lab-report-screen');
