@@ -4,8 +4,8 @@
 //  - the chat's first page, from the tap on the Doctor's tile until its newest message is in the
 //    page and on screen (after the page's own 300 ms fade): the first open after a reload and
 //    the median of five opens after it, with 30, 1,000 and 10,000 messages;
-//  - a restored session, from navigation start until home is in the page and on screen, with
-//    100 and 10,000 messages.
+//  - a restored session, from navigation start until home is in the page and on screen, and
+//    from main() until the cloud is ready, with 100 and 10,000 messages.
 // Each figure is printed with its goal. Nothing is asserted: the times depend on the machine,
 // which other work may share, so each reload figure is the median of several (--reloads).
 // Usage: node scripts/chat_scale_budget.mjs [distDir] [--reloads N] [--cpu N]
@@ -100,7 +100,11 @@ async function restoreTimes(page, cdp) {
       await slowed(cdp, async () => {
         await page.reload({ waitUntil: 'commit' });
         await page.waitForFunction(screensShown, ['home'], { timeout: 90_000, polling: 50 });
-        return page.evaluate(() => window.__screensShown.home);
+        return page.evaluate(() => {
+          // From main() until the cloud is ready: the part of the start that reads the store.
+          const mark = (name) => performance.getEntriesByName(`start-up:${name}`)[0]?.startTime ?? NaN;
+          return { ...window.__screensShown.home, cloud: mark('cloud') - mark('main') };
+        });
       }),
     );
   }
@@ -129,8 +133,9 @@ try {
       const shown = await restoreTimes(page, cdp);
       const inPage = shown.map((s) => s.inPage);
       const onScreen = shown.map((s) => s.onScreen);
+      const cloud = shown.map((s) => s.cloud);
       lines.push(
-        `  restored session with ${label}: home in the page median ${ms(median(inPage))} ${runs(inPage)}, on screen median ${ms(median(onScreen))} ${runs(onScreen)}; goal on screen ${ms(GOAL.restore)}`,
+        `  restored session with ${label}: main() to cloud ready median ${ms(median(cloud))} ${runs(cloud)}; home in the page median ${ms(median(inPage))} ${runs(inPage)}, on screen median ${ms(median(onScreen))} ${runs(onScreen)}; goal on screen ${ms(GOAL.restore)}`,
       );
     }
     if (CHAT_SIZES.includes(total)) {
