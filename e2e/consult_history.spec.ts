@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
+import { timeToScreen } from './support/on_screen.mjs';
 
 declare global {
   interface Window {
@@ -80,12 +81,11 @@ test('My Consults: pages newest created first, opening on the filled review, an 
   await form.getByRole('combobox', { name: 'Current Stress' }).click();
   await page.getByRole('option', { name: 'Personal' }).click();
   await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
-  const saved = Date.now();
-  await form.getByRole('button', { name: 'Save' }).click();
+  const saved = await timeToScreen(page, { selector: '[role="tabpanel"] span', text: '73.5' }, () => form.getByRole('button', { name: 'Save' }).click());
   await expect(form).toHaveCount(0);
   await expect(shownValue(page, 'Weight')).toHaveText('73.5');
   await expect(shownValue(page, 'Current Stress')).toHaveText('Personal');
-  console.log(`Save to the page showing the new values: ${Date.now() - saved} ms`);
+  console.log(`Save to the page showing the new values: in the page ${Math.round(saved.inPage)} ms, on screen ${Math.round(saved.onScreen)} ms`);
   expect(await page.evaluate(() => window.__zelvaneCounters!.counters())).toEqual({ reads: 0, writes: 1 });
 
   // Back after a save opens the hub afresh, with nothing under it.

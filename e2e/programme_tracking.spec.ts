@@ -86,13 +86,14 @@ test('follow-up tests, goals and status show the seeded consults and marks; offl
   await expect(shown.getByTestId('consult-line').first()).toContainText('HbA1c');
   await chips.nth(1).click();
   await expect(shown.getByTestId('consult-line')).toHaveText(['RecommendationRepeat HbA1c after three months.']);
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Each page's own Back: the page it covers, or the one it replaced, is drawn until it has come in.
+  await page.getByTestId('follow-up-screen').getByRole('button', { name: 'Back' }).click();
 
   await tile(page, 'My Goals');
   await expect(shown.getByTestId('consult-line').first()).toContainText('68 kg', { timeout: 20_000 });
   await page.getByRole('group', { name: 'Consult dates' }).getByRole('button').nth(1).click();
   await expect(shown.getByTestId('consult-line')).toContainText(['72 kg']);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('health-goals-screen').getByRole('button', { name: 'Back' }).click();
 
   await tile(page, 'My Vantor Status');
   const marked = page.locator('[role="listitem"][data-marked="true"]');

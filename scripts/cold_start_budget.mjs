@@ -1,10 +1,11 @@
 // Loads the production build in Chromium with the CPU slowed four times, each load in a fresh
 // profile, and prints:
-//  - every script, style and font file requested before the first screen shows, with its gzip
-//    size, and the scripts' total against the budget (the embedded build fails past it; bytes
-//    are deterministic);
-//  - min and median times from navigation start until the intro's "Get Started" shows (cold)
-//    and until the home page shows (a restored session), with the start-up marks on the way.
+//  - every script, style and font file requested before the first screen is in the page, with
+//    its gzip size, and the scripts' total against the budget (the embedded build fails past
+//    it; bytes are deterministic);
+//  - min and median times from navigation start until the intro's "Get Started" (cold) and the
+//    home page (a restored session) are in the page, and until they are on screen at rest (the
+//    pages slide in), each against its goal, with the start-up marks on the way.
 // Times are printed, never asserted: they depend on the machine.
 //
 // Usage: node scripts/cold_start_budget.mjs [distDir] [--runs N] [--cloud embedded|firebase]
@@ -13,7 +14,7 @@
 // A Firebase build (pointed at the local emulators) is measured the same way; its bytes are
 // printed and not gated. With --auth-emulator the sign-in code is the one the Auth emulator sent.
 // The functions handed to page.evaluate and addInitScript run in the page.
-/* global window, document, requestAnimationFrame */
+/* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, isRoot } from './find_chromium.mjs';
 import { freePort } from './build_support.mjs';
 import { budgetVerdict, FIRST_SCREEN_BUDGET_KB, gzipSizes, requestedBefore } from './first_screen_bytes.mjs';
+import { screensShown, watchScreens } from '../e2e/support/on_screen.mjs';
 
 const CPU_SLOWDOWN = 4;
 const { values: opts, positionals } = parseArgs({
@@ -40,21 +42,13 @@ const dist = positionals[0] ?? 'dist';
 const runs = opts['bytes-only'] ? 1 : Math.max(1, Number(opts.runs));
 const gated = opts.cloud === 'embedded';
 
-// Notes, in the page, when each first screen first shows (at the frame it is drawn in).
-function watchFirstScreens() {
-  const seen = {};
-  window.__firstScreens = seen;
-  const visible = (el) => !!el && el.checkVisibility();
-  const probes = {
-    intro: () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Get Started' && visible(b)),
-    home: () => visible(document.querySelector('[data-testid="home-screen"]')),
-  };
-  const tick = (now) => {
-    for (const [name, probe] of Object.entries(probes)) if (seen[name] === undefined && probe()) seen[name] = now;
-    if (Object.keys(seen).length < 2) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+// The first screens, watched from navigation start by the shared probe: when each control is
+// in the page, and when it is on screen at rest (after the page's slide).
+const FIRST_SCREENS = {
+  intro: { selector: 'button', text: 'Get Started' },
+  home: { selector: '[data-testid="home-screen"]' },
+};
+const GOAL_MS = { intro: 1000, home: 1000 };
 
 async function waitForServer(url) {
   for (let i = 0; i < 150; i++) {
@@ -71,12 +65,13 @@ async function waitForServer(url) {
 async function load(page, cdp, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction((s) => window.__firstScreens?.[s] !== undefined, screen, { timeout: 90_000, polling: 50 });
+  await page.waitForFunction(screensShown, [screen], { timeout: 90_000, polling: 50 });
   const sample = await page.evaluate((s) => {
-    const at = window.__firstScreens[s];
+    const { inPage, onScreen } = window.__screensShown[s];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return {
-      at,
+      at: inPage,
+      onScreen,
       firstPaint: fcp ? fcp.startTime : null,
       resources: performance
         .getEntriesByType('resource')
@@ -122,9 +117,14 @@ const median = (xs) => {
 };
 const ms = (x) => `${Math.round(x)} ms`;
 
-function printTimes(label, samples) {
-  const at = samples.map((s) => s.at);
-  console.log(`  ${label}: median ${ms(median(at))}, min ${ms(Math.min(...at))}  (runs: ${at.map(Math.round).join(', ')})`);
+function printTimes(label, screen, samples) {
+  const line = (moment, xs, goal) =>
+    console.log(
+      `  ${label}, ${moment}: median ${ms(median(xs))}, min ${ms(Math.min(...xs))}  (runs: ${xs.map(Math.round).join(', ')})` +
+        (goal ? `; goal ${ms(goal)}` : ''),
+    );
+  line('in the page', samples.map((s) => s.at));
+  line('on screen  ', samples.map((s) => s.onScreen), GOAL_MS[screen]);
   const paints = samples.map((s) => s.firstPaint).filter((x) => x !== null);
   if (paints.length) console.log(`    first paint: median ${ms(median(paints))}`);
   const names = [...new Set(samples.flatMap((s) => s.marks.map(([n]) => n)))];
@@ -155,7 +155,7 @@ try {
   let restoreProblem = null;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
-    await context.addInitScript(watchFirstScreens);
+    await context.addInitScript(watchScreens, FIRST_SCREENS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -184,8 +184,8 @@ try {
   }
   if (!opts['bytes-only']) {
     console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
-    printTimes('first start until "Get Started"', cold);
-    if (restored.length) printTimes('restored session until home   ', restored);
+    printTimes('first start until "Get Started"', 'intro', cold);
+    if (restored.length) printTimes('restored session until home   ', 'home', restored);
     if (restoreProblem) console.log(`  restored session not measured: ${restoreProblem}`);
   }
   if (verdict.over && gated) {

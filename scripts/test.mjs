@@ -10,6 +10,8 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit']],
   ['unit west of UTC', ['run', 'unit', '--', ...dateBound], { TZ: 'America/Los_Angeles' }],
+  // Read counts are asserted there; the times are only printed.
+  ['bench', ['run', 'bench']],
   ['build', ['run', 'build']],
   ['cap sync', ['run', 'cap:sync']],
   ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist']],

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { Component, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   MaterialPageRoute,
@@ -139,26 +141,89 @@ describe('a screen whose code cannot be fetched', () => {
   });
 });
 
-const actEnvironment = (on: boolean) => ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on);
+describe('a screen loaded on first use', () => {
+  function controlledLoad() {
+    let settle!: { resolve: (m: Record<string, unknown>) => void; reject: (e: unknown) => void };
+    const load = () => new Promise<Record<string, unknown>>((resolve, reject) => (settle = { resolve, reject }));
+    return { load, settle: () => settle };
+  }
 
-describe('a screen whose code is on its way', () => {
-  afterEach(() => {
-    actEnvironment(true);
-    vi.useRealTimers();
+  it('is drawn as soon as its code has arrived, and mounts once', async () => {
+    const { load, settle } = controlledLoad();
+    const Screen = lazyScreen<{ name: string }>(load, 'Page');
+    let mounts = 0;
+    function Page({ name }: { name: string }) {
+      useEffect(() => void (mounts += 1), []);
+      return <p>Hello {name}</p>;
+    }
+    const { rerender } = render(<Screen name="Asha" />);
+    expect(screen.queryByText('Hello Asha')).toBeNull();
+    await act(async () => settle().resolve({ Page }));
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    rerender(<Screen name="Ravi" />);
+    expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
+    expect(mounts).toBe(1);
   });
 
-  it('is drawn as soon as its code arrives, with no timer in between', async () => {
-    let arrive!: (m: Record<string, unknown>) => void;
-    const Lazy = lazyScreen<object>(() => new Promise((r) => (arrive = r)), 'Shown');
-    const key = mount((settings) => (settings.name === '/' ? home(settings) : new MaterialPageRoute({ settings, builder: () => <Lazy /> })));
-    await push(key, '/lazy');
-    expect(screen.queryByText('shown')).toBeNull();
-    // React holds back what a suspended boundary reveals on a timer: with timers stopped and
-    // React left to its own scheduling, only a screen that waits for no timer shows.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    actEnvironment(false);
-    arrive({ Shown: () => <p>shown</p> });
-    for (let i = 0; i < 100 && !screen.queryByText('shown'); i++) await new Promise((r) => setImmediate(r));
-    expect(screen.queryByText('shown')).not.toBeNull();
+  it('is revealed at once, not held back as React holds a Suspense fallback', async () => {
+    // Outside act(), which would flush React's timers, and on fake time, which lets none of
+    // them run: only a screen that needs no timer to be revealed shows.
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actBefore = react.IS_REACT_ACT_ENVIRONMENT;
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate', 'performance', 'Date'] });
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      const { load, settle } = controlledLoad();
+      const Screen = lazyScreen(load, 'Page');
+      // React's scheduler posts its work as messages, which fake time does not run.
+      const work = async (ms: number) => {
+        for (let i = 0; i < 10; i++) {
+          await new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              done();
+            };
+            channel.port2.postMessage(null);
+          });
+          await vi.advanceTimersByTimeAsync(ms / 10);
+        }
+      };
+      root.render(<Screen />);
+      await work(50);
+      expect(host.textContent).toBe('');
+      settle().resolve({ Page: () => <p>Shown</p> });
+      await work(20);
+      expect(host.textContent).toBe('Shown');
+    } finally {
+      root.unmount();
+      vi.useRealTimers();
+      react.IS_REACT_ACT_ENVIRONMENT = actBefore;
+    }
+  });
+
+  it('hands a failed load to the error boundary around it', async () => {
+    const { load, settle } = controlledLoad();
+    const Screen = lazyScreen(load, 'Page');
+    class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+      override state = { error: null as string | null };
+      static getDerivedStateFromError(e: unknown) {
+        return { error: e instanceof Error ? e.message : String(e) };
+      }
+      override render() {
+        return this.state.error ? <p>Failed: {this.state.error}</p> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    await act(async () => settle().reject(new Error('chunk missing')));
+    expect(screen.getByText('Failed: chunk missing')).toBeInTheDocument();
+    quiet.mockRestore();
   });
 });

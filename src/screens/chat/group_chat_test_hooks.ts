@@ -25,7 +25,7 @@ declare global {
       expertMessage(conversationId: string, senderId: string, text: string): Promise<string>;
       /** The stored messages, oldest first. */
       messages(conversationId: string): Promise<StoredChatMessage[]>;
-      /** `count` text messages, a minute apart, older than a week (so older than the demo's). */
+      /** `count` text messages, a minute apart, older than a week (so older than the demo's), stored to disk. */
       seedMessages(conversationId: string, senderId: string, count: number): Promise<void>;
       counters(): { reads: number; writes: number };
       resetCounters(): void;
@@ -89,6 +89,8 @@ export function installGroupChatTestHooks(): void {
         }
         await batch.commit();
       }
+      // On disk before it resolves, so a reload that follows finds them.
+      await db.flush();
     },
     counters: () => embeddedCloud().firestore.counters,
     resetCounters: () => embeddedCloud().firestore.resetCounters(),

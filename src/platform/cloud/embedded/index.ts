@@ -47,14 +47,17 @@ const DB_PREFIX = 'zelvane_embedded';
 
 export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<EmbeddedCloud> {
   const persistent = opts.persistence === 'indexeddb';
-  const firestore = await createEmbeddedFirestore(
-    persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
-  );
-  const storage = await EmbeddedStorage.create(
-    persistent
-      ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
-      : { persistence: 'memory' },
-  );
+  // The two databases open side by side.
+  const [firestore, storage] = await Promise.all([
+    createEmbeddedFirestore(
+      persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
+    ),
+    EmbeddedStorage.create(
+      persistent
+        ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
+        : { persistence: 'memory' },
+    ),
+  ]);
   const authStore =
     opts.authStore ??
     (persistent && typeof localStorage !== 'undefined'

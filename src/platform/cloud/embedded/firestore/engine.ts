@@ -1,9 +1,11 @@
 // The engine behind the references: reads, all-or-nothing commits, live listeners, fault
 // injection, billing counters and write-through persistence. It works on stored maps; the
-// reference layer wraps them in snapshots for callers.
+// reference layer wraps them in snapshots for callers. Stored documents come into memory when
+// an operation first needs them (see loading.ts).
 import { clock } from '../../../time/clock';
 import { Timestamp, type DocumentData, type FirestoreError } from '../../firestore_types';
 import { FirestoreFaults, type FaultOp } from './faults';
+import { DocumentLoader } from './loading';
 import type { Persistence } from './persistence';
 import { normalizedOrders, rowComparator, type QueryShape, type Row, type RowComparator } from './query';
 import { DocumentStore, splitDocumentPath } from './store';
@@ -21,6 +23,7 @@ interface DocListener {
   readonly kind: 'doc';
   readonly path: string;
   readonly onNext: (data: ValueMap | undefined) => void;
+  readonly onError: (e: unknown) => void;
   delivered: boolean;
   last: ValueMap | undefined;
 }
@@ -123,8 +126,14 @@ export class Engine {
   // done; the ones that came before it were answered from the store as it was then.
   private held: Promise<void> | null = null;
   private unheld = false;
+  private readonly loader: DocumentLoader;
+  // The last operation still waiting for documents to load: those that arrive after it take
+  // their turn behind it, so every operation sees the writes issued before it.
+  private waiting: Promise<void> | null = null;
 
-  constructor(private readonly persistence: Persistence) {}
+  constructor(private readonly persistence: Persistence) {
+    this.loader = new DocumentLoader(this.store, persistence);
+  }
 
   /**
    * Holds back every operation that arrives until `write` has finished. `write` is given the
@@ -158,26 +167,60 @@ export class Engine {
     return this.unheld ? null : this.held;
   }
 
-  async load(): Promise<void> {
-    for (const [path, data] of await this.persistence.load()) this.store.put(path, data);
+  /** Opens the disk store; no document is read until an operation needs it. */
+  load(): Promise<void> {
+    return this.loader.open();
+  }
+
+  /** Runs `apply` once `loading` has landed and every operation that was waiting has had its turn. */
+  private inTurn<T>(loading: Promise<void> | null, apply: () => T | Promise<T>): T | Promise<T> {
+    if (loading === null && this.waiting === null) {
+      const done = apply();
+      // Work that went on loading holds back the operations after it, as a queued turn does.
+      if (done instanceof Promise) this.takeTurn(done);
+      return done;
+    }
+    const before = this.waiting;
+    const turn = (async () => {
+      await before;
+      await loading;
+      return apply();
+    })();
+    this.takeTurn(turn);
+    return turn;
+  }
+
+  private takeTurn(turn: Promise<unknown>): void {
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.waiting = settled;
+    void settled.then(() => {
+      if (this.waiting === settled) this.waiting = null;
+    });
   }
 
   async getDocument(path: string): Promise<ValueMap | undefined> {
     const held = this.heldBack();
     if (held) await held;
     await this.faults.gate('get', [path]);
-    this.counts.reads += 1;
-    return this.store.get(path);
+    return this.inTurn(this.loader.documentsAt([path]), () => {
+      this.counts.reads += 1;
+      return this.store.get(path);
+    });
   }
 
   async runQuery(shape: QueryShape): Promise<Row[]> {
     const held = this.heldBack();
     if (held) await held;
     await this.faults.gate('query', [shape.collectionPath]);
-    const rows = this.store.run(shape);
-    // Billed like Firestore: one read per document, and one for an empty result.
-    this.counts.reads += Math.max(1, rows.length);
-    return rows;
+    return this.inTurn(this.loader.query(shape), () => {
+      const rows = this.store.run(shape);
+      // Billed like Firestore: one read per document, and one for an empty result.
+      this.counts.reads += Math.max(1, rows.length);
+      return rows;
+    });
   }
 
   /** Applies the writes together or not at all. The data is taken as it is at the call. */
@@ -187,12 +230,21 @@ export class Engine {
 
   private async commitNow(ops: readonly WriteOp[], op: FaultOp, held: Promise<void> | null): Promise<void> {
     if (held) await held;
-    await this.faults.gate(
-      op,
-      ops.map((o) => o.path),
-    );
-    // One commit time for every server timestamp of the commit.
-    const now = Timestamp.fromMillis(clock.now());
+    const paths = ops.map((o) => o.path);
+    await this.faults.gate(op, paths);
+    // Applied in the same step when nothing is loading, so listeners hear of it after the write settles.
+    const applied = this.inTurn(this.loader.documentsAt(paths), () => this.applyOnceReadable(ops));
+    if (applied instanceof Promise) await applied;
+  }
+
+  /** Applies the commit once every document its triggers read is in memory. */
+  private applyOnceReadable(ops: readonly WriteOp[]): void | Promise<void> {
+    const loading = this.unheld || this.triggers.size === 0 ? null : this.loader.documentsAt(this.triggerReads(ops));
+    return loading === null ? this.apply(ops) : loading.then(() => this.applyOnceReadable(ops));
+  }
+
+  /** The commit's documents as they are and as it leaves them. */
+  private staged(ops: readonly WriteOp[], now: Timestamp) {
     const before = new Map<string, ValueMap | undefined>();
     const next = new Map<string, ValueMap | undefined>();
     for (const o of ops) {
@@ -200,6 +252,32 @@ export class Engine {
       const base = next.has(o.path) ? next.get(o.path) : before.get(o.path);
       next.set(o.path, applyWrite(base, o, now));
     }
+    return { before, next };
+  }
+
+  /** The paths the triggers read for this commit, found by a dry run over memory as it is. */
+  private triggerReads(ops: readonly WriteOp[]): Set<string> {
+    const { before, next } = this.staged(ops, Timestamp.fromMillis(clock.now()));
+    const writes = [...next].map(([path, after]) => ({ path, before: before.get(path), after }));
+    const reads = new Set<string>();
+    const read = (path: string) => {
+      reads.add(path);
+      return next.has(path) ? next.get(path) : this.store.get(path);
+    };
+    for (const trigger of this.triggers) {
+      try {
+        trigger(writes, read);
+      } catch {
+        // Told when the commit runs it for real.
+      }
+    }
+    return reads;
+  }
+
+  private apply(ops: readonly WriteOp[]): void {
+    // One commit time for every server timestamp of the commit.
+    const now = Timestamp.fromMillis(clock.now());
+    const { before, next } = this.staged(ops, now);
     if (!this.unheld) this.runTriggers(before, next, now);
     const persisted = new Map<string, ValueMap | null>();
     for (const [path, data] of next) {
@@ -241,12 +319,13 @@ export class Engine {
   }
 
   isEmpty(): boolean {
-    return this.store.isEmpty();
+    return this.loader.holdsEverything && this.store.isEmpty();
   }
 
   async clearAll(): Promise<void> {
     const paths = [...this.store.entries()].map(([path]) => path);
     this.store.clear();
+    this.loader.cleared();
     this.persistence.clear();
     this.changed(paths);
     await this.persistence.flush();
@@ -263,7 +342,7 @@ export class Engine {
   ): () => void {
     const refused = this.faults.refuseListener(path);
     if (refused) return this.failListener(onError, refused);
-    const l: DocListener = { kind: 'doc', path, onNext, delivered: false, last: undefined };
+    const l: DocListener = { kind: 'doc', path, onNext, onError, delivered: false, last: undefined };
     return this.register(l, this.docListeners, path);
   }
 
@@ -336,7 +415,32 @@ export class Engine {
     }
   }
 
+  /** False while the listener's documents are still loading; it is marked again once they land. */
+  private loaded(l: Listener): boolean {
+    let loading: Promise<void> | null;
+    try {
+      loading = l.kind === 'doc' ? this.loader.documentsAt([l.path]) : this.loader.query(l.shape);
+    } catch {
+      // A query that cannot run (a cursor without the ordered field) fails, and says why, below.
+      return true;
+    }
+    if (loading === null) return true;
+    loading.then(
+      () => {
+        if (this.isActive(l)) this.markDirty(l);
+      },
+      (e: unknown) => {
+        if (!this.isActive(l)) return;
+        if (l.kind === 'doc') this.unregister(l, this.docListeners, l.path);
+        else this.unregister(l, this.queryListeners, l.shape.collectionPath);
+        l.onError(e);
+      },
+    );
+    return false;
+  }
+
   private deliverDocument(l: DocListener): void {
+    if (!this.loaded(l)) return;
     const data = this.store.get(l.path);
     if (l.delivered && sameDocument(l.last, data)) return;
     l.delivered = true;
@@ -350,6 +454,7 @@ export class Engine {
   }
 
   private deliverQuery(l: QueryListener): void {
+    if (!this.loaded(l)) return;
     let rows: Row[];
     try {
       rows = this.store.run(l.shape);

@@ -111,3 +111,23 @@ describe('a write trigger', () => {
     }
   });
 });
+
+describe('the trigger after a restart', () => {
+  it('reads the conversation, the register and the entries from disk before the message lands', async () => {
+    const dbName = `conversation_entries_${crypto.randomUUID()}`;
+    const before = await createEmbeddedFirestore({ persistence: 'indexeddb', dbName });
+    await before.doc('Conversations/c1').set({ members: [{ chatId: ME, name: 'Asha' }, { chatId: EXPERT, name: 'Priya' }] });
+    await before.doc(`ChatIds/${ME}`).set({ type: 'participant', userId: 'p1' });
+    await before.doc(ENTRY).set({ id: 'c1', displayMessage: 'older', unreadCount: 2 });
+    await before.flush();
+    // A new start holds none of them in memory.
+    const after = await createEmbeddedFirestore({ persistence: 'indexeddb', dbName });
+    const remove = keepConversationEntries(after);
+    try {
+      await after.collection('Conversations/c1/Messages').add({ senderId: EXPERT, text: 'Good morning', type: 'text', createdAt: Timestamp.fromMillis(5) });
+      expect((await after.doc(ENTRY).get()).data()).toMatchObject({ displayMessage: 'Good morning', unreadCount: 3 });
+    } finally {
+      remove();
+    }
+  });
+});
