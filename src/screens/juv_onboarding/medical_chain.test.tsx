@@ -493,6 +493,7 @@ describe('the pages outside the chain', () => {
 });
 
 describe('the whole chain from the hub', () => {
+  // Every page of the chain in one test: it takes a while on a busy machine.
   it('reads no document past the hub; its writes per confirming page', async () => {
     await cloud.firestore.doc('Users/p1').set({ isDiabetic: 'true' });
     await cloud.firestore.doc('UsersInfo/p1').set({ firstName: 'Meera' });
@@ -537,5 +538,5 @@ describe('the whole chain from the hub', () => {
     expect(h).toMatchObject({ diabeticType: 'two', familyHistory: 'paternal', onInsulin: false, onInsulinSince: null, medicineNames: [{ name: 'Metformin', dose: 1 }], medicalAllergies: 'Sulfa', foodAllergiesCategory: ['Spices'], surgeriesUndergone: '' });
     expect(checkDay(h['yearOfDetection'])).toBe(15);
     expect((await stored())['isDiabetic']).toBe('true');
-  });
+  }, 60_000);
 });

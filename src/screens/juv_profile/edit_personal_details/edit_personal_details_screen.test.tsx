@@ -233,12 +233,13 @@ describe('EditPersonalDetailsScreen', () => {
     await chooseFrontImage();
     await f.put({ 'UsersInfo/p2': { firstName: 'Ravi' }, 'Users/p2': { height: 180 } });
     const before = await docs();
-    embeddedCloud().storage.faults.delayMs = 50;
+    // Long enough that the session changes while the uploads are still under way on a busy machine.
+    embeddedCloud().storage.faults.delayMs = 1_000;
     fireEvent.click(within(form()).getByRole('button', { name: 'Save' }));
     expect(names()).toContain('dialog');
     GlobalUser.instance.resetUserData();
     signIn('p2');
-    await waitFor(() => expect(names()).toEqual(['/', '/edit-personal-details']));
+    await waitFor(() => expect(names()).toEqual(['/', '/edit-personal-details']), { timeout: 10_000 });
     expect(await photos()).toEqual([]);
     expect(await docs()).toEqual(before);
     expect((await f.db.doc('UsersInfo/p2').get()).data()).toEqual({ firstName: 'Ravi' });

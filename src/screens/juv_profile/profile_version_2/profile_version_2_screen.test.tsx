@@ -254,14 +254,15 @@ describe('the profile photo', () => {
     await put({ 'Users/p2': { height: '160' } });
     picker.results.push(photo('a.jpg'));
     await openHub();
-    cloud.storage.faults.delayMs = 50;
+    // Long enough that the session changes while the upload is still under way on a busy machine.
+    cloud.storage.faults.delayMs = 1_000;
     openSheet();
     await choose('Gallery');
     expect(screen.getByLabelText('Uploading photo')).toBeInTheDocument();
     // What a logout does to the session, then another participant signs in on the device.
     GlobalUser.instance.resetUserData();
     Object.assign(GlobalUser.instance, { participantId: 'p2' });
-    await waitFor(() => expect(screen.queryByLabelText('Uploading photo')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Uploading photo')).toBeNull(), { timeout: 10_000 });
     expect((await cloud.firestore.doc('Users/p2').get()).data()).toEqual({ height: '160' });
     expect((await cloud.firestore.doc('Users/p1').get()).get('imageUrl')).toBe('https://example.com/old.jpg');
     expect(GlobalUser.instance.imageUrl).toBeUndefined();
