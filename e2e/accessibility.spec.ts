@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { textPdf } from '../src/platform/cloud/embedded/functions/pdf';
+import { card, dayLabel, field, next, option, top as qtop } from './support/questionnaire';
 import { chooseCountry, DEMO_OTP, DEMO_SIGN_IN, signInAsDemo, typeCode } from './support/session';
 
 // Each landed screen is reached as a participant reaches it, then checked with axe. The
@@ -652,7 +653,7 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
     await expect(page.getByTestId('lifestyle-details-screen').last()).toBeVisible({ timeout: ROAD_TIMEOUT });
     await check('lifestyle details');
   }],
-  ['questionnaire pages no page opens', async (page, check) => {
+  ['questionnaire pages that no page opens', async (page, check) => {
     await signInAsDemo(page, 'newcomer');
     await skipHomeTour(page);
     for (const [route, question] of [
@@ -676,17 +677,6 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
 ];
 
 // The questionnaire's pages, opened through the test hook as nothing in the app opens them yet.
-const qtop = (page: Page) => page.locator('section').last();
-const card = (page: Page, name: string) => page.getByTestId('questionnaire-hub').last().getByRole('button', { name });
-const option = (page: Page, name: string | RegExp) => qtop(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => qtop(page).getByRole('textbox', { name, exact: true });
-const next = (page: Page) => qtop(page).getByRole('button', { name: 'Next', exact: true });
-
-function dayLabel(day: number): string {
-  const now = new Date();
-  return `${day} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
-}
-
 async function onPage(page: Page, check: Check, question: string) {
   await expect(qtop(page).getByRole('heading', { name: question, exact: true })).toBeVisible({ timeout: ROAD_TIMEOUT });
   await check(`question "${question}"`);
