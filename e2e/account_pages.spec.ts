@@ -91,7 +91,7 @@ test('subscriptions by tab, and a referral that is stored before its list opens'
   await page.getByLabel('First Name').fill('Neha');
   await page.getByLabel('Last Name').fill('Kapoor');
   await page.getByLabel('Code').click();
-  await page.getByRole('option', { name: 'India +91' }).first().click();
+  await page.getByRole('option', { name: '+91 India' }).first().click();
   await page.getByLabel('Contact Number*').fill('9811122233');
   await page.getByRole('combobox').first().click();
   await page.getByRole('option', { name: 'Female' }).click();
@@ -124,7 +124,7 @@ test('offline, the switch goes back with a notice and a referral keeps its form'
   await page.getByLabel('First Name').fill('Neha');
   await page.getByLabel('Last Name').fill('Kapoor');
   await page.getByLabel('Code').click();
-  await page.getByRole('option', { name: 'India +91' }).first().click();
+  await page.getByRole('option', { name: '+91 India' }).first().click();
   await page.getByLabel('Contact Number*').fill('9811122233');
   await page.getByRole('combobox').first().click();
   await page.getByRole('option', { name: 'Male', exact: true }).click();

@@ -9,6 +9,7 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 const DOCTOR_CHAT = 'demoChatDoctor';
 const chat = (page: Page) => page.getByTestId('group-chat-screen');
 const rxTile = (page: Page) => chat(page).getByRole('button', { name: /^Daily Rx/ });
+const viewAll = (page: Page, tile: string) => chat(page).getByRole('group', { name: tile }).getByRole('button', { name: 'View All' });
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Home tabs' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 
@@ -37,7 +38,7 @@ test('the Doctor chat shows the newest prescription, its history, the last days 
   await expect(rxPanel.getByTestId('rx-line').first()).toContainText('0.5 - 0 - 0.5');
   await shoot(page, testInfo, 'chat-rx-panel');
 
-  await rxTile(page).getByText('View All').click();
+  await viewAll(page, 'Daily Rx').click();
   const all = page.getByTestId('rx-all-screen');
   await expect(all.getByText(`Daily Rx (${yesterday})`)).toBeVisible();
   await expect(all.getByTestId('rx-line')).toHaveCount(4);
@@ -58,7 +59,7 @@ test('the Doctor chat shows the newest prescription, its history, the last days 
   await expect(vitals.getByTestId('bsl-data-line')).toHaveCount(4);
   await expect(vitals.getByTestId('bsl-data-line').nth(1).locator('[data-column="fasting_sugar"]')).toHaveText('106');
   await shoot(page, testInfo, 'chat-vitals-panel');
-  await chat(page).getByRole('button', { name: 'Vital details' }).getByText('View All').click();
+  await viewAll(page, 'Vital details').click();
   await expect(page.getByText('BSL Daily Updates')).toBeVisible();
   await back(page);
   await expect(page.getByText('BSL Daily Updates')).toHaveCount(0);
@@ -75,7 +76,7 @@ test('the Doctor chat shows the newest prescription, its history, the last days 
   await expect(rxTile(page)).toContainText(`Daily Rx (${yesterday})`);
 
   await page.evaluate(() => window.__zelvaneChat!.setOffline(true));
-  await rxTile(page).getByText('View All').click();
+  await viewAll(page, 'Daily Rx').click();
   await page.getByTestId('rx-all-screen').getByRole('button', { name: 'Rx history' }).click();
   await expect(page.getByText('Problem while fetching Rx details')).toBeVisible();
   await expect(page.getByText('Data is not available')).toHaveCount(0);

@@ -70,7 +70,7 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await expect(page.getByRole('spinbutton')).toHaveAttribute('aria-valuenow', '20');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('spinbutton')).toHaveCount(0);
-  await page.getByLabel('worldBestWarmUpLong').check();
+  await page.getByRole('switch', { name: "World's Best Warm Up (Long Version > 15 Minutes)" }).check();
   await save(page, 'exercise-section');
   await expect.poll(async () => (await todays(page, 'JUVUserDailyExercise')).length, { timeout: NOTICE_TIMEOUT }).toBe(1);
 
@@ -83,8 +83,8 @@ test('weight, diet and exercise entries are saved for today and found again afte
   await expect(page.getByTestId('count-smoothie')).toHaveText('1');
   await openSection(page, 'Exercise', 'exercise-section');
   await expect(page.getByTestId('value-walking')).toHaveText('20');
-  await expect(page.getByLabel('worldBestWarmUpLong')).toBeChecked();
-  await expect(page.getByLabel('worldBestWarmUpShort')).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: "World's Best Warm Up (Long Version > 15 Minutes)" })).toBeChecked();
+  await expect(page.getByRole('switch', { name: "World's Best Warm Up (Short Version < 5-10 Minutes)" })).not.toBeChecked();
 
   const [vitals] = await todays(page, 'JUVUserDailyVitals');
   expect(vitals).toMatchObject({ weight: 72.5 });

@@ -46,7 +46,7 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await question(page, 'Alternate Contact Number');
   await field(page, 'Code').click();
   await page.getByPlaceholder(/search/i).fill('India');
-  await page.getByRole('option', { name: 'India +91', exact: true }).click();
+  await page.getByRole('option', { name: '+91 India', exact: true }).click();
   await expect(field(page, 'Code')).toHaveValue('+91');
   await field(page, 'Contact Number*').fill('9000012345');
   await next(page).click();

@@ -111,7 +111,7 @@ test.describe('sign-in road', () => {
 
     await page.getByLabel('Code').click();
     await expect(page.getByTestId('country-sheet')).toBeVisible();
-    await expect(page.getByRole('option', { name: 'India +91' }).first()).toBeVisible();
+    await expect(page.getByRole('option', { name: '+91 India' }).first()).toBeVisible();
     const onTop = await page.evaluate(
       (points) => points.map(({ x, y }) => document.elementFromPoint(x, y)?.closest('label') !== null),
       spots,

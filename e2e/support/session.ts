@@ -5,9 +5,9 @@ import { expect, type Page } from '@playwright/test';
 export const DEMO_OTP = '123456';
 
 export const DEMO_SIGN_IN = {
-  india: { number: '9876543210', countryLabel: 'India +91', code: '+91' },
-  abroad: { number: '4155550123', countryLabel: 'United States +1', code: '+1' },
-  newcomer: { number: '9812345670', countryLabel: 'India +91', code: '+91' },
+  india: { number: '9876543210', countryLabel: '+91 India', code: '+91' },
+  abroad: { number: '4155550123', countryLabel: '+1 United States', code: '+1' },
+  newcomer: { number: '9812345670', countryLabel: '+91 India', code: '+91' },
 } as const;
 
 export type DemoWho = keyof typeof DEMO_SIGN_IN;
@@ -20,7 +20,7 @@ export async function chooseCountry(page: Page, who: DemoWho): Promise<void> {
   const field = page.getByLabel('Code');
   if ((await field.inputValue()) === code) return;
   await field.click();
-  await page.getByPlaceholder(/search/i).fill(countryLabel.replace(/ \+\d+$/, ''));
+  await page.getByPlaceholder(/search/i).fill(countryLabel.replace(/^\+\d+ /, ''));
   await page.getByRole('option', { name: countryLabel, exact: true }).click();
   await expect(field).toHaveValue(code);
 }

@@ -172,7 +172,7 @@ const CASES: AwaitedSaveCase[] = [
       fireEvent.change(await screen.findByLabelText('First Name'), { target: { value: 'Kavya' } });
       fireEvent.change(screen.getByLabelText('Last Name'), { target: { value: 'Rao' } });
       fireEvent.click(screen.getByLabelText('Code'));
-      fireEvent.click((await screen.findAllByRole('option', { name: 'India +91' }))[0]!);
+      fireEvent.click((await screen.findAllByRole('option', { name: '+91 India' }))[0]!);
       fireEvent.change(screen.getByLabelText('Contact Number*'), { target: { value: '9812345670' } });
       fireEvent.mouseDown(screen.getAllByRole('combobox')[0]!);
       fireEvent.click(within(await screen.findByRole('listbox')).getByText('Female'));

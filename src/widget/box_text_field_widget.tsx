@@ -30,6 +30,8 @@ export interface BoxTextFieldWidgetProps {
   hintText?: string;
   borderWidth?: number;
   inputFormatters?: readonly TextInputFormatter[];
+  /** The field's name for assistive technology where no label is drawn. */
+  semanticLabel?: string;
 }
 
 /** The outlined text field of validated forms: only the empty text fails (spaces are a value). */
@@ -57,6 +59,7 @@ export function BoxTextFieldWidget(props: BoxTextFieldWidgetProps) {
       maxLines={props.maxLines}
       textCapitalization={props.textCapitalization}
       inputFormatters={props.inputFormatters}
+      semanticLabel={props.semanticLabel}
     />
   );
 }

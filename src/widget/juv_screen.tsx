@@ -55,7 +55,15 @@ export function JUVScreen({ title, backgroundColor, appBarColor, actions, body, 
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', backgroundColor: backgroundColor?.css }}>
       {!showDrawer && <JUVAppBar backgroundColor={appBarColor} title={title} actions={actions} />}
       <DrawerOpener.Provider value={showDrawer ? open : () => undefined}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+        {showDrawer ? (
+          // A home tab: the home shell holds the page's main landmark.
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+        ) : (
+          // Focusable, so the keyboard scrolls it even where the page holds no control.
+          <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {body}
+          </main>
+        )}
       </DrawerOpener.Provider>
       {showDrawer && <SideDrawer open={drawerOpen} setOpen={setDrawerOpen} />}
     </div>

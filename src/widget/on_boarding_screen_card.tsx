@@ -31,7 +31,7 @@ export function OnBoardingScreenCard(props: OnBoardingScreenCardProps) {
   logger.d(`Height ${size.height}`);
   logger.d(`Width ${size.width}`);
   const { scrollController } = props;
-  const scrollRef = useCallback((el: HTMLDivElement | null) => scrollController?.attach(el), [scrollController]);
+  const scrollRef = useCallback((el: HTMLElement | null) => scrollController?.attach(el), [scrollController]);
 
   return (
     <div
@@ -42,14 +42,14 @@ export function OnBoardingScreenCard(props: OnBoardingScreenCardProps) {
       }}
     >
       <section style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
-        <div ref={scrollRef} data-testid="card-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 12px', textAlign: 'center' }}>
+        <main ref={scrollRef} data-testid="card-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px 20px 12px', textAlign: 'center' }}>
           <div style={{ fontSize: 16, fontWeight: 600, color: '#1F272E', minHeight: 20, whiteSpace: 'pre-line' }}>{props.sectionTitle}</div>
           <Divider sx={{ my: 1.5 }} />
           <div style={{ fontSize: 13, color: '#6B7780' }}>{props.progressText}</div>
           {props.question !== '' && <h2 style={{ margin: '16px 0 4px', fontSize: 20, fontWeight: 600, color: '#1F272E', whiteSpace: 'pre-line' }}>{props.question}</h2>}
           {props.hint !== '' && <p style={{ margin: '4px 0 0', fontSize: 13, color: '#6B7780' }}>{props.hint}</p>}
           <div style={{ marginTop: 16 }}>{props.body}</div>
-        </div>
+        </main>
         <nav style={{ flexShrink: 0, display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 20px', borderTop: '1px solid #EBEBEB' }}>
           <ButtonBase onClick={props.onBack} style={{ gap: 4, padding: 6, color: NAV_COLOR, fontSize: 16, fontWeight: 500 }}>
             <ArrowBackIosNewIcon sx={{ fontSize: 14 }} />

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
@@ -30,6 +30,7 @@ export interface OutlinedSelectProps {
 /** An outlined box holding a drop-down list without underline; a pick reports the entry's value. */
 export function OutlinedSelect({ label, entries, value, onChanged, borderColor, focusedBorderColor, hint, icon, menuMaxHeight }: OutlinedSelectProps) {
   const labelId = useId();
+  const field = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const IconComponent = useMemo(
@@ -49,6 +50,7 @@ export function OutlinedSelect({ label, entries, value, onChanged, borderColor, 
   const shown = value !== undefined && entries.some((e) => e.value === value) ? value : '';
   return (
     <FormControl
+      ref={field}
       fullWidth
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: `${FIELD_RADIUS}px` },
@@ -72,7 +74,11 @@ export function OutlinedSelect({ label, entries, value, onChanged, borderColor, 
         displayEmpty
         input={<OutlinedInput notched label={label} />}
         IconComponent={IconComponent}
-        MenuProps={menuMaxHeight === undefined ? undefined : { slotProps: { paper: { style: { maxHeight: menuMaxHeight } } } }}
+        MenuProps={{
+          // The open list belongs to the page or dialog the field is in, not beside the app.
+          container: () => field.current?.closest<HTMLElement>('main, [role="dialog"]') ?? null,
+          ...(menuMaxHeight === undefined ? {} : { slotProps: { paper: { style: { maxHeight: menuMaxHeight } } } }),
+        }}
         onChange={(e) => onChanged(e.target.value)}
         renderValue={(v) =>
           v === '' ? <span style={{ color: 'rgba(0, 0, 0, 0.6)' }}>{hint ?? ''}</span> : entries.find((e) => e.value === v)?.label

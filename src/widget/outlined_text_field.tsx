@@ -39,6 +39,8 @@ export interface OutlinedTextFieldProps {
   maxLines?: number;
   textCapitalization?: TextCapitalization;
   inputFormatters?: readonly TextInputFormatter[];
+  /** The field's name for assistive technology where no label is drawn. */
+  semanticLabel?: string;
 }
 
 /** The outlined text field behind the kit's boxed and editable fields. */
@@ -99,6 +101,7 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
           inputMode: inputModeOf(props.keyboardType),
           enterKeyHint: 'done',
           autoCapitalize: autoCapitalizeOf(props.textCapitalization),
+          'aria-label': props.semanticLabel,
           style: props.textStyle,
         },
       }}

@@ -74,6 +74,9 @@ describe('the date field', () => {
     await openCalendar();
     expect(grid()).toHaveAccessibleName('March 2021');
     expect(selectedDays()).toEqual(['5']);
+    // The popup is named by its field; the grid holds its days a week to a row.
+    expect(screen.getByRole('dialog', { name: 'Date Of Birth' })).toContainElement(grid());
+    expect(within(grid()).getAllByRole('row').map((r) => within(r).getAllByRole('gridcell').length)).toEqual([7, 7, 7, 7, 7]);
   });
 
   it.each([

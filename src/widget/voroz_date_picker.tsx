@@ -13,7 +13,7 @@ import { getParsedDate } from '../utils/date_helpers';
 import { logger } from '../utils/logger';
 import { ErrorTextWidget } from './error_text_widget';
 import { useFormFieldError } from './form';
-import { DayType, dayGrid, daysNameList, monthList, yearPage, type DayCell } from './pickers/day_grid';
+import { DayType, dayGrid, daysNameList, monthList, weeksOf, yearPage, type DayCell } from './pickers/day_grid';
 import { PopupMenuRoute } from './pickers/popup_menu_route';
 
 export { DayType, daysNameList, monthList };
@@ -185,39 +185,38 @@ function DatePicker(props: DatePickerProps) {
         <Box
           role="grid"
           aria-label={`${monthList[s.focusMonth - 1]} ${s.focusYear}`}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(7, 40px)',
-            columnGap: '5.333px',
-            rowGap: '5px',
-          }}
+          sx={{ display: 'flex', flexDirection: 'column', rowGap: '5px' }}
         >
-          {cells.map((c, i) => {
-            const outside = c.type === DayType.prefix || c.type === DayType.suffix;
-            return (
-              <Box
-                key={i}
-                role="gridcell"
-                data-type={c.type}
-                aria-selected={c.type === DayType.selected}
-                onClick={() => s.tapCell(c)}
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '12px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                  fontSize: 15,
-                  bgcolor: c.type === DayType.selected ? LIGHT_CYAN : undefined,
-                  color: outside ? GREY : NEAR_BLACK,
-                }}
-              >
-                {c.day}
-              </Box>
-            );
-          })}
+          {weeksOf(cells).map((week, w) => (
+            <Box key={w} role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', columnGap: '5.333px' }}>
+              {week.map((c, i) => {
+                const outside = c.type === DayType.prefix || c.type === DayType.suffix;
+                return (
+                  <Box
+                    key={i}
+                    role="gridcell"
+                    data-type={c.type}
+                    aria-selected={c.type === DayType.selected}
+                    onClick={() => s.tapCell(c)}
+                    sx={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: '12px',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      cursor: 'pointer',
+                      fontSize: 15,
+                      bgcolor: c.type === DayType.selected ? LIGHT_CYAN : undefined,
+                      color: outside ? GREY : NEAR_BLACK,
+                    }}
+                  >
+                    {c.day}
+                  </Box>
+                );
+              })}
+            </Box>
+          ))}
         </Box>
         {s.showMonthPanel && (
           <Panel>
@@ -385,6 +384,7 @@ export class ROVEDAzadIzivarState extends ScreenState<ROVEDAzadIzivarProps> {
       maxWidth: 340,
       maxHeight: 400,
       borderRadius: 12,
+      label: this.props.labelText,
       builder: () => (
         <DatePicker initialDate={initialDate} onDateSelected={(d) => this.confirm(d)} disableFutureDate />
       ),

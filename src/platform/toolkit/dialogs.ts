@@ -12,6 +12,8 @@ export interface ShowDialogOptions {
   routeSettings?: RouteSettings;
   /** False refuses the back action; the dialog closes only by a pop from code. */
   canPop?: boolean;
+  /** The dialog's name for assistive technology when its content has no heading. */
+  label?: string;
 }
 
 /** Shows a dialog as a popup route on the context's navigator; completes with the value it is popped with. */
@@ -27,6 +29,7 @@ export function showDialog<T = unknown>(
       barrierLabel: options.barrierLabel,
       settings: options.routeSettings,
       canPop: options.canPop,
+      label: options.label,
     }),
   );
 }
@@ -43,6 +46,8 @@ export interface ShowModalBottomSheetOptions {
   shape?: { borderRadius?: CSSProperties['borderRadius'] };
   routeSettings?: RouteSettings;
   canPop?: boolean;
+  /** The sheet's name for assistive technology when its content has no heading. */
+  label?: string;
 }
 
 /** Shows a modal bottom sheet as a popup route; completes with the value it is popped with. */
@@ -61,6 +66,7 @@ export function showModalBottomSheet<T = unknown>(
       shape: options.shape,
       settings: options.routeSettings,
       canPop: options.canPop,
+      label: options.label,
     }),
   );
 }

@@ -34,6 +34,7 @@ export {
   DialogRoute,
   ModalBottomSheetRoute,
   DEFAULT_BARRIER_COLOR,
+  useDialogSemantics,
   type MaterialPageRouteOptions,
   type ScreenNavigationOptions,
   type PopupRouteOptions,

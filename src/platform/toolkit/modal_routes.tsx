@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { BuildContext } from './build_context';
 import { keyframes } from './keyframes';
 import { Route, type RouteSettings, type RouteStatus } from './route';
@@ -158,6 +158,8 @@ export interface PopupRouteOptions {
   /** False refuses every back request; only an explicit pop closes the route. */
   canPop?: boolean;
   barrierLabel?: string;
+  /** The dialog's name for assistive technology when its content has no heading. */
+  label?: string;
 }
 
 /** A route drawn over the page below it, behind a tinted barrier. */
@@ -166,6 +168,7 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
   readonly barrierDismissible: boolean;
   readonly canPop: boolean;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
 
   constructor(options: PopupRouteOptions, defaults: { barrierDismissible: boolean }) {
     super(options.settings);
@@ -173,6 +176,7 @@ export abstract class PopupRoute<T = unknown> extends ModalRoute<T> {
     this.barrierDismissible = options.barrierDismissible ?? defaults.barrierDismissible;
     this.canPop = options.canPop ?? true;
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
   }
 
   override get opaque(): boolean {
@@ -235,7 +239,7 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
           animation,
         }}
       >
-        <DialogSemantics>{child}</DialogSemantics>
+        <DialogSemantics label={this.label}>{child}</DialogSemantics>
       </div>
     );
   }
@@ -244,18 +248,18 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
 let headingIds = 0;
 
 /**
- * The dialog's role and name for assistive technology: named by its first heading, or left to
- * a content that is a named dialog itself, so there is never a dialog without a name.
+ * Gives a popup's frame its role and name for assistive technology: named by its first heading,
+ * else by `label`; a content that is a dialog itself keeps the role, so there is one dialog.
+ * Runs after every draw of the frame, as the content's headings can change.
  */
-function DialogSemantics({ children }: { children: ReactNode }) {
+export function useDialogSemantics(label: string | undefined): RefObject<HTMLDivElement | null> {
   const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
     if (el.querySelector('[role="dialog"], [role="alertdialog"]')) {
       el.setAttribute('role', 'presentation');
-      el.removeAttribute('aria-modal');
-      el.removeAttribute('aria-labelledby');
+      for (const a of ['aria-modal', 'aria-labelledby', 'aria-label']) el.removeAttribute(a);
       return;
     }
     el.setAttribute('role', 'dialog');
@@ -264,8 +268,18 @@ function DialogSemantics({ children }: { children: ReactNode }) {
     if (heading) {
       if (!heading.id) heading.id = `dialog-heading-${++headingIds}`;
       el.setAttribute('aria-labelledby', heading.id);
+      el.removeAttribute('aria-label');
+    } else {
+      el.removeAttribute('aria-labelledby');
+      if (label) el.setAttribute('aria-label', label);
+      else el.removeAttribute('aria-label');
     }
   });
+  return frame;
+}
+
+function DialogSemantics({ label, children }: { label: string | undefined; children: ReactNode }) {
+  const frame = useDialogSemantics(label);
   return (
     <div ref={frame} role="dialog" aria-modal="true">
       {children}
@@ -288,6 +302,8 @@ export interface ModalBottomSheetRouteOptions {
   backgroundColor?: string;
   shape?: SheetShape;
   canPop?: boolean;
+  /** The sheet's name for assistive technology when its content has no heading. */
+  label?: string;
 }
 
 /** A sheet that slides up from the bottom edge; a tap outside or a drag down closes it. */
@@ -305,6 +321,7 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
         barrierColor: options.barrierColor,
         barrierDismissible: options.isDismissible,
         canPop: options.canPop,
+        label: options.label,
       },
       { barrierDismissible: true },
     );
@@ -372,7 +389,7 @@ function SheetFrame({
 }) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; startTime: number; pointerId: number } | null>(null);
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useDialogSemantics(route.label);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!route.enableDrag) return;

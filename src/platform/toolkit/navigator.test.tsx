@@ -207,6 +207,26 @@ describe('dialogs and bottom sheets', () => {
     },
   );
 
+  it.each([
+    { kind: 'dialog', content: <h2>Renew</h2>, label: 'Ignored', name: 'Renew' },
+    { kind: 'dialog', content: <button>Done</button>, label: 'Weight', name: 'Weight' },
+    { kind: 'bottom sheet', content: <h3>Select</h3>, label: undefined, name: 'Select' },
+    { kind: 'bottom sheet', content: <button>Gallery</button>, label: 'Select Image From', name: 'Select Image From' },
+  ])('a $kind is named by its heading, else by its label: "$name"', ({ kind, content, label, name }) => {
+    renderApp();
+    act(() => {
+      if (kind === 'dialog') void showDialog(lastContext!, { builder: () => content, label });
+      else void showModalBottomSheet(lastContext!, { builder: () => content, label });
+    });
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(name);
+  });
+
+  it('a dialog whose content is a dialog itself leaves the role to it', () => {
+    renderApp();
+    act(() => void showDialog(lastContext!, { builder: () => <div role="dialog" aria-label="Event" />, label: 'Outer' }));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Event']);
+  });
+
   it('a tap inside the dialog is not a barrier tap', async () => {
     const { nav } = renderApp();
     act(() => void showDialog(lastContext!, { builder: () => <span>inside</span> }));

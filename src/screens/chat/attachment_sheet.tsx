@@ -88,7 +88,7 @@ async function documents(state: GroupChatScreenState, sheet: BuildContext): Prom
 
 function SheetRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} style={{ font: 'inherit', width: '100%', height: 49, justifyContent: 'flex-start', gap: 16, padding: '0 20px', fontSize: 20, color: '#1F272E' }}>
+    <ButtonBase role="menuitem" onClick={onTap} style={{ font: 'inherit', width: '100%', height: 49, justifyContent: 'flex-start', gap: 16, padding: '0 20px', fontSize: 20, color: '#1F272E' }}>
       {icon}
       <span style={{ fontSize: 20 }}>{label}</span>
     </ButtonBase>
@@ -101,12 +101,13 @@ export function showLearningBottomSheet(state: GroupChatScreenState): void {
   void showModalBottomSheet(state.context, {
     backgroundColor: '#FFFFFF',
     shape: { borderRadius: '16px 16px 0 0' },
+    label: 'Attach',
     builder: (sheet) => (
       <div role="menu" aria-label="Attach" style={{ height: 150, display: 'flex', flexDirection: 'column' }}>
         <SheetRow icon={<PhotoIcon />} label="Gallery" onTap={() => galleryOrCamera(state, sheet, 'gallery').catch(report)} />
-        <div style={{ height: 1, backgroundColor: '#E0E0E0' }} />
+        <div role="separator" style={{ height: 1, backgroundColor: '#E0E0E0' }} />
         <SheetRow icon={<CameraAltIcon />} label="Camera" onTap={() => galleryOrCamera(state, sheet, 'camera').catch(report)} />
-        <div style={{ height: 1, backgroundColor: '#E0E0E0' }} />
+        <div role="separator" style={{ height: 1, backgroundColor: '#E0E0E0' }} />
         <SheetRow icon={<PictureAsPdfIcon />} label="Documents" onTap={() => documents(state, sheet).catch(report)} />
       </div>
     ),
@@ -206,21 +207,23 @@ export function UploadImageDialog({ file, isPdf, onSend, captionController, onSe
           <CloseIcon />
         </IconButton>
       </header>
-      <div style={{ width, height: Math.max(120, height - 200), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: isPdf ? '#FFFFFF' : '#000000' }}>
-        {isPdf ? <PdfFilePreview file={file} /> : <ImagePreview file={file} />}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px' }}>
-        <InputBase
-          value={caption}
-          onChange={(e) => (captionController.text = e.target.value)}
-          placeholder="Add a caption.."
-          inputProps={{ 'aria-label': 'Add a caption..' }}
-          sx={{ width: width * 0.8, maxWidth: 'calc(100% - 58px)', bgcolor: '#FFFFFF', borderRadius: '20px', px: 2, py: '6px', fontSize: 15 }}
-        />
-        <IconButton aria-label="Send attachment" onClick={() => void send()} sx={{ width: 50, height: 50, bgcolor: '#00B2DF', color: '#FFFFFF', '&:hover': { bgcolor: '#00B2DF' } }}>
-          <SendIcon />
-        </IconButton>
-      </div>
+      <main>
+        <div style={{ width, height: Math.max(120, height - 200), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: isPdf ? '#FFFFFF' : '#000000' }}>
+          {isPdf ? <PdfFilePreview file={file} /> : <ImagePreview file={file} />}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px' }}>
+          <InputBase
+            value={caption}
+            onChange={(e) => (captionController.text = e.target.value)}
+            placeholder="Add a caption.."
+            inputProps={{ 'aria-label': 'Add a caption..' }}
+            sx={{ width: width * 0.8, maxWidth: 'calc(100% - 58px)', bgcolor: '#FFFFFF', borderRadius: '20px', px: 2, py: '6px', fontSize: 15 }}
+          />
+          <IconButton aria-label="Send attachment" onClick={() => void send()} sx={{ width: 50, height: 50, bgcolor: '#00B2DF', color: '#FFFFFF', '&:hover': { bgcolor: '#00B2DF' } }}>
+            <SendIcon />
+          </IconButton>
+        </div>
+      </main>
     </div>
   );
 }

@@ -47,6 +47,7 @@ export class BroadCastMessageDetailsScreenState extends ScreenState<BroadCastMes
         maxWidth: 180,
         maxHeight: 3 * 48 + 16,
         borderRadius: 4,
+        label: 'Text size',
         builder: (context) => (
           <MenuList autoFocusItem aria-label="Text size">
             {this.fontSizeOptions.map((label, i) => (
@@ -82,7 +83,7 @@ export function BroadCastMessageDetailsScreen(props: BroadCastMessageDetailsScre
   return (
     <div data-testid="broadcast-details" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: BROADCAST_BACKGROUND }}>
       <AppBarWidget title="Message Details" onBack={() => state.context.navigator.pop()} action={fontMenu} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
         <div style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, display: 'flex', flexDirection: 'column', gap: 8 }}>
           <div style={{ textAlign: 'right', color: '#000000', fontSize: 14, minHeight: '1.2em' }}>{props.dateText}</div>
           <div data-testid="details-title" style={{ color: CHAT_ACCENT_BLUE, fontWeight: 600, fontSize: state.titleFontSize, overflowWrap: 'anywhere' }}>
@@ -97,7 +98,7 @@ export function BroadCastMessageDetailsScreen(props: BroadCastMessageDetailsScre
             />
           </div>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -154,23 +154,25 @@ export function BroadcastMessagesScreen(props: BroadcastMessagesScreenProps) {
   return (
     <div data-testid="broadcast-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: BROADCAST_BACKGROUND }}>
       <AppBarWidget title={props.groupName} onBack={() => state.onBack()} />
-      <div style={{ padding: '12px 12px 0' }}>
-        <InputBase
-          value={state.searchQuery}
-          onChange={(e) => state.filterSearchResults(e.target.value)}
-          placeholder="Search Your Message"
-          inputProps={{ 'aria-label': 'Search Your Message', type: 'search' }}
-          endAdornment={<SearchIcon sx={{ color: '#8DA9BA' }} />}
-          sx={{ width: '100%', height: 50, backgroundColor: '#FFFFFF', borderRadius: '12px', padding: '0 14px', fontSize: 15 }}
-        />
-      </div>
-      {state.isBoxOpen && (
-        <ul aria-label="Messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '10px 0' }}>
-          {state.broadcastMessages().map((r) => (
-            <MessageCard key={r.id} record={r} onOpen={() => state.openMessage(r)} />
-          ))}
-        </ul>
-      )}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: '12px 12px 0' }}>
+          <InputBase
+            value={state.searchQuery}
+            onChange={(e) => state.filterSearchResults(e.target.value)}
+            placeholder="Search Your Message"
+            inputProps={{ 'aria-label': 'Search Your Message', type: 'search' }}
+            endAdornment={<SearchIcon sx={{ color: '#8DA9BA' }} />}
+            sx={{ width: '100%', height: 50, backgroundColor: '#FFFFFF', borderRadius: '12px', padding: '0 14px', fontSize: 15 }}
+          />
+        </div>
+        {state.isBoxOpen && (
+          <ul aria-label="Messages" style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: '10px 0' }}>
+            {state.broadcastMessages().map((r) => (
+              <MessageCard key={r.id} record={r} onOpen={() => state.openMessage(r)} />
+            ))}
+          </ul>
+        )}
+      </main>
     </div>
   );
 }

@@ -37,6 +37,7 @@ function Picture({ address, width, context }: { address: string; width: number; 
   return (
     <ButtonBase
       aria-label="Open picture"
+      aria-busy={state === 'loading'}
       onClick={() => void context.navigator.pushNamed('/zoom-image', { arguments: new ZoomImageArgs(address) })}
       style={{ display: 'block', position: 'relative', width, height: width * 0.75, borderRadius: '10px 10px 0 0', overflow: 'hidden', backgroundColor: '#E0E0E0' }}
     >
@@ -50,7 +51,8 @@ function Picture({ address, width, context }: { address: string; width: number; 
       />
       {state !== 'shown' && (
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state === 'loading' ? <CircularProgress size={28} aria-label="Loading picture" /> : <BrokenImageIcon data-testid="picture-error" sx={{ color: '#9E9E9E' }} />}
+          {/* Inside the button the spinner is only drawn: the button itself says it is busy. */}
+          {state === 'loading' ? <CircularProgress size={28} aria-hidden /> : <BrokenImageIcon data-testid="picture-error" sx={{ color: '#9E9E9E' }} />}
         </span>
       )}
     </ButtonBase>

@@ -90,8 +90,8 @@ describe('opening the chat', () => {
     const reads = c.cloud.firestore.counters.reads;
     expect(reads).toBe(1 + 20 + 1);
     expect((await c.cloud.firestore.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`).get()).get('unreadCount')).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Vital details' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Daily Rx' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Vital Details for / }));
+    fireEvent.click(screen.getByRole('button', { name: /^Daily Rx/ }));
     expect(screen.getByTestId('Vital details-panel')).toBeInTheDocument();
     // The panels' own reads, once per opening, are counted in their tests.
     await settle();
@@ -477,7 +477,7 @@ describe('the route', () => {
   it('the app bar opens the expert profile with the chat’s title, picture and conversation', async () => {
     await c.put(conversation());
     const h = await openChat();
-    fireEvent.click(screen.getByRole('button', { name: 'Expert profile' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dr. Ravi Expert profile' }));
     expect(h.navigator.currentRoute?.settings).toEqual({ name: '/expert-profile', arguments: new ExpertProfileArgs('Dr. Ravi', '', CONV) });
   });
 });

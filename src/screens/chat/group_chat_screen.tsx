@@ -39,7 +39,7 @@ function AppBar({ state }: { state: GroupChatScreenState }) {
       <IconButton aria-label="Back" onClick={() => state.onBack()} sx={{ color: ACCENT }}>
         <ArrowBackIosNewIcon sx={{ fontSize: 22 }} />
       </IconButton>
-      <ButtonBase aria-label="Expert profile" onClick={() => state.expertProfileTap()} style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 10, font: 'inherit', padding: '4px 0' }}>
+      <ButtonBase aria-label={`${title} Expert profile`} onClick={() => state.expertProfileTap()} style={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 10, font: 'inherit', padding: '4px 0' }}>
         <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, backgroundColor: '#C2C2C2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {expertImageUrl !== '' ? (
             <img src={expertImageUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -68,22 +68,22 @@ function roundedButton(label: string, onTap: () => void): ReactNode {
 }
 
 function PanelTile({ title, open, onToggle, onViewAll, panelHeight, label, children }: { title: string; open: boolean; onToggle: () => void; onViewAll: () => void; panelHeight: number; label: string; children?: ReactNode }) {
+  // The whole row toggles; its title is the toggle's button, beside View All rather than around it.
   return (
-    <div style={{ margin: '6px 8px 0' }}>
+    <div role="group" aria-label={label} style={{ margin: '6px 8px 0' }}>
       <div
-        role="button"
-        aria-expanded={open}
-        aria-label={label}
-        tabIndex={0}
         onClick={onToggle}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') onToggle();
-        }}
         style={{ display: 'flex', alignItems: 'center', gap: 8, backgroundColor: '#FFFFFF', borderRadius: open ? '10px 10px 0 0' : 10, padding: '6px 8px 6px 12px', cursor: 'pointer' }}
       >
-        <span style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: '#1F272E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
+        <button
+          type="button"
+          aria-expanded={open}
+          style={{ flex: 1, minWidth: 0, padding: 0, border: 0, background: 'none', font: 'inherit', textAlign: 'left', cursor: 'pointer', fontSize: 14, fontWeight: 700, color: '#1F272E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </button>
         {roundedButton('View All', onViewAll)}
-        {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+        {open ? <KeyboardArrowUpIcon aria-hidden /> : <KeyboardArrowDownIcon aria-hidden />}
       </div>
       {/* Its share of a tall screen; on a short one it grows so no row is cut. */}
       {open && (
@@ -196,44 +196,51 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: CHAT_BACKGROUND }}
       >
         <AppBar state={state} />
-        {member && (
-          <>
-            <PanelTile
-              label="Vital details"
-              title={`Vital Details for ${formatDate(DateTime.now(), 'MMMM')}`}
-              open={state.isVitalsExpanded}
-              onToggle={() => state.toggleVitals()}
-              onViewAll={() => {
-                void logEvent('chats_vital_details_view_all');
-                state.inputFocus.unfocus();
-                void state.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
-              }}
-              panelHeight={height * 0.265}
-            >
-              <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />
-            </PanelTile>
-            <PanelTile
-              label="Daily Rx"
-              title={rxTitle(state.dailyRxDate)}
-              open={state.isDailyRxExpanded}
-              onToggle={() => state.toggleDailyRx()}
-              onViewAll={() => state.dailyRxViewAllPressed()}
-              panelHeight={height * 0.18}
-            >
-              <DailyRxBody state={state} />
-            </PanelTile>
-          </>
-        )}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Messages state={state} />
-        </div>
-        {!state.isOnline && (
-          <div role="status" style={{ backgroundColor: '#000000', color: '#FFFFFF', fontWeight: 700, textAlign: 'center', padding: '4px 0' }}>
-            No Internet Available
+        <main
+          onClick={(e) => {
+            if (e.target === e.currentTarget) state.inputFocus.unfocus();
+          }}
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {member && (
+            <>
+              <PanelTile
+                label="Vital details"
+                title={`Vital Details for ${formatDate(DateTime.now(), 'MMMM')}`}
+                open={state.isVitalsExpanded}
+                onToggle={() => state.toggleVitals()}
+                onViewAll={() => {
+                  void logEvent('chats_vital_details_view_all');
+                  state.inputFocus.unfocus();
+                  void state.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
+                }}
+                panelHeight={height * 0.265}
+              >
+                <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />
+              </PanelTile>
+              <PanelTile
+                label="Daily Rx"
+                title={rxTitle(state.dailyRxDate)}
+                open={state.isDailyRxExpanded}
+                onToggle={() => state.toggleDailyRx()}
+                onViewAll={() => state.dailyRxViewAllPressed()}
+                panelHeight={height * 0.18}
+              >
+                <DailyRxBody state={state} />
+              </PanelTile>
+            </>
+          )}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Messages state={state} />
           </div>
-        )}
-        {member && state.replyToMessageId !== null && <ReplyBar state={state} />}
-        {member && <BottomBar state={state} />}
+          {!state.isOnline && (
+            <div role="status" style={{ backgroundColor: '#000000', color: '#FFFFFF', fontWeight: 700, textAlign: 'center', padding: '4px 0' }}>
+              No Internet Available
+            </div>
+          )}
+          {member && state.replyToMessageId !== null && <ReplyBar state={state} />}
+          {member && <BottomBar state={state} />}
+        </main>
       </div>
     </WillPopScope>
   );

@@ -43,6 +43,7 @@ function openMessageMenu(context: BuildContext): Promise<MenuChoice | undefined>
     new BlurredMenuRoute({
       barrierColor: 'rgba(0, 0, 0, 0.12)',
       barrierDismissible: true,
+      label: 'Message actions',
       builder: () => (
         <Paper role="menu" aria-label="Message actions" elevation={8} style={{ width: context.mediaQuery.size.width * 0.6, borderRadius: 12, overflow: 'hidden' }}>
           {entry('reply', 'Reply', <ReplyIcon sx={{ fontSize: 20 }} />)}
@@ -122,6 +123,7 @@ function MessageItem({ messages, index, ownChatId, onReply, onCopy, onRetry, mea
     <div
       ref={(el) => measure(m.id, el)}
       data-testid="message-item"
+      role="listitem"
       data-id={m.id}
       onPointerDown={down}
       onPointerMove={move}

@@ -66,7 +66,8 @@ function photo(name: string): PickedFile {
 async function choosePhoto(tile: string, file: PickedFile) {
   setImagePicker(new FakeImagePicker([file]));
   setImageCropper(new FakeImageCropper());
-  await tap(tile);
+  // An empty tile's name goes on with the words drawn on it.
+  await tap(new RegExp(`^${tile}`));
   within(await screen.findByRole('dialog', { name: 'Select Image From' })).getByRole('button', { name: 'Gallery' }).click();
   await settle();
   await tap('Finish');

@@ -52,6 +52,15 @@ function Card({ title, onEdit, children }: { title: string; onEdit: () => void; 
   );
 }
 
+/** The rows of a card, as one table of it. */
+function InfoRows({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div role="table" aria-label={label} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {children}
+    </div>
+  );
+}
+
 function InfoRow({ image, text, badge }: { image: string; text: string; badge?: { text: string; colour: string } }) {
   const gap = text === 'Alcohol' ? 20 : 10;
   return (
@@ -63,7 +72,7 @@ function InfoRow({ image, text, badge }: { image: string; text: string; badge?: 
         {text}
       </span>
       {badge && (
-        <span data-testid="habit-badge" style={{ marginLeft: 8, padding: '2px 10px', borderRadius: 8, background: badge.colour, color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
+        <span role="cell" data-testid="habit-badge" style={{ marginLeft: 8, padding: '2px 10px', borderRadius: 8, background: badge.colour, color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
           {badge.text}
         </span>
       )}
@@ -86,10 +95,12 @@ export function LifeStyleDetailsScreen({ userMap }: { userMap: AnswersMap }) {
         showAvatar
         avatarUrl={GlobalUser.instance.imageUrl ?? undefined}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'rgba(0, 178, 223, 0.1)' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'rgba(0, 178, 223, 0.1)' }}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <Card title="Current Level Of Physical Activity" onEdit={() => edit('/physical-activity')}>
-            <InfoRow image={images.physicalLevel} text={level} />
+            <InfoRows label="Current Level Of Physical Activity">
+              <InfoRow image={images.physicalLevel} text={level} />
+            </InfoRows>
             {photos.line && <span style={{ fontSize: 14, fontWeight: 700, color: '#1F272E' }}>Your Body Physique From Front & Side</span>}
             {photos.tiles !== 'none' && (
               <div data-testid="lifestyle-photos" style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
@@ -108,19 +119,23 @@ export function LifeStyleDetailsScreen({ userMap }: { userMap: AnswersMap }) {
             )}
           </Card>
           <Card title="Diet Details" onEdit={() => edit('/iEat')}>
-            <InfoRow image={images.vegDiet} text={dietLabels(userMap)} />
+            <InfoRows label="Diet Details">
+              <InfoRow image={images.vegDiet} text={dietLabels(userMap)} />
+            </InfoRows>
             <span data-testid="outside-food" style={{ fontSize: 14, fontWeight: 600, color: '#4D4757' }}>
               {textAnswer(userMap, 'outsideFoodFrequency')}
             </span>
           </Card>
           <Card title="Habits" onEdit={() => edit('/alcohol-consumption')}>
-            {HABIT_ROWS.map((row) => {
-              const yes = habits.includes(row.name);
-              return <InfoRow key={row.name} image={row.image} text={row.label} badge={{ text: yes ? 'Yes' : 'No', colour: yes ? YES_RED : NO_GREEN }} />;
-            })}
+            <InfoRows label="Habits">
+              {HABIT_ROWS.map((row) => {
+                const yes = habits.includes(row.name);
+                return <InfoRow key={row.name} image={row.image} text={row.label} badge={{ text: yes ? 'Yes' : 'No', colour: yes ? YES_RED : NO_GREEN }} />;
+              })}
+            </InfoRows>
           </Card>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -153,7 +153,7 @@ function SourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void })
   return (
     <div role="dialog" aria-label="Select Image From">
       <AlertFrame title="Select Image From">
-      <List disablePadding>
+      <List component="div" disablePadding>
         <ListItemButton onClick={() => onChoose('camera')}>
           <ListItemIcon>
             <PhotoCameraOutlinedIcon />

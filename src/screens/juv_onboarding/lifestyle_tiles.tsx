@@ -42,7 +42,8 @@ export function BodyPhotoTile({ label, file, address, placeholder, onTap }: Body
   return (
     <button
       type="button"
-      aria-label={label}
+      // The words drawn on an empty tile are part of its name.
+      aria-label={shown === '' && placeholder !== undefined && !file ? `${label}, ${placeholder}` : label}
       onClick={onTap}
       disabled={onTap === undefined}
       style={{

@@ -33,7 +33,7 @@ async function open(route: string, map?: AnswersMap, isFromProfile = false, stat
     isFromProfile,
     diabeticStatus: status,
     plain: ['/medical-details', ...(realHub ? [] : ['/juv_questionnaire'])],
-    ready: route === '/juv_questionnaire' ? 'Medical Details' : 'Back',
+    ready: route === '/juv_questionnaire' ? /Medical Details/ : 'Back',
   });
   await settle();
 }
@@ -498,7 +498,7 @@ describe('the whole chain from the hub', () => {
     await cloud.firestore.doc('Users/p1').set({ isDiabetic: 'true' });
     await cloud.firestore.doc('UsersInfo/p1').set({ firstName: 'Meera' });
     await open(HUB, undefined, false, null, true);
-    fireEvent.click(await screen.findByRole('button', { name: 'Medical Details' }, { timeout: LOAD_MS }));
+    fireEvent.click(await screen.findByRole('button', { name: /Medical Details/ }, { timeout: LOAD_MS }));
     await settle();
     await screen.findAllByRole('heading', { name: "I'm Diabetic" }, { timeout: LOAD_MS });
     await settle();

@@ -403,8 +403,10 @@ describe('the address picker', () => {
 
   /** Opens the box's dialog and taps `item`, or closes the dialog without a choice. */
   async function choose([box, item]: Pick) {
-    await waitFor(() => expect(screen.getByRole('button', { name: box })).toHaveAttribute('aria-disabled', 'false'));
-    fireEvent.click(screen.getByRole('button', { name: box }));
+    // A box's name goes on with what it shows.
+    const button = () => screen.getByRole('button', { name: new RegExp(`^${box}\\b`) });
+    await waitFor(() => expect(button()).toHaveAttribute('aria-disabled', 'false'));
+    fireEvent.click(button());
     const list = await screen.findByRole('listbox', { name: box });
     fireEvent.click(item === null ? screen.getByRole('button', { name: 'Close' }) : within(list).getByRole('option', { name: item }));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());

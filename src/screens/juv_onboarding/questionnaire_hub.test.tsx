@@ -60,14 +60,14 @@ describe('the questionnaire hub', () => {
     await openHub();
     expect(await screen.findByTestId('questionnaire-hub', {}, { timeout: LOAD_MS })).toBeInTheDocument();
     expect(cloud.firestore.counters.reads).toBe(2);
-    expect(['Personal Details', 'Medical Details', 'Lifestyle'].map((n) => screen.getByRole('button', { name: n }).dataset.done)).toEqual(['false', 'false', 'true']);
+    expect(['Personal Details', 'Medical Details', 'Lifestyle'].map((n) => screen.getByRole('button', { name: new RegExp(n) }).dataset.done)).toEqual(['false', 'false', 'true']);
     expect(screen.getByText('00/20')).toBeInTheDocument();
     expect(screen.getByText('00/03')).toBeInTheDocument();
   });
 
   it('the personal card lays the Users keys over the registration record, dropping ones Users lacks', async () => {
     await openHub();
-    fireEvent.click(await screen.findByRole('button', { name: 'Personal Details' }, { timeout: LOAD_MS }));
+    fireEvent.click(await screen.findByRole('button', { name: /Personal Details/ }, { timeout: LOAD_MS }));
     await settle();
     expect(navigator.currentRoute?.settings.name).toBe('/gender-selection');
     expect(topMap()).toEqual({ gender: 'f', height: '160', waistCircumference: '81.3', tshirtSize: 'm' });
@@ -82,7 +82,7 @@ describe('the questionnaire hub', () => {
     ],
   ])('the %s card opens %s with its map', async (card, route, map) => {
     await openHub();
-    fireEvent.click(await screen.findByRole('button', { name: card }, { timeout: LOAD_MS }));
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(card) }, { timeout: LOAD_MS }));
     await settle();
     expect(navigator.currentRoute?.settings.name).toBe(route);
     expect(topMap()).toEqual(map);

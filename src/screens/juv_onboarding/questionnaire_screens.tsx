@@ -88,7 +88,6 @@ function SectionCard({ section, done, onTap }: { section: HubSection; done: bool
     <button
       type="button"
       onClick={onTap}
-      aria-label={section.title}
       data-done={done}
       style={{
         width: '100%',
@@ -119,7 +118,7 @@ function SectionCard({ section, done, onTap }: { section: HubSection; done: bool
 function HubView({ data }: { data: { users: DocumentData; userInfo: DocumentData } }) {
   const context = useBuildContext();
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', padding: 12, backgroundColor: '#F0F4F7' }}>
+    <main style={{ height: '100%', boxSizing: 'border-box', padding: 12, backgroundColor: '#F0F4F7' }}>
       <div data-testid="questionnaire-hub" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px 16px 8px' }}>
           <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: '#1F272E' }}>Questionnaire</h1>
@@ -134,7 +133,7 @@ function HubView({ data }: { data: { users: DocumentData; userInfo: DocumentData
           <OnBoardingButton label="Done" width="100%" height={50} radius={10} backgroundColor={RED} labelStyle={BUTTON_LABEL} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -173,13 +172,13 @@ export function QuestionnaireScreen() {
 
 function CentredScreen({ image, title, action }: { image: string; title: string; action: ReactNode }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+    <main style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 20, gap: 20 }}>
         <img src={images.pathOf(image)} alt="" style={{ width: '70%', maxWidth: 300, maxHeight: '40vh' }} />
         <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, textAlign: 'center', color: '#1F272E' }}>{title}</h1>
       </div>
       <div style={{ padding: 20 }}>{action}</div>
-    </div>
+    </main>
   );
 }
 
@@ -219,7 +218,7 @@ export function WelcomeScreen() {
   const context = useBuildContext();
   const { size } = useMediaQuery();
   return (
-    <div style={{ height: '100%', overflowY: 'auto', backgroundColor: '#F0F4F7', padding: '0 20px', boxSizing: 'border-box', textAlign: 'center' }}>
+    <main style={{ height: '100%', overflowY: 'auto', backgroundColor: '#F0F4F7', padding: '0 20px', boxSizing: 'border-box', textAlign: 'center' }}>
       <div style={{ height: size.height * 0.2 }} />
       <img src={images.pathOf(images.welcomeImage)} alt="" style={{ maxWidth: '80%' }} />
       <h1 style={{ margin: '16px 0 0', fontSize: 26, fontWeight: 700, whiteSpace: 'pre-line', color: '#1F272E' }}>{'Welcome!\nStart Your Journey.'}</h1>
@@ -229,6 +228,6 @@ export function WelcomeScreen() {
         <OnBoardingButton label="I have bought a 1 Year Vantor Plan" width="100%" height={50} radius={10} backgroundColor={RED} labelStyle={{ ...BUTTON_LABEL, fontWeight: 700 }} onTap={() => void context.navigator.pushNamed('/login')} />
         <OnBoardingButton label="I want to explore the app" width="100%" height={50} radius={10} backgroundColor={new Color(0xfffdecea)} border={`1px solid ${RED.css}`} labelStyle={{ color: RED.css, fontSize: 16, fontWeight: 600 }} />
       </div>
-    </div>
+    </main>
   );
 }

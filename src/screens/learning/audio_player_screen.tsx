@@ -99,7 +99,7 @@ export function AudioPlayerScreen(props: AudioPlayerProps) {
   return (
     <div data-testid="audio-player" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <AppBarWidget title={title} onBack={() => state.context.navigator.pop()} />
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -145,7 +145,7 @@ export function AudioPlayerScreen(props: AudioPlayerProps) {
             </IconButton>
           </div>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -153,7 +153,7 @@ export function PDFViewScreen(props: PDFViewProps) {
           ) : undefined
         }
       />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>
   );
 }

@@ -239,7 +239,7 @@ export function ViewViewerScreen(props: ViewViewerProps) {
   return (
     <div data-testid="video-viewer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: DARK }}>
       <AppBarWidget title={state.title ?? ''} onBack={() => state.back()} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{body}</div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{body}</main>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { DateTime, formatDate } from '../../platform/time';
+import { weeksOf } from './day_grid';
 
 // A week or month calendar. Days are handed out as UTC midnight of their calendar date, so a day
 // means the same date whatever the device's zone; days are compared by the date each value reports.
@@ -192,8 +193,7 @@ export function CalendarView(props: CalendarViewProps) {
     );
   };
 
-  const rows: DateTime[][] = [];
-  for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
+  const rows = weeksOf(days);
 
   return (
     <Box

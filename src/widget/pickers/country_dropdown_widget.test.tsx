@@ -46,8 +46,8 @@ describe('CountryDropdownWidget.selectCountryDialog', () => {
     await open();
     expect(returned).toEqual([undefined]);
     const all = rows();
-    expect(all.slice(0, 3)).toEqual(['India +91', 'Afghanistan +93', 'Aland Islands +358']);
-    expect(all).toContain('United States +1');
+    expect(all.slice(0, 3)).toEqual(['+91 India', '+93 Afghanistan', '+358 Aland Islands']);
+    expect(all).toContain('+1 United States');
     expect(all).toHaveLength(phoneCountries().length + 1);
     expect(screen.getByRole('textbox', { name: 'Search Country' })).toHaveAttribute(
       'placeholder',
@@ -79,11 +79,11 @@ describe('CountryDropdownWidget.selectCountryDialog', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search Country' }), {
       target: { value: 'KINGDOM' },
     });
-    expect(rows()).toEqual(['United Kingdom +44']);
+    expect(rows()).toEqual(['+44 United Kingdom']);
     fireEvent.change(screen.getByRole('textbox', { name: 'Search Country' }), { target: { value: '' } });
-    expect(rows()[0]).toBe('India +91');
+    expect(rows()[0]).toBe('+91 India');
     fireEvent.change(screen.getByRole('textbox', { name: 'Search Country' }), { target: { value: '+971' } });
-    fireEvent.click(screen.getByRole('option', { name: 'United Arab Emirates +971' }));
+    fireEvent.click(screen.getByRole('option', { name: '+971 United Arab Emirates' }));
     await waitFor(() => expect(sheet()).toBeNull());
     expect(picked.map((c) => c.phoneCode)).toEqual(['971']);
   });

@@ -25,7 +25,7 @@ function CountryRow({ country, onPick }: { country: PhoneCountry; onPick: (c: Ph
     <Box
       role="option"
       aria-selected={false}
-      aria-label={`${country.name} +${country.phoneCode}`}
+      aria-label={`+${country.phoneCode} ${country.name}`}
       tabIndex={0}
       onClick={() => onPick(country)}
       onKeyDown={(e) => {
@@ -39,6 +39,7 @@ function CountryRow({ country, onPick }: { country: PhoneCountry; onPick: (c: Ph
       <Box component="span" sx={{ ...ROW_TEXT, width: 64, flexShrink: 0 }}>
         +{country.phoneCode}
       </Box>
+      {/* Not drawn between the boxes, but it parts the code from the name in the row's text. */}{' '}
       <Box component="span" sx={{ ...ROW_TEXT, flex: 1, minWidth: 0 }}>
         {country.name}
       </Box>
@@ -86,7 +87,7 @@ function CountrySheet({ searchIconColor, onPick }: CountrySheetProps) {
             {favourites.map((c) => (
               <CountryRow key={`favourite-${c.countryCode}`} country={c} onPick={onPick} />
             ))}
-            <Divider sx={{ my: '4px' }} />
+            <Divider aria-hidden sx={{ my: '4px' }} />
           </>
         )}
         {shown.map((c) => (
@@ -113,6 +114,7 @@ export class CountryDropdownWidget {
     void showModalBottomSheet<void>(context, {
       isScrollControlled: true,
       backgroundColor,
+      label: 'Countries',
       shape: { borderRadius: '10px 10px 0 0' },
       builder: (sheetContext) => (
         <CountrySheet

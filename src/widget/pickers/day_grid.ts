@@ -48,6 +48,13 @@ export function sundayFirstWeekday(year: number, month: number, day: number): nu
   return d.getUTCDay();
 }
 
+/** Whole weeks of a grid's days, a row each. */
+export function weeksOf<T>(days: readonly T[]): T[][] {
+  const weeks: T[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  return weeks;
+}
+
 export function dayGrid(focusYear: number, focusMonth: number, selectedDate: DateTime): DayCell[] {
   const n = daysInMonth(focusYear, focusMonth);
   const lead = sundayFirstWeekday(focusYear, focusMonth, 1);

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { PopupRoute, type BuildContext, type RouteStatus } from '../../platform/toolkit';
+import { PopupRoute, useDialogSemantics, type BuildContext, type RouteStatus } from '../../platform/toolkit';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
@@ -16,6 +16,8 @@ export interface PopupMenuRouteOptions {
   maxWidth: number;
   maxHeight: number;
   borderRadius: number;
+  /** The menu's name for assistive technology when its content has no heading. */
+  label?: string;
 }
 
 /**
@@ -26,7 +28,7 @@ export class PopupMenuRoute<T = unknown> extends PopupRoute<T> {
   private readonly options: PopupMenuRouteOptions;
 
   constructor(options: PopupMenuRouteOptions) {
-    super({ barrierColor: 'transparent', barrierDismissible: true }, { barrierDismissible: true });
+    super({ barrierColor: 'transparent', barrierDismissible: true, label: options.label }, { barrierDismissible: true });
     this.options = options;
   }
 
@@ -65,6 +67,7 @@ function MenuFrame({
   children: ReactNode;
 }) {
   const barrier = useRef<HTMLDivElement>(null);
+  const frame = useDialogSemantics(options.label);
   const [place, setPlace] = useState<{ left: number; top: number; width: number; maxHeight: number } | null>(
     null,
   );
@@ -91,6 +94,7 @@ function MenuFrame({
       sx={{ position: 'absolute', inset: 0 }}
     >
       <Box
+        ref={frame}
         role="dialog"
         aria-modal="true"
         sx={{

@@ -33,24 +33,26 @@ export function ZoomImageScreen({ imageUrl, file }: ZoomImageScreenProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
       <AppBarWidget title="Preview" onBack={() => context.navigator.pop()} />
-      <ZoomableView key={src}>
-        {src !== undefined && (
-          <img
-            src={src}
-            alt="Preview"
-            draggable={false}
-            // A picture taller than the page is fitted, so its top and bottom can be reached.
-            style={{
-              width: '100%',
-              height: 'auto',
-              maxHeight: '100%',
-              objectFit: 'contain',
-              display: 'block',
-              imageRendering: 'auto',
-            }}
-          />
-        )}
-      </ZoomableView>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ZoomableView key={src}>
+          {src !== undefined && (
+            <img
+              src={src}
+              alt="Preview"
+              draggable={false}
+              // A picture taller than the page is fitted, so its top and bottom can be reached.
+              style={{
+                width: '100%',
+                height: 'auto',
+                maxHeight: '100%',
+                objectFit: 'contain',
+                display: 'block',
+                imageRendering: 'auto',
+              }}
+            />
+          )}
+        </ZoomableView>
+      </main>
     </div>
   );
 }

@@ -109,7 +109,7 @@ export function ExpertProfile({ name, imageUrl, conversationId }: ExpertProfileP
   return (
     <div data-testid="expert-profile" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F0F4F7' }}>
       <AppBarWidget title="Profile" onBack={() => context.navigator.pop()} />
-      {body}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>
   );
 }

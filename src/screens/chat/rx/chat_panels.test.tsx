@@ -44,6 +44,7 @@ async function openChat(docs: Record<string, DocumentData>, { settleFirst = true
 }
 
 const rxTile = () => screen.getByRole('button', { name: /^Daily Rx/ });
+const rxViewAll = () => within(screen.getByRole('group', { name: 'Daily Rx' })).getByRole('button', { name: 'View All' });
 const lines = (root: HTMLElement = document.body) => within(root).queryAllByTestId('rx-line').map((el) => el.textContent);
 
 describe('the Daily Rx tile', () => {
@@ -53,7 +54,7 @@ describe('the Daily Rx tile', () => {
     fireEvent.click(rxTile());
     await settle();
     expect(screen.getByTestId('Daily Rx-panel')).toHaveTextContent('No Medicines');
-    fireEvent.click(within(rxTile()).getByText('View All'));
+    fireEvent.click(rxViewAll());
     await settle();
     const args = h.built.at(-1)!;
     expect(args.name).toBe('/rx-medicines-data');
@@ -71,7 +72,7 @@ describe('the Daily Rx tile', () => {
     await settle();
     expect(lines(screen.getByTestId('Daily Rx-panel'))).toEqual(['M11 - 0 - 0.5', 'M21 - 0 - 0.5', 'M31 - 0 - 0.5']);
     expect(c.cloud.firestore.counters.reads).toBe(0);
-    fireEvent.click(within(rxTile()).getByText('View All'));
+    fireEvent.click(rxViewAll());
     await settle();
     const args = h.built.at(-1)!.arguments as ViewRxArgs;
     expect([args.dailyRxDate, args.dailyRxData?.medicineLists.length]).toEqual(['03-Feb-2024', 5]);
@@ -88,7 +89,7 @@ describe('the Daily Rx tile', () => {
 
   it('an unreadable newest review: the title stays, the open tile says the read failed', async () => {
     await openChat(review('r', DateTime.local(2024, 2, 3, 9), { remark: 7, medicineLists: five }));
-    expect(rxTile()).toHaveTextContent(/^Daily RxView All$/);
+    expect(rxTile()).toHaveTextContent(/^Daily Rx$/);
     fireEvent.click(rxTile());
     await settle();
     expect(screen.getByTestId('Daily Rx-panel')).toHaveTextContent('Problem while fetching Rx details');
@@ -99,7 +100,7 @@ describe('the vitals panel', () => {
   const now = DateTime.local(2024, 3, 2, 12);
   const vitals = (d: number, hour: number, extra: DocumentData) => ({ user: PARTICIPANT, date: ts(DateTime.utc(2024, 3, d)), createdAt: ts(DateTime.utc(2024, 3, d, hour)), ...extra });
   const panel = () => screen.getByTestId('Vital details-panel');
-  const toggle = () => fireEvent.click(screen.getByRole('button', { name: 'Vital details' }));
+  const toggle = () => fireEvent.click(screen.getByRole('button', { name: /^Vital Details for / }));
   const dataLines = () => within(panel()).getAllByTestId('bsl-data-line').map((el) => el.textContent ?? '');
 
   it('shows today and the three days before, today first, the newest of a day, and reads once per screen', async () => {

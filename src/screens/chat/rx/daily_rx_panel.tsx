@@ -1,6 +1,6 @@
 // The open Daily Rx tile in the group chat: the first three medicines of the newest review.
 import type { GroupChatScreenState } from '../group_chat_state';
-import { medicineRows, RX_HISTORY_ERROR } from './rx_widgets';
+import { MEDICINES_TABLE, medicineRows, RX_HISTORY_ERROR } from './rx_widgets';
 
 const SHOWN_LINES = 3;
 
@@ -12,7 +12,7 @@ export function DailyRxBody({ state }: { state: GroupChatScreenState }) {
   const review = state.dailyRxData;
   if (review) {
     return (
-      <div data-testid="rx-display" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 5, backgroundColor: '#FFFFFF', borderRadius: 10 }}>
+      <div data-testid="rx-display" {...MEDICINES_TABLE} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 5, backgroundColor: '#FFFFFF', borderRadius: 10 }}>
         {medicineRows(review, true, SHOWN_LINES)}
       </div>
     );

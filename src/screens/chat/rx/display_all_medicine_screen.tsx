@@ -9,7 +9,7 @@ import { MedicineHistoryArgs } from '../../../model/rx_route_args';
 import { logEvent } from '../../../utils/analytics';
 import { AppImages } from '../../../utils/app_images';
 import { AppBarWidget } from '../../../widget/app_bar_widget';
-import { medicineRows, MedicineHistoryHeader, rxTitle } from './rx_widgets';
+import { MEDICINES_TABLE, medicineRows, MedicineHistoryHeader, rxTitle } from './rx_widgets';
 
 const images = new AppImages();
 
@@ -39,10 +39,12 @@ export function DisplayAllMedicineScreen(props: { dailyRxData: DailyRxData | nul
     >
       <div data-testid="rx-all-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
         <AppBarWidget title={rxTitle(props.dailyRxDate)} onBack={() => void context.navigator.maybePop()} action={history} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-          <MedicineHistoryHeader columnWidths={[width * 0.55, width * 0.32]} fontSize={16} />
-          {medicineRows(review, false)}
-        </div>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0' }}>
+          <div {...MEDICINES_TABLE} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+            <MedicineHistoryHeader columnWidths={[width * 0.55, width * 0.32]} fontSize={16} />
+            {medicineRows(review, false)}
+          </div>
+        </main>
       </div>
     </WillPopScope>
   );

@@ -15,7 +15,7 @@ import { GlobalUser } from '../../../model/global_user';
 import { logEvent } from '../../../utils/analytics';
 import { AppBarWidget } from '../../../widget/app_bar_widget';
 import { ProgressBarWidget } from '../../../widget/progress_bar_widget';
-import { MedicineDoseHistoryCard, MedicineHistoryHeader, RX_HISTORY_ERROR } from './rx_widgets';
+import { MEDICINES_TABLE, MedicineDoseHistoryCard, MedicineHistoryHeader, RX_HISTORY_ERROR } from './rx_widgets';
 
 function Centred({ children }: { children: ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 16, color: '#050505' }}>{children}</div>;
@@ -44,7 +44,7 @@ export function MedicineDoseHistoryScreen() {
   if (history.length > 0) {
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ alignSelf: 'center' }}>
+        <div {...MEDICINES_TABLE} style={{ alignSelf: 'center' }}>
           <MedicineHistoryHeader columnWidths={[width * 0.55, width * 0.32]} fontSize={15} />
         </div>
         {history.map((r, i) => (
@@ -56,7 +56,7 @@ export function MedicineDoseHistoryScreen() {
     // A failed load must not read as "no prescriptions".
     body = (
       <>
-        <div style={{ alignSelf: 'center', paddingTop: 12 }}>
+        <div {...MEDICINES_TABLE} style={{ alignSelf: 'center', paddingTop: 12 }}>
           <MedicineHistoryHeader columnWidths={[width * 0.6, width * 0.28]} fontSize={15} />
         </div>
         <Centred>{failed ? RX_HISTORY_ERROR : 'Data is not available'}</Centred>
@@ -72,7 +72,7 @@ export function MedicineDoseHistoryScreen() {
     >
       <div data-testid="rx-history-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F1F4F7' }}>
         <AppBarWidget title="Rx History" onBack={() => void context.navigator.maybePop()} />
-        {body}
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</main>
       </div>
     </WillPopScope>
   );

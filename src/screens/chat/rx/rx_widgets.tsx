@@ -15,10 +15,11 @@ const GAP = 10;
 /** Shown where a failed read must not look like "no prescriptions". */
 export const RX_HISTORY_ERROR = 'Problem while fetching Rx details';
 
-/** One bordered white box with its text centred. */
+/** One bordered white box with its text centred; a cell of the medicines table. */
 export function RXValueWidget({ width, height, text, borderColor }: { width: number; height: number; text: string; borderColor: string }) {
   return (
     <div
+      role="cell"
       style={{
         width,
         minHeight: height,
@@ -45,7 +46,7 @@ export function DailyRxWidget({ medicineName, doseText: dose, showBorder }: { me
   const { width, height } = useMediaQuery().size;
   const borderColor = showBorder ? GREY : WHITE;
   return (
-    <div data-testid="rx-line" style={{ display: 'flex', gap: GAP }}>
+    <div data-testid="rx-line" role="row" style={{ display: 'flex', gap: GAP }}>
       <RXValueWidget width={width * 0.55} height={height * 0.045} text={medicineName} borderColor={borderColor} />
       <RXValueWidget width={width * 0.32} height={height * 0.045} text={dose} borderColor={borderColor} />
     </div>
@@ -61,6 +62,7 @@ export function MedicineHistoryHeader({ columnWidths, fontSize }: { columnWidths
   const { height } = useMediaQuery().size;
   const box = (label: string, width: number) => (
     <div
+      role="columnheader"
       style={{
         width,
         height: height * 0.055,
@@ -99,6 +101,9 @@ export function MedicineDoseHistoryCard({ dailyRxData }: { dailyRxData: DailyRxD
     </div>
   );
 }
+
+/** Its rows are `DailyRxWidget`s, under a `MedicineHistoryHeader` where there is one. */
+export const MEDICINES_TABLE = { role: 'table', 'aria-label': 'Medicines' } as const;
 
 export function rxTitle(date: string): string {
   return date === '' ? 'Daily Rx' : `Daily Rx (${date})`;

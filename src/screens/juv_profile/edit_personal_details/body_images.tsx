@@ -22,7 +22,7 @@ import { AlertPopupDialog } from '../../../widget/alert_popup_dialog';
 import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { Color } from '../../../utils/app_colors';
 import { NetworkImageTile } from '../personal_details/detail_card';
-import { PhotoSheet } from '../profile_version_2/profile_photo';
+import { PHOTO_SHEET_LABEL, PhotoSheet } from '../profile_version_2/profile_photo';
 
 export type Slot = 0 | 1;
 
@@ -92,6 +92,7 @@ export function showLearningBottomSheet(host: BodyImageHost, slot: Slot): void {
   void showModalBottomSheet(host.context, {
     barrierColor: 'rgba(52, 192, 231, 0.7)',
     backgroundColor: 'transparent',
+    label: PHOTO_SHEET_LABEL,
     builder: (sheet) => <PhotoSheet onChoose={(source) => void chooseSource(host, slot, source, sheet)} />,
   });
 }
@@ -167,37 +168,39 @@ function CapturePreview({
           <ArrowBackIosNewIcon sx={{ fontSize: 22 }} />
         </IconButton>
       </div>
-      <p style={{ margin: '16px', fontSize: 18, color: '#1F272E' }}>Your Captured Images From Front</p>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', padding: '0 16px' }}>
-        {url !== '' && (
-          <img
-            src={url}
-            alt="Captured image"
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <p style={{ margin: '16px', fontSize: 18, color: '#1F272E' }}>Your Captured Images From Front</p>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', padding: '0 16px' }}>
+          {url !== '' && (
+            <img
+              src={url}
+              alt="Captured image"
+              style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            />
+          )}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '16px 0' }}>
+          <OnBoardingButton
+            label="Re-capture"
+            onTap={onRecapture}
+            width="45%"
+            height={50}
+            radius={25}
+            backgroundColor={RED}
+            labelStyle={{ color: WHITE.css, fontWeight: 600 }}
           />
-        )}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '16px 0' }}>
-        <OnBoardingButton
-          label="Re-capture"
-          onTap={onRecapture}
-          width="45%"
-          height={50}
-          radius={25}
-          backgroundColor={RED}
-          labelStyle={{ color: WHITE.css, fontWeight: 600 }}
-        />
-        <OnBoardingButton
-          label="Finish"
-          onTap={onFinish}
-          width="45%"
-          height={50}
-          radius={25}
-          backgroundColor={WHITE}
-          border={`1px solid ${RED.css}`}
-          labelStyle={{ color: RED.css, fontWeight: 600 }}
-        />
-      </div>
+          <OnBoardingButton
+            label="Finish"
+            onTap={onFinish}
+            width="45%"
+            height={50}
+            radius={25}
+            backgroundColor={WHITE}
+            border={`1px solid ${RED.css}`}
+            labelStyle={{ color: RED.css, fontWeight: 600 }}
+          />
+        </div>
+      </main>
     </div>
   );
 }

@@ -84,6 +84,7 @@ export function showRangeValueDialog(context: BuildContext, start: WeightParts):
   return showDialog<WeightParts | null>(context, {
     barrierDismissible: false,
     barrierColor: DIALOG_BARRIER_COLOR,
+    label: 'Weight',
     builder: (dialog) => <WeightDialog start={start} onClose={(picked) => dialog.navigator.pop(picked)} />,
   }).then((v) => v ?? null);
 }

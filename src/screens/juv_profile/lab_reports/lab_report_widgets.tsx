@@ -194,6 +194,7 @@ export function showLearningBottomSheet(context: BuildContext, onFile: OnReportF
   void showModalBottomSheet(context, {
     barrierColor: 'rgba(52, 192, 231, 0.7)',
     backgroundColor: 'transparent',
+    label: 'Choose File',
     builder: (sheet) => (
       <SourceSheet
         onChoose={(source) => {

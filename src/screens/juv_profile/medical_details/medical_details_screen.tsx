@@ -30,7 +30,7 @@ function Lines({ lines }: { lines: readonly MedicalLine[] }) {
     <div role="table">
       {lines.map((line, i) =>
         line === 'divider' ? (
-          <Divider key={`d${i}`} />
+          <Divider key={`d${i}`} aria-hidden />
         ) : (
           <DetailRowView key={line.label + i} row={line} divider={false} />
         ),

@@ -83,7 +83,8 @@ export function DetailRowView({ row, divider = true }: { row: DetailRow; divider
           {row.value}
         </span>
       </div>
-      {divider && <Divider />}
+      {/* Only drawn: a table holds rows and nothing else. */}
+      {divider && <Divider aria-hidden />}
     </>
   );
 }
@@ -100,13 +101,15 @@ export function DetailRows({ rows }: { rows: readonly DetailRow[] }) {
 
 /** The page body under the app bar: a scrolling column of cards on the light blue tint. */
 export function CardColumn({ children }: { children: ReactNode }) {
+  // Focusable, so the keyboard scrolls it: the cards hold no control.
   return (
-    <div
+    <main
       data-testid="card-column"
+      tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: PAGE_TINT }}
     >
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>{children}</div>
-    </div>
+    </main>
   );
 }
 

@@ -163,12 +163,15 @@ export async function choosePhotoSource(host: PhotoHost, source: ImageSource, co
 }
 
 const SHEET_ICON = '#F05A4E';
+/** The name of the Gallery/Camera sheets, as the questionnaire's picture page titles the same choice. */
+export const PHOTO_SHEET_LABEL = 'Select Image From';
 
 /** The Gallery/Camera sheet of the avatar's camera button. */
 export function showLearningBottomSheet(context: BuildContext, host: PhotoHost): void {
   void showModalBottomSheet(context, {
     barrierColor: 'rgba(52, 192, 231, 0.7)',
     backgroundColor: 'transparent',
+    label: PHOTO_SHEET_LABEL,
     builder: (sheet) => <PhotoSheet onChoose={(source) => void choosePhotoSource(host, source, sheet)} />,
   });
 }

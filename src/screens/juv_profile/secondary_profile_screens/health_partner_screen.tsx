@@ -45,13 +45,13 @@ export function HealthPartnerScreen() {
   return (
     <div data-testid="health-partner-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}>
       <AppBarWidget title="Health Partners" onBack={() => context.navigator.pop()} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <main style={{ flex: 1, minHeight: 0 }}>
         {state instanceof HealthPartnerLoaded ? (
           <PartnerTabs partners={state.partners} />
         ) : (
           listStateFace(state, { initial: PageLoaded, loading: HealthPartnerLoading, error: HealthPartnerError })
         )}
-      </div>
+      </main>
     </div>
   );
 }

@@ -158,13 +158,13 @@ export function QueryScreen({ isFromSubmit }: { isFromSubmit: boolean }) {
     <BackHandled onBack={back}>
       <div data-testid="query-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}>
         <AppBarWidget title="My Queries" onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {state instanceof QueriesLoaded ? (
             <QueryList queries={state.queries} context={context} />
           ) : (
             listStateFace(state, { initial: PageLoaded, loading: QueriesLoading, error: QueriesError })
           )}
-        </div>
+        </main>
         <div style={{ padding: 16 }}>
           <PageButton
             label="Raise Your Query"

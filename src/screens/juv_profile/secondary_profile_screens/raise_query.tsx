@@ -128,7 +128,7 @@ export function RaiseQueryScreen() {
         }}
       >
         <AppBarWidget title="Raise Your Query" onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
           <div style={{ backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16, display: 'flex', flexDirection: 'column', gap: 20 }}>
             <OutlinedSelect
               label="Category"
@@ -151,7 +151,7 @@ export function RaiseQueryScreen() {
               />
             </Form>
           </div>
-        </div>
+        </main>
         <div style={{ padding: 16 }}>
           <PageButton label="Submit" onTap={submit} />
         </div>

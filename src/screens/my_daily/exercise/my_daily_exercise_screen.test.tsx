@@ -110,7 +110,23 @@ describe('the range dialog', () => {
 });
 
 describe('switch rows', () => {
-  const sw = (key: string) => screen.getByLabelText(key);
+  // Each switch is announced by the words of its row.
+  const NAMES: Record<string, string> = {
+    worldBestWarmUpLong: "World's Best Warm Up (Long Version > 15 Minutes)",
+    worldBestWarmUpShort: "World's Best Warm Up (Short Version < 5-10 Minutes)",
+    dailyLiveExerciseChannel: 'Did Exercise with Live/Recorded Video',
+  };
+  const sw = (key: string) => screen.getByRole('switch', { name: NAMES[key] });
+
+  it('names every switch by its row rather than its stored key', async () => {
+    await mountDay();
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'))).toEqual([
+      NAMES.dailyLiveExerciseChannel,
+      NAMES.worldBestWarmUpLong,
+      NAMES.worldBestWarmUpShort,
+      'Posture Correction Exercises',
+    ]);
+  });
 
   it('keeps at most one warm-up on and writes both keys', async () => {
     await mountDay();

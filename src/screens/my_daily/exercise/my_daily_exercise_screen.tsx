@@ -220,7 +220,8 @@ export function MyDailyExerciseScreen(props: DailySectionProps) {
   const switchRow = (row: ExerciseSwitchRow, onChanged: (v: boolean) => void) => (
     <div key={row.key} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0' }}>
       <RowTitle title={row.title} subtitle={row.subtitle} />
-      <SwitchWidget value={wd[row.key] === true} onChanged={onChanged} label={row.key} />
+      {/* Announced as its row reads: the two warm-ups differ only by their second line. */}
+      <SwitchWidget value={wd[row.key] === true} onChanged={onChanged} label={row.subtitle ? `${row.title} ${row.subtitle}` : row.title} />
     </div>
   );
 

@@ -41,7 +41,8 @@ async function mountEmptyDay() {
 async function enter(user: ReturnType<typeof userEvent.setup>, title: string, typed: string | null) {
   await user.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
   const dialog = await screen.findByRole('dialog', { name: title });
-  if (typed !== null) await user.type(within(dialog).getByRole('textbox'), typed);
+  // The entry box is named by the dialog's line above it.
+  if (typed !== null) await user.type(within(dialog).getByRole('textbox', { name: new RegExp(`^Enter ${title} in \\(`) }), typed);
   await user.click(within(dialog).getByRole('button', { name: 'Done' }));
   return dialog;
 }

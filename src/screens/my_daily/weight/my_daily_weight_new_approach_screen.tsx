@@ -105,9 +105,10 @@ function WeightAndWaistDialog({ state, kind, current, context }: DialogProps) {
     if (state.acceptEntry(kind, value.current)) context.navigator.pop();
     else redraw();
   };
+  const heading = `Enter ${kind.title} in (${kind.unit})`;
   return (
     <div role="dialog" aria-label={kind.title} style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: 'min(340px, 90vw)', boxSizing: 'border-box' }}>
-      <div style={{ fontWeight: 700, fontSize: 18, marginBottom: 12 }}>{`Enter ${kind.title} in (${kind.unit})`}</div>
+      <div style={{ fontWeight: 700, fontSize: 18, marginBottom: 12 }}>{heading}</div>
       {state.errorText !== '' && (
         <div role="alert" style={{ color: 'red', fontSize: 13, marginBottom: 8 }}>
           {state.errorText}
@@ -116,6 +117,7 @@ function WeightAndWaistDialog({ state, kind, current, context }: DialogProps) {
       <BoxTextFieldWidget
         requiredMessage=""
         borderColor={new Color(0xffd5e2ed)}
+        semanticLabel={heading}
         hintText={current === null ? undefined : current.toFixed(1)}
         keyboardType={TextInputType.numberWithOptions({ signed: true, decimal: true })}
         inputFormatters={[weightInputFormatter]}

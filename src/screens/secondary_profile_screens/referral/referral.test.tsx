@@ -84,7 +84,7 @@ describe('refer-a-friend form', () => {
     await userEvent.type(screen.getByLabelText('Last Name'), 'Rao');
     fireEvent.click(screen.getByLabelText('Code'));
     await waitFor(() => expect(screen.queryByTestId('country-sheet')).not.toBeNull());
-    fireEvent.click(screen.getAllByRole('option', { name: 'India +91' })[0]!);
+    fireEvent.click(screen.getAllByRole('option', { name: '+91 India' })[0]!);
     await waitFor(() => expect(screen.getByLabelText('Code')).toHaveValue('+91'));
     await userEvent.type(screen.getByLabelText('Contact Number*'), '9812345670');
     const [genderBox] = screen.getAllByRole('combobox');

@@ -123,7 +123,7 @@ export function ViewReferralsScreen({ isFromSubmit }: { isFromSubmit: boolean })
       style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F5F8FA' }}
     >
       <AppBarWidget title="Refer Friends or Family" onBack={back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</main>
     </div>
   );
 }

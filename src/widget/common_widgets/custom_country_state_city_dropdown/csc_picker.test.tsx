@@ -50,7 +50,7 @@ function mount(props: Partial<CSCPickerProps> = {}) {
   return calls;
 }
 
-const box = (title: string) => screen.getByRole('button', { name: title });
+const box = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 async function enabled(title: string) {
   await waitFor(() => expect(box(title)).toHaveAttribute('aria-disabled', 'false'));

@@ -46,7 +46,8 @@ export function DropdownWithSearch<T>(props: DropdownWithSearchProps<T>) {
   return (
     <Box
       role="button"
-      aria-label={props.title}
+      // Says what the box is for and what it shows (the placeholder is its title).
+      aria-label={props.selectedItem === props.title ? props.title : `${props.title} ${props.selectedItem}`}
       aria-disabled={props.disabled}
       tabIndex={props.disabled ? -1 : 0}
       onClick={props.disabled ? undefined : () => void open()}

@@ -259,13 +259,13 @@ export function EditLabReportScreen(props: EditLabReportProps) {
     >
       <div data-testid="edit-lab-report-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}>
         <AppBarWidget title="Lab Report" onBack={() => s.back()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
           <Form formKey={s.formKey}>
             {s.items.map((item, i) => (
               <EditCard key={item.reportId || i} s={s} i={i} />
             ))}
           </Form>
-        </div>
+        </main>
         <CancelSaveBar onCancel={() => s.cancel()} onSave={() => void s.save()} />
       </div>
     </WillPopScope>

@@ -342,9 +342,9 @@ export function UploadLabReportScreen() {
   return (
     <div data-testid="upload-lab-report-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}>
         <AppBarWidget title="Upload Report" onBack={() => s.back('upload_new_report_back_tap')} action={action} />
-        <div ref={(el) => s.scrollController.attach(el)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
+        <main ref={(el) => s.scrollController.attach(el)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
           {face ?? content(s)}
-        </div>
+        </main>
         {s.entries.length > 0 && (
           <CancelSaveBar onCancel={() => s.back('upload_report_cancel_tap')} onSave={() => void s.save()} />
         )}

@@ -193,7 +193,7 @@ export function ViewLabReportsScreen() {
     >
       <div data-testid="view-lab-reports-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND, position: 'relative' }}>
         <AppBarWidget title="Uploaded Reports" onBack={() => (loaded ? s.goHome() : s.context.navigator.pop())} />
-        <div style={{ flex: 1, minHeight: 0 }}>{face ?? viewAllReports(s)}</div>
+        <main style={{ flex: 1, minHeight: 0 }}>{face ?? viewAllReports(s)}</main>
         {loaded && s.showsEdit && (
           <Fab size="small" aria-label="Edit reports" onClick={() => s.edit()} sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: RED, color: '#FFFFFF', '&:hover': { bgcolor: RED } }}>
             <EditIcon />

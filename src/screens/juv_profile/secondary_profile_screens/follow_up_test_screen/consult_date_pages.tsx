@@ -195,40 +195,44 @@ export function ConsultDatePages(props: ConsultDatePagesProps) {
   return (
     <div data-testid={props.testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#E6EDF2' }}>
       <AppBarWidget title={props.title} onBack={props.onBack} />
-      {state.chips.length === 0 ? (
-        <p style={{ margin: 0, padding: 32, textAlign: 'center', fontWeight: 700 }}>No Data Available !!</p>
-      ) : (
-        <>
-          <div
-            ref={stripRef}
-            role="group"
-            aria-label="Consult dates"
-            style={{ position: 'relative', display: 'flex', gap: 8, height: 40, marginTop: 12, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${STRIP_PADDING}px`, flexShrink: 0, scrollbarWidth: 'none' }}
-          >
-            {state.chips.map((chip, i) => (
-              <Chip key={i} chip={chip} onTap={() => state.chipTapped(i)} />
-            ))}
-          </div>
-          <div style={{ height: 10, flexShrink: 0 }} />
-          <div
-            ref={pagesRef}
-            data-testid="consult-pages"
-            onScroll={() => state.pagesScrolled()}
-            style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-          >
-            {state.chips.map((_chip, i) => (
-              <section
-                key={i}
-                aria-label={`Consult ${i + 1}`}
-                aria-hidden={i !== state.page}
-                style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
-              >
-                <LinesPage state={state} gap={gap} />
-              </section>
-            ))}
-          </div>
-        </>
-      )}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.chips.length === 0 ? (
+          <p style={{ margin: 0, padding: 32, textAlign: 'center', fontWeight: 700 }}>No Data Available !!</p>
+        ) : (
+          <>
+            <div
+              ref={stripRef}
+              role="group"
+              aria-label="Consult dates"
+              style={{ position: 'relative', display: 'flex', gap: 8, height: 40, marginTop: 12, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${STRIP_PADDING}px`, flexShrink: 0, scrollbarWidth: 'none' }}
+            >
+              {state.chips.map((chip, i) => (
+                <Chip key={i} chip={chip} onTap={() => state.chipTapped(i)} />
+              ))}
+            </div>
+            <div style={{ height: 10, flexShrink: 0 }} />
+            <div
+              ref={pagesRef}
+              data-testid="consult-pages"
+              // Focusable, so the keyboard pages through the consults: the lines hold no control.
+              tabIndex={0}
+              onScroll={() => state.pagesScrolled()}
+              style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+            >
+              {state.chips.map((_chip, i) => (
+                <section
+                  key={i}
+                  aria-label={`Consult ${i + 1}`}
+                  aria-hidden={i !== state.page}
+                  style={{ flex: '0 0 100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+                >
+                  <LinesPage state={state} gap={gap} />
+                </section>
+              ))}
+            </div>
+          </>
+        )}
+      </main>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAppSettings } from '../../../../model/global_app_settings';
 import { ScreenArgs } from '../../../../model/juv_onboarding_screens_args';
@@ -51,6 +51,10 @@ describe('JUVVantorStatusScreen', () => {
     await open(status);
     expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(ROWS);
     expect(marked()).toEqual(want);
+    // Each row's tick is announced as done or not, as it is drawn.
+    expect(screen.getAllByRole('listitem').map((r) => within(r).getByRole('img', { name: /done/i }).getAttribute('aria-label'))).toEqual(
+      ROWS.map((r) => (want.includes(r) ? 'Done' : 'Not done')),
+    );
   });
 
   it('rows ignore taps; the back arrow logs and closes', async () => {

@@ -64,12 +64,15 @@ function RowIcon({ row }: { row: StatusRow }) {
   return <img src={row.icon} alt="" style={{ width: 28, height: 28, flexShrink: 0 }} />;
 }
 
+/** The tick says whether the step is done, as its look does. */
 function Mark({ marked, round }: { marked: boolean; round: boolean }) {
+  const said = { role: 'img', 'aria-label': marked ? 'Done' : 'Not done' } as const;
   if (round) {
     return (
       <span
         data-testid="status-mark"
         data-marked={marked}
+        {...said}
         style={{ width: 20, height: 20, boxSizing: 'border-box', borderRadius: 10, flexShrink: 0, backgroundColor: marked ? '#00B2DF' : 'transparent', border: marked ? 'none' : '1.5px solid #707070' }}
       />
     );
@@ -78,6 +81,7 @@ function Mark({ marked, round }: { marked: boolean; round: boolean }) {
     <span
       data-testid="status-mark"
       data-marked={marked}
+      {...said}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -106,11 +110,11 @@ export function JUVVantorStatusScreen(props: { userMap: Record<string, unknown> 
   return (
     <div data-testid="vantor-status" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F0F4F7' }}>
       <AppBarWidget title="My Vantor Status" onBack={back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div role="list" aria-label="Programme status" style={{ margin: 16, padding: '10px 0 6px', backgroundColor: '#FFFFFF', borderRadius: 8 }}>
           {state.groups.map((group, g) => (
             <Fragment key={g}>
-              {g > 0 && <Divider />}
+              {g > 0 && <Divider aria-hidden />}
               {group.map((row) => {
                 const marked = isMarked(row);
                 return (
@@ -124,7 +128,7 @@ export function JUVVantorStatusScreen(props: { userMap: Record<string, unknown> 
             </Fragment>
           ))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -441,11 +441,13 @@ export function LCMQuestionsScreen(props: LCMQuestionsScreenProps) {
   return (
     <div data-testid="lcm-questions" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#FFFFFF' }}>
       <AppBarWidget title="Program Adherence" onBack={() => state.closeWizard()} />
-      {blocState instanceof LCMQuestionsLoaded ? (
-        <Questions state={state} />
-      ) : (
-        <div style={{ flex: 1 }}>{listStateFace(blocState, { initial: PageLoaded, loading: LCMQuestionsLoading, error: LCMQuestionsError })}</div>
-      )}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {blocState instanceof LCMQuestionsLoaded ? (
+          <Questions state={state} />
+        ) : (
+          <div style={{ flex: 1 }}>{listStateFace(blocState, { initial: PageLoaded, loading: LCMQuestionsLoading, error: LCMQuestionsError })}</div>
+        )}
+      </main>
     </div>
   );
 }

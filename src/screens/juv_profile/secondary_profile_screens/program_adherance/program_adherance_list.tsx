@@ -44,38 +44,40 @@ export function openAdherence(context: BuildContext, doc: DocumentData): void {
 
 function AdherenceCard({ doc, context }: { doc: DocumentData; context: BuildContext }) {
   const submitted = doc.isSubmitted === true;
-  return (
-    <ButtonBase
-      component="div"
-      data-testid="adherence-card"
-      onClick={() => openAdherence(context, doc)}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', backgroundColor: '#FFFFFF', borderRadius: 8, font: 'inherit', textAlign: 'left' }}
-    >
-      <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#000000', wordBreak: 'break-word' }}>{text(doc.lcmTitle)}</span>
-      {submitted ? (
+  const style = { display: 'flex', alignItems: 'center', gap: 10, padding: '12px 14px', backgroundColor: '#FFFFFF', borderRadius: 8, font: 'inherit', textAlign: 'left' } as const;
+  const title = <span style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#000000', wordBreak: 'break-word' }}>{text(doc.lcmTitle)}</span>;
+  if (submitted) {
+    return (
+      <ButtonBase component="div" data-testid="adherence-card" onClick={() => openAdherence(context, doc)} style={style}>
+        {title}
         <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 15, fontWeight: 600, color: '#000000', whiteSpace: 'nowrap' }}>
           {scoreOutOfTwenty(lcmTotalScore(doc))}
           <ArrowForwardIosIcon sx={{ fontSize: 12 }} />
         </span>
-      ) : (
-        <span onClick={(e) => e.stopPropagation()} style={{ flexShrink: 0 }}>
-          <OnBoardingButton
-            label="Respond Now"
-            height={34}
-            radius={17}
-            padding="0 14px"
-            backgroundColor={RESPOND_RED}
-            labelStyle={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}
-            onTap={() => {
-              void logEvent('my_adherence_respond_now_tap', {
-                params: { participantId: GlobalUser.instance.participantId, documentId: text(doc.id) },
-              });
-              openWizard(context, doc);
-            }}
-          />
-        </span>
-      )}
-    </ButtonBase>
+      </ButtonBase>
+    );
+  }
+  // Open: a tap anywhere on the card opens the wizard, and its one control is Respond Now.
+  return (
+    <div data-testid="adherence-card" onClick={() => openAdherence(context, doc)} style={{ ...style, cursor: 'pointer' }}>
+      {title}
+      <span onClick={(e) => e.stopPropagation()} style={{ flexShrink: 0 }}>
+        <OnBoardingButton
+          label="Respond Now"
+          height={34}
+          radius={17}
+          padding="0 14px"
+          backgroundColor={RESPOND_RED}
+          labelStyle={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' }}
+          onTap={() => {
+            void logEvent('my_adherence_respond_now_tap', {
+              params: { participantId: GlobalUser.instance.participantId, documentId: text(doc.id) },
+            });
+            openWizard(context, doc);
+          }}
+        />
+      </span>
+    </div>
   );
 }
 
@@ -107,11 +109,11 @@ export function ProgramAdherenceScreen() {
     <BackHandled onBack={back}>
       <div data-testid="adherence-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#E6EDF2' }}>
         <AppBarWidget title="Program Adherence" onBack={back} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {state instanceof AdherenceLoaded
             ? allAdherence(state.adherence)
             : listStateFace(state, { initial: PageLoaded, loading: AdherenceLoading, error: AdherenceError })}
-        </div>
+        </main>
       </div>
     </BackHandled>
   );

@@ -44,7 +44,7 @@ export function AdherenceReportScreen({ reportTitle, totalScore, answeredQuestio
   return (
     <div data-testid="adherence-report" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#F0F4F7' }}>
       <AppBarWidget title={reportTitle} onBack={back} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{questionsList}</div>
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{questionsList}</main>
     </div>
   );
 }
