@@ -299,7 +299,8 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
     await check('upload instructions');
     await page.getByRole('button', { name: 'Okay' }).click();
     const screen = page.getByTestId('upload-lab-report-screen');
-    await expect(screen.getByTestId('existing-report-card')).toHaveCount(1);
+    // The newest consult is closed, so the form starts with no report of its own.
+    await expect(screen.getByTestId('existing-report-card')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Add', exact: true }).click();
     const card = screen.getByTestId('new-report-card').first();
     await check('upload lab report');
@@ -326,6 +327,8 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
     await expect(top(page).getByRole('img').first()).toBeVisible({ timeout: ROAD_TIMEOUT });
     await check('report viewer');
     await back(page);
+    // The review's report is verified; the follow-up, second newest, holds one still to be checked.
+    await list.getByRole('tab').nth(1).click();
     await list.getByRole('button', { name: 'Edit reports' }).click();
     await expect(page.getByTestId('edit-lab-report-screen').getByTestId('edit-report-card').first()).toBeVisible();
     await check('edit lab reports');

@@ -221,12 +221,13 @@ describe('the demo care records', () => {
     ]);
   });
 
-  it('keeps a verified PDF on the closed intake and an unverified picture on the open follow-up, each stored and recorded', async () => {
+  it('keeps a verified PDF on the closed intake and the closed review and an unverified picture on the open follow-up, each stored and recorded', async () => {
     const consults = (await provider.fetchFollowUpData()).docs;
     const entries = consults.map((d) => d.get('otherInvestigation') as Record<string, unknown>[]);
-    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [false], []]);
+    // By creation: the intake, the follow-up booked before the review, the review.
+    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [false], [true]]);
     const types: string[] = [];
-    for (const e of [entries[0]![0]!, entries[1]![0]!]) {
+    for (const e of entries.map((list) => list[0]!)) {
       const res = await embeddedCloud().storage.respond(e.report as string);
       types.push(res.headers.get('content-type') ?? '');
       expect((await f.db.doc(`UserLabReports/${e.labReportId as string}`).get()).data()).toMatchObject({
@@ -236,8 +237,8 @@ describe('the demo care records', () => {
         patientId: p.participantId,
       });
     }
-    expect(types).toEqual(['application/pdf', 'image/jpeg']);
-    expect(await embeddedCloud().storage.listObjects(BuildSettings.labReportBucket)).toHaveLength(2);
+    expect(types).toEqual(['application/pdf', 'image/jpeg', 'application/pdf']);
+    expect(await embeddedCloud().storage.listObjects(BuildSettings.labReportBucket)).toHaveLength(3);
   });
 
   it('publishes a batch calendar file that matches the participant’s own entries', async () => {

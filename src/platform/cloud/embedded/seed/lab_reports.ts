@@ -1,6 +1,6 @@
-// The demo participant's uploaded lab reports: a verified PDF on the closed intake and an
-// unverified picture on the open follow-up, uploaded while that was the newest consult (an upload
-// goes to the newest one). The files go into the lab bucket through Storage like any upload; each
+// The demo participant's uploaded lab reports: a verified PDF on the closed intake, another on the
+// closed review, and an unverified picture on the follow-up, each uploaded while its consult was
+// the newest and open (an upload goes to the newest one). The files go into the lab bucket through Storage like any upload; each
 // has its UserLabReports record and its entry on the consult, holding the address Storage gave
 // back. Merged over the consults of care_records.ts.
 import { Timestamp, type DocumentData } from '../../firestore_types';
@@ -39,6 +39,17 @@ export async function labReportDocuments(labBucket: Storage, p: DemoParticipant,
       remark: 'HbA1c, lipid profile and thyroid',
       isVerified: true,
       file: () => upload(labBucket, `${day(-28, 11).millisecondsSinceEpoch}-intake_blood_tests.pdf`, pdfBytes(['Blood tests before the intake', '', 'HbA1c: 7.8 %', 'Fasting glucose: 142 mg/dl', 'Total cholesterol: 210 mg/dl', 'TSH: 2.4 mIU/l']), 'application/pdf'),
+    },
+    {
+      id: `demoLabReport${p.participantId}Review`,
+      consult: `demoConsult${p.participantId}Review`,
+      checkup: 'lab_reports',
+      title: 'Lab Reports',
+      date: day(-15),
+      uploaded: day(-15, 16),
+      remark: 'Fasting glucose before the review',
+      isVerified: true,
+      file: () => upload(labBucket, `${day(-15, 16).millisecondsSinceEpoch}-review_fasting_glucose.pdf`, pdfBytes(['Blood test before the two-week review', '', 'Fasting glucose: 118 mg/dl', 'Post-meal glucose: 164 mg/dl']), 'application/pdf'),
     },
     {
       id: `demoLabReport${p.participantId}FollowUp`,
