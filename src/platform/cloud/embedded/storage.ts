@@ -2,7 +2,7 @@
 // bucket and path, and are handed out as download addresses of the app's own origin that the
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
 import { committed, done, openDatabase } from '../../indexed_db';
-import { clock } from '../../time/clock';
+import { clock, delay } from '../../time/clock';
 import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';
@@ -105,6 +105,8 @@ export interface EmbeddedStorageFaults {
   offline: boolean;
   /** The next operation fails with this code. */
   failNext: string | null;
+  /** Uploads send nothing while on (a network that takes no bytes) and go on once it is off. */
+  stalled: boolean;
 }
 
 export interface EmbeddedStorageOptions {
@@ -122,8 +124,11 @@ export const STORAGE_DB_NAME = 'zelvane_embedded_storage';
 /** Bytes are sent in steps of this size, so progress listeners see the upload advance. */
 const PROGRESS_STEP = 256 * 1024;
 
+/** How often a stalled upload looks whether it may go on. */
+const STALL_POLL_MS = 100;
+
 export class EmbeddedStorage {
-  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null };
+  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, stalled: false };
 
   private constructor(
     private readonly backend: ObjectBackend,
@@ -261,6 +266,11 @@ class EmbeddedReference implements StorageReference {
     this.store.checkFaults();
   }
 
+  /** @internal */
+  get stalled(): boolean {
+    return this.store.faults.stalled;
+  }
+
   private async write(bytes: Uint8Array, type: string, metadata?: SettableMetadata): Promise<void> {
     const key = objectKey(this.bucket, this.fullPath);
     // An overwrite keeps the object's token, so addresses already stored show the new file.
@@ -282,6 +292,7 @@ class EmbeddedUploadTask implements UploadTask {
   readonly promise: Promise<TaskSnapshot>;
   private current: TaskSnapshot;
   private readonly listeners = new Set<ProgressListener>();
+  private cancelled = false;
 
   constructor(
     private readonly ref: EmbeddedReference,
@@ -315,6 +326,18 @@ class EmbeddedUploadTask implements UploadTask {
     };
   }
 
+  cancel(): void {
+    this.cancelled = true;
+  }
+
+  /** Between steps: a cancelled upload ends, a stalled one waits. */
+  private async nextStep(): Promise<void> {
+    await Promise.resolve();
+    while (this.ref.stalled && !this.cancelled) await delay(STALL_POLL_MS);
+    if (this.cancelled) throw new StorageError('storage/canceled', 'User canceled the upload/download.');
+    this.ref.checkFaults();
+  }
+
   private emit(s: TaskSnapshot): void {
     this.current = s;
     for (const l of [...this.listeners]) l(s);
@@ -338,12 +361,11 @@ class EmbeddedUploadTask implements UploadTask {
       const total = bytes.length;
       this.emit({ ...this.current, totalBytes: total });
       for (let sent = 0; sent < total;) {
-        await Promise.resolve();
-        this.ref.checkFaults();
+        await this.nextStep();
         sent = Math.min(total, sent + PROGRESS_STEP);
         if (sent < total) this.emit({ ...this.current, bytesTransferred: sent });
       }
-      this.ref.checkFaults();
+      await this.nextStep();
       await write(bytes, type);
       const done: TaskSnapshot = {
         bytesTransferred: total,
@@ -354,7 +376,7 @@ class EmbeddedUploadTask implements UploadTask {
       this.emit(done);
       return done;
     } catch (e) {
-      this.emit({ ...this.current, state: 'error' });
+      this.emit({ ...this.current, state: this.cancelled ? 'canceled' : 'error' });
       throw e;
     }
   }

@@ -13,6 +13,7 @@ import {
 import type { Unsubscribe } from '../firestore_types';
 import {
   StorageError,
+  UPLOAD_STALL_LIMIT_MS,
   normalizeBucket,
   normalizeStoragePath,
   type ProgressListener,
@@ -73,8 +74,9 @@ class FirebaseStorageReference implements StorageReference {
         'state_changed',
         (s) => emit(toSnapshot(s)),
         (e) => {
-          emit({ ...current, state: 'error' });
-          reject(toStorageError(e));
+          const err = toStorageError(e);
+          emit({ ...current, state: err instanceof StorageError && err.code === 'storage/canceled' ? 'canceled' : 'error' });
+          reject(err);
         },
         () => {
           const done = toSnapshot(task.snapshot);
@@ -96,6 +98,7 @@ class FirebaseStorageReference implements StorageReference {
           listeners.delete(listener);
         };
       },
+      cancel: () => void task.cancel(),
     };
   }
 
@@ -123,6 +126,10 @@ class FirebaseStorageReference implements StorageReference {
 export function firebaseStorage(app: FirebaseApp, bucket: string): Storage {
   const name = normalizeBucket(bucket);
   const instance: FirebaseStorage = getStorage(app, `gs://${name}`);
+  // The SDK retries a failing request for up to ten minutes by default; it stops at the same
+  // limit as an upload that sends nothing (limitedUpload cancels that one).
+  instance.maxUploadRetryTime = UPLOAD_STALL_LIMIT_MS;
+  instance.maxOperationRetryTime = UPLOAD_STALL_LIMIT_MS;
   return {
     bucket: name,
     ref: (path = '') => new FirebaseStorageReference(storageRef(instance, normalizeStoragePath(path))),
