@@ -1,6 +1,6 @@
 // Sending a picture or a document: the file is uploaded under "files/<epoch ms>_<name>", then
 // the message is stored under an id kept for every attempt, so a retry never doubles it.
-import { firestore, sanitizeFileName, storage, type TaskSnapshot } from '../../platform/cloud';
+import { firestore, isStalledUpload, limitedUpload, sanitizeFileName, storage, type TaskSnapshot } from '../../platform/cloud';
 import { clock } from '../../platform/time';
 import { AppBuckets } from '../../services/app_buckets';
 import { segment } from '../../services/firestore_provider/paths';
@@ -35,8 +35,7 @@ export async function saveImage(file: File, onProgress?: (fraction: number) => v
   const path = `files/${clock.now()}_${baseName}`;
   const ref = storage(AppBuckets.instance.userDataBucket).ref(path);
   const report = (s: TaskSnapshot) => onProgress?.(s.totalBytes > 0 ? s.bytesTransferred / s.totalBytes : 0);
-  await ref.putFile(file, { contentType: file.type || undefined }, report);
-  const address = await ref.getDownloadURL();
+  const address = await limitedUpload(ref, file, { metadata: { contentType: file.type || undefined }, onProgress: report });
   logger.log(`Uploaded ${path}`);
   return address;
 }
@@ -59,7 +58,8 @@ export async function sendAttachment(
       attempt.address = await saveImage(send.file, onProgress);
     } catch (e) {
       logger.log(`Upload failed ${e instanceof Error ? e.name : 'error'}`);
-      return 'failed';
+      // An upload that got no answer is the network's fault, as an unanswered write is.
+      return isStalledUpload(e) ? 'offline' : 'failed';
     }
   }
   const data = attachmentMessageDocument({ senderId: send.senderId, receiverId: send.receiverId, text: send.caption, kind: send.kind, address: attempt.address });

@@ -86,7 +86,7 @@ describe('the outbox', () => {
     expect((await ref.get()).data()).toEqual({ text: 'first', createdAt: Timestamp.fromMillis(1) });
   });
 
-  it('writes again, and waits for it, over a message the server has not acknowledged yet', async () => {
+  it('writes again over a message the server has not acknowledged yet', async () => {
     const real = cloud.firestore.doc(`${MESSAGES}/m1`);
     const message = { text: 'Are you there?', createdAt: Timestamp.fromMillis(1) };
     await real.set(message);

@@ -2,7 +2,7 @@
 // connection check, the body images uploaded one by one and both documents written, each under
 // a time limit. Only when all of it succeeded does the view open with the written values; any
 // failure closes the dialog, says so and leaves the form (fields and images) as it was.
-import type { DocumentData } from '../../../platform/cloud';
+import { isStalledUpload, type DocumentData } from '../../../platform/cloud';
 import type { PickedFile } from '../../../platform/device';
 import type { BuildContext } from '../../../platform/toolkit';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
@@ -18,9 +18,6 @@ import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_
 import type { Rec } from '../profile_version_2/consult_conversions';
 import { saveImage } from '../profile_version_2/profile_photo';
 import { otherMap, personalMap, rangeError, type PersonalForm } from './personal_form';
-
-/** How long one body image may take to upload before the save counts as offline. */
-export const UPLOAD_LIMIT_MS = 60_000;
 
 export type PersonalSaveOutcome = 'invalid' | 'saved' | 'offline' | 'failed';
 
@@ -38,8 +35,9 @@ async function uploadAll(target: PersonalSaveTarget): Promise<{ front: string; s
   const upload = target.upload ?? saveImage;
   let { frontImage: front, sideImage: side } = target.form;
   const [frontFile, sideFile] = target.slots;
-  if (frontFile) front = await withinTimeLimit(upload(frontFile), UPLOAD_LIMIT_MS);
-  if (sideFile) side = await withinTimeLimit(upload(sideFile), UPLOAD_LIMIT_MS);
+  // Each upload has its own no-progress limit.
+  if (frontFile) front = await upload(frontFile);
+  if (sideFile) side = await upload(sideFile);
   return { front, side };
 }
 
@@ -70,7 +68,7 @@ export async function savePersonalDetails(target: PersonalSaveTarget): Promise<P
     written = { ...personal, ...other };
   } catch (e) {
     dialog.close();
-    const offline = e instanceof TimeLimitExceeded;
+    const offline = e instanceof TimeLimitExceeded || isStalledUpload(e);
     if (!offline) logger.log(`General information not saved: ${e instanceof Error ? e.name : 'error'}`);
     snack(offline ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG);
     return offline ? 'offline' : 'failed';

@@ -3,7 +3,7 @@
 // write said), so Save after a failure runs only the missing steps and sends the same
 // announcement again: nothing is uploaded, recorded or announced twice.
 import type { PickedFile } from '../../../platform/device';
-import { FirestoreError, SocketException, storage, StorageError, type JsonObject } from '../../../platform/cloud';
+import { FirestoreError, isStalledUpload, limitedUpload, SocketException, storage, type JsonObject } from '../../../platform/cloud';
 import type { DateTime } from '../../../platform/time';
 import { ApiProvider } from '../../../services/api_provider';
 import { AppBuckets } from '../../../services/app_buckets';
@@ -48,10 +48,10 @@ export async function uploadReport(upload: PendingUpload, onPercent: (percent: n
   upload.objectName ??= reportObjectName(upload.file.name);
   const ref = storage(AppBuckets.instance.labReportsBucket).ref(upload.objectName);
   const blob = upload.file.blob;
-  await ref.putFile(blob, { contentType: blob.type || 'application/octet-stream' }, (s) => {
-    onPercent(s.totalBytes > 0 ? Math.floor((s.bytesTransferred / s.totalBytes) * 100) : 100);
+  upload.address = await limitedUpload(ref, blob, {
+    metadata: { contentType: blob.type || 'application/octet-stream' },
+    onProgress: (s) => onPercent(s.totalBytes > 0 ? Math.floor((s.bytesTransferred / s.totalBytes) * 100) : 100),
   });
-  upload.address = await ref.getDownloadURL();
   return upload.address;
 }
 
@@ -78,7 +78,7 @@ function unreachable(e: unknown): boolean {
   return (
     e instanceof TimeLimitExceeded ||
     e instanceof SocketException ||
-    (e instanceof StorageError && e.code === 'storage/retry-limit-exceeded') ||
+    isStalledUpload(e) ||
     (e instanceof FirestoreError && e.code === 'unavailable')
   );
 }

@@ -6,7 +6,7 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { GlobalUser } from '../../../model/global_user';
-import { sanitizeFileName, storage, type DocumentData } from '../../../platform/cloud';
+import { isStalledUpload, limitedUpload, sanitizeFileName, storage, type DocumentData } from '../../../platform/cloud';
 import {
   imageCropper,
   imagePicker,
@@ -46,8 +46,7 @@ export function photoObjectName(fileName: string, nowMs: number = clock.now()): 
 /** Uploads the cropped photo and gives its download address; fails when the upload does. */
 export async function saveImage(file: PickedFile): Promise<string> {
   const ref = storage(AppBuckets.instance.userDataBucket).ref(photoObjectName(file.name));
-  await ref.putFile(file.blob, { contentType: file.blob.type || 'image/jpeg' });
-  return ref.getDownloadURL();
+  return limitedUpload(ref, file.blob, { metadata: { contentType: file.blob.type || 'image/jpeg' } });
 }
 
 /** The outcome the participant is told about; "none" when nothing was picked or the crop was cancelled. */
@@ -72,7 +71,13 @@ export async function getImage(host: PhotoHost, source: ImageSource): Promise<Ph
   host.isUploading.value = true;
   try {
     if (!(await checkInternetConnectivityStatus())) return 'offline';
-    const url = await saveImage(cropped);
+    let url: string;
+    try {
+      url = await saveImage(cropped);
+    } catch (e) {
+      if (isStalledUpload(e)) return 'offline';
+      throw e;
+    }
     await withinTimeLimit(new Repository(new FirestoreProvider()).updateUserOtherData({ imageUrl: url }), PHOTO_SAVE_LIMIT_MS);
     GlobalUser.instance.imageUrl = url;
     const users = host.users();
