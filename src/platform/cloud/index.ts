@@ -7,6 +7,7 @@ export * from './http';
 export {
   initializeCloud,
   writeDemoSeedIfDue,
+  loadCloudAfterFirstScreen,
   initializeEmbeddedCloudForTests,
   firestore,
   auth,

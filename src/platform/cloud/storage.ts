@@ -30,6 +30,43 @@ export interface UploadTask extends PromiseLike<TaskSnapshot> {
   cancel(): void;
 }
 
+/** The snapshot and listener plumbing that every adapter's upload task shares. */
+export abstract class ProgressTask implements UploadTask {
+  abstract readonly promise: Promise<TaskSnapshot>;
+  private current: TaskSnapshot;
+  private readonly listeners = new Set<ProgressListener>();
+
+  constructor(first: TaskSnapshot, onProgress?: ProgressListener) {
+    this.current = first;
+    if (onProgress) this.listeners.add(onProgress);
+  }
+
+  get snapshot(): TaskSnapshot {
+    return this.current;
+  }
+
+  then<A = TaskSnapshot, B = never>(
+    onfulfilled?: ((value: TaskSnapshot) => A | PromiseLike<A>) | null,
+    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.promise.then(onfulfilled, onrejected);
+  }
+
+  onProgress(listener: ProgressListener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  abstract cancel(): void;
+
+  protected emit(s: TaskSnapshot): void {
+    this.current = s;
+    for (const l of [...this.listeners]) l(s);
+  }
+}
+
 export interface StorageReference {
   readonly bucket: string;
   /** The object name inside the bucket, without leading or trailing "/". */

@@ -3,10 +3,10 @@
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
 import { committed, done, openDatabase } from '../../indexed_db';
 import { clock, delay } from '../../time/clock';
-import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';
 import {
+  ProgressTask,
   StorageError,
   normalizeBucket,
   normalizeStoragePath,
@@ -288,10 +288,8 @@ class EmbeddedReference implements StorageReference {
   }
 }
 
-class EmbeddedUploadTask implements UploadTask {
+class EmbeddedUploadTask extends ProgressTask {
   readonly promise: Promise<TaskSnapshot>;
-  private current: TaskSnapshot;
-  private readonly listeners = new Set<ProgressListener>();
   private cancelled = false;
 
   constructor(
@@ -301,29 +299,10 @@ class EmbeddedUploadTask implements UploadTask {
     onProgress: ProgressListener | undefined,
     write: (bytes: Uint8Array, type: string) => Promise<void>,
   ) {
-    this.current = { bytesTransferred: 0, totalBytes: sizeOf(data), state: 'running', ref };
-    if (onProgress) this.listeners.add(onProgress);
+    super({ bytesTransferred: 0, totalBytes: sizeOf(data), state: 'running', ref }, onProgress);
     this.promise = this.run(data, metadata, write);
     // Callers that only listen to progress must not see an unhandled rejection.
     this.promise.catch(() => undefined);
-  }
-
-  get snapshot(): TaskSnapshot {
-    return this.current;
-  }
-
-  then<A = TaskSnapshot, B = never>(
-    onfulfilled?: ((value: TaskSnapshot) => A | PromiseLike<A>) | null,
-    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): PromiseLike<A | B> {
-    return this.promise.then(onfulfilled, onrejected);
-  }
-
-  onProgress(listener: ProgressListener): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   cancel(): void {
@@ -336,11 +315,6 @@ class EmbeddedUploadTask implements UploadTask {
     while (this.ref.stalled && !this.cancelled) await delay(STALL_POLL_MS);
     if (this.cancelled) throw new StorageError('storage/canceled', 'User canceled the upload/download.');
     this.ref.checkFaults();
-  }
-
-  private emit(s: TaskSnapshot): void {
-    this.current = s;
-    for (const l of [...this.listeners]) l(s);
   }
 
   private async run(
@@ -359,11 +333,11 @@ class EmbeddedUploadTask implements UploadTask {
       const type =
         metadata?.contentType ?? (data instanceof Blob && data.type ? data.type : 'application/octet-stream');
       const total = bytes.length;
-      this.emit({ ...this.current, totalBytes: total });
+      this.emit({ ...this.snapshot, totalBytes: total });
       for (let sent = 0; sent < total;) {
         await this.nextStep();
         sent = Math.min(total, sent + PROGRESS_STEP);
-        if (sent < total) this.emit({ ...this.current, bytesTransferred: sent });
+        if (sent < total) this.emit({ ...this.snapshot, bytesTransferred: sent });
       }
       await this.nextStep();
       await write(bytes, type);
@@ -376,7 +350,7 @@ class EmbeddedUploadTask implements UploadTask {
       this.emit(done);
       return done;
     } catch (e) {
-      this.emit({ ...this.current, state: this.cancelled ? 'canceled' : 'error' });
+      this.emit({ ...this.snapshot, state: this.cancelled ? 'canceled' : 'error' });
       throw e;
     }
   }
