@@ -1,57 +1,77 @@
-// Loads the production build in Chromium with the CPU slowed four times, each load in a fresh
-// profile, and prints:
+// Loads both production builds in Chromium with the CPU slowed four times, each load in a fresh
+// profile, the two builds' loads taking turns so a busy machine slows both alike, and prints for
+// each:
 //  - every script, style and font file requested before the first screen shows, with its gzip
-//    size, and the scripts' total against the budget (the embedded build fails past it; bytes
-//    are deterministic);
-//  - min and median times from navigation start until the intro's "Get Started" shows (cold)
-//    and until the home page shows (a restored session), with the start-up marks on the way.
-// Times are printed, never asserted: they depend on the machine.
+//    size, and the scripts' total (the embedded build fails past its budget; bytes are
+//    deterministic);
+//  - min and median times from navigation start until the intro's "Get Started" is in the page
+//    and on screen (inside the viewport, its page no longer moving), and until the home page is
+//    (a restored session), with the start-up marks on the way;
+// then both side by side with the Firebase build's ratio to the embedded one. Times are printed,
+// never asserted: they depend on the machine.
 //
-// Usage: node scripts/cold_start_budget.mjs [distDir] [--runs N] [--cloud embedded|firebase]
-//   [--bytes-only] [--otp CODE] [--auth-emulator HOST --project ID] [--budget KB]
+// Usage: node scripts/cold_start_budget.mjs [distDir] [--runs N] [--bytes-only] [--otp CODE]
+//   [--budget KB] [--embedded-only]
+//   [--firebase DIR --auth-emulator HOST --project ID]
+// The embedded build is distDir (built when missing). The Firebase build is DIR, pointed at
+// emulators that already run (scripts/firebase_check.mjs passes them); without --firebase the
+// script starts the emulators itself and makes the Firebase build, or says why it cannot.
 // --budget sets the limit the embedded build fails past; it defaults to the target of 150 KB.
-// A Firebase build (pointed at the local emulators) is measured the same way; its bytes are
-// printed and not gated. With --auth-emulator the sign-in code is the one the Auth emulator sent.
+// With the Auth emulator, the sign-in code is the one it sent.
 // The functions handed to page.evaluate and addInitScript run in the page.
 /* global window, document, requestAnimationFrame */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium, isRoot } from './find_chromium.mjs';
 import { freePort } from './build_support.mjs';
+import { findFirestoreEmulator } from './emulators.mjs';
 import { budgetVerdict, FIRST_SCREEN_BUDGET_KB, gzipSizes, requestedBefore } from './first_screen_bytes.mjs';
 
 const CPU_SLOWDOWN = 4;
+/** What the Firebase build aims at: its script before the first screen, and its intro against the embedded one's. */
+const FIREBASE_GOAL = { scriptKb: 200, introRatio: 1.15 };
 const { values: opts, positionals } = parseArgs({
   allowPositionals: true,
   options: {
     runs: { type: 'string', default: '5' },
-    cloud: { type: 'string', default: 'embedded' },
     'bytes-only': { type: 'boolean', default: false },
+    'embedded-only': { type: 'boolean', default: false },
     otp: { type: 'string', default: process.env.VITE_EMBEDDED_OTP_CODE || '123456' },
     budget: { type: 'string', default: String(FIRST_SCREEN_BUDGET_KB) },
+    firebase: { type: 'string' },
     'auth-emulator': { type: 'string' },
     project: { type: 'string' },
   },
 });
-const dist = positionals[0] ?? 'dist';
 const runs = opts['bytes-only'] ? 1 : Math.max(1, Number(opts.runs));
-const gated = opts.cloud === 'embedded';
 
-// Notes, in the page, when each first screen first shows (at the frame it is drawn in).
+// Notes, in the page, when each first screen first shows (at the frame it is drawn in): in the
+// page, and on screen, which is inside the viewport and in the same place as a frame before.
 function watchFirstScreens() {
   const seen = {};
   window.__firstScreens = seen;
-  const visible = (el) => !!el && el.checkVisibility();
   const probes = {
-    intro: () => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Get Started' && visible(b)),
-    home: () => visible(document.querySelector('[data-testid="home-screen"]')),
+    intro: () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Get Started'),
+    home: () => document.querySelector('[data-testid="home-screen"]'),
   };
+  const last = {};
   const tick = (now) => {
-    for (const [name, probe] of Object.entries(probes)) if (seen[name] === undefined && probe()) seen[name] = now;
-    if (Object.keys(seen).length < 2) requestAnimationFrame(tick);
+    for (const [name, find] of Object.entries(probes)) {
+      const el = find();
+      if (!el || !el.checkVisibility()) continue;
+      if (seen[name] === undefined) seen[name] = now;
+      if (seen[`${name} on screen`] !== undefined) continue;
+      const r = el.getBoundingClientRect();
+      const inside = r.width > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
+      const at = `${r.left},${r.top},${r.width},${r.height}`;
+      if (inside && last[name]?.at === at) seen[`${name} on screen`] = last[name].now;
+      last[name] = inside ? { at, now } : undefined;
+    }
+    if (Object.keys(seen).length < 4) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -71,12 +91,15 @@ async function waitForServer(url) {
 async function load(page, cdp, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction((s) => window.__firstScreens?.[s] !== undefined, screen, { timeout: 90_000, polling: 50 });
+  await page.waitForFunction((s) => window.__firstScreens?.[`${s} on screen`] !== undefined, screen, {
+    timeout: 90_000,
+    polling: 50,
+  });
   const sample = await page.evaluate((s) => {
-    const at = window.__firstScreens[s];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return {
-      at,
+      at: window.__firstScreens[s],
+      onScreen: window.__firstScreens[`${s} on screen`],
       firstPaint: fcp ? fcp.startTime : null,
       resources: performance
         .getEntriesByType('resource')
@@ -94,22 +117,21 @@ async function load(page, cdp, screen) {
 const DEMO_PHONE = '9876543210';
 
 /** The code to type: the newest one the Auth emulator sent to the demo number, or the fixed one. */
-async function signInCode() {
-  const host = opts['auth-emulator'];
-  if (!host) return opts.otp;
-  const res = await fetch(`http://${host}/emulator/v1/projects/${opts.project}/verificationCodes`);
+async function signInCode(build) {
+  if (!build.authEmulator) return opts.otp;
+  const res = await fetch(`http://${build.authEmulator}/emulator/v1/projects/${build.project}/verificationCodes`);
   const { verificationCodes = [] } = await res.json();
   const code = verificationCodes.filter((c) => c.phoneNumber === `+91${DEMO_PHONE}`).at(-1)?.code;
   if (!code) throw new Error('The Auth emulator sent no code to the demo number');
   return code;
 }
 
-async function signIn(page) {
+async function signIn(page, build) {
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByLabel('Contact Number*').fill(DEMO_PHONE);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByText('Enter OTP to Verify').waitFor({ timeout: 60_000 });
-  const code = await signInCode();
+  const code = await signInCode(build);
   for (let i = 0; i < 6; i++) await page.getByLabel(`Digit ${i + 1}`).fill(code[i]);
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
@@ -123,8 +145,13 @@ const median = (xs) => {
 const ms = (x) => `${Math.round(x)} ms`;
 
 function printTimes(label, samples) {
-  const at = samples.map((s) => s.at);
-  console.log(`  ${label}: median ${ms(median(at))}, min ${ms(Math.min(...at))}  (runs: ${at.map(Math.round).join(', ')})`);
+  for (const [what, key] of [
+    ['in the page', 'at'],
+    ['on screen  ', 'onScreen'],
+  ]) {
+    const at = samples.map((s) => s[key]);
+    console.log(`  ${label} ${what}: median ${ms(median(at))}, min ${ms(Math.min(...at))}  (runs: ${at.map(Math.round).join(', ')})`);
+  }
   const paints = samples.map((s) => s.firstPaint).filter((x) => x !== null);
   if (paints.length) console.log(`    first paint: median ${ms(median(paints))}`);
   const names = [...new Set(samples.flatMap((s) => s.marks.map(([n]) => n)))];
@@ -134,69 +161,146 @@ function printTimes(label, samples) {
   }
 }
 
-if (!existsSync(join(dist, 'index.html'))) {
+function ensureBuilt(dist) {
+  if (existsSync(join(dist, 'index.html'))) return;
   const b = spawnSync('npx', ['vite', 'build', '--outDir', dist], { stdio: 'inherit' });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
 
-const port = await freePort();
-const baseURL = `http://127.0.0.1:${port}`;
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist],
-  { stdio: 'ignore', detached: true },
-);
-let failed = false;
-try {
+async function serve(dist) {
+  const port = await freePort();
+  const baseURL = `http://127.0.0.1:${port}`;
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist],
+    { stdio: 'ignore', detached: true },
+  );
   await waitForServer(`${baseURL}/`);
-  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !isRoot(), args: ['--disable-gpu'] });
-  const cold = [];
-  const restored = [];
-  let restoreProblem = null;
-  for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
-    await context.addInitScript(watchFirstScreens);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    cold.push(await load(page, cdp, 'intro'));
-    if (!opts['bytes-only'] && restoreProblem === null) {
+  return {
+    baseURL,
+    stop() {
       try {
-        await signIn(page);
-        restored.push(await load(page, cdp, 'home'));
-      } catch (e) {
-        restoreProblem = e instanceof Error ? e.message.split('\n')[0] : String(e);
+        process.kill(-server.pid);
+      } catch {
+        // already gone
       }
-    }
-    await context.close();
-  }
-  await browser.close();
+    },
+  };
+}
 
+/** One cold start and, signed in, one restored start of the build, in a fresh profile. */
+async function measureOnce(browser, build) {
+  const context = await browser.newContext({ baseURL: build.baseURL, viewport: { width: 412, height: 860 } });
+  await context.addInitScript(watchFirstScreens);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  build.cold.push(await load(page, cdp, 'intro'));
+  if (!opts['bytes-only'] && build.restoreProblem === null) {
+    try {
+      await signIn(page, build);
+      build.restored.push(await load(page, cdp, 'home'));
+    } catch (e) {
+      build.restoreProblem = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    }
+  }
+  await context.close();
+}
+
+/** Prints the build's files and times; gives its script total and median intro on screen. */
+function report(build) {
   // Every load fetches the same files; the first one's list is the one reported.
-  const files = requestedBefore(cold[0].resources, cold[0].at);
-  const budgetKb = Number(opts.budget);
-  const verdict = budgetVerdict(gzipSizes(dist, files), budgetKb);
-  console.log(`Files requested before "Get Started" showed (${opts.cloud} build):`);
+  const files = requestedBefore(build.cold[0].resources, build.cold[0].at);
+  const budgetKb = build.gated ? Number(opts.budget) : FIREBASE_GOAL.scriptKb;
+  const verdict = budgetVerdict(gzipSizes(build.dist, files), budgetKb, build.gated ? 'budget' : 'goal');
+  console.log(`\nFiles requested before "Get Started" showed (${build.label} build):`);
   for (const line of verdict.lines) console.log(line);
-  if (budgetKb > FIRST_SCREEN_BUDGET_KB && verdict.scriptKb > FIRST_SCREEN_BUDGET_KB) {
+  if (build.gated && budgetKb > FIRST_SCREEN_BUDGET_KB && verdict.scriptKb > FIRST_SCREEN_BUDGET_KB) {
     console.log(`  The target is ${FIRST_SCREEN_BUDGET_KB} KB: ${(verdict.scriptKb - FIRST_SCREEN_BUDGET_KB).toFixed(1)} KB to go.`);
   }
   if (!opts['bytes-only']) {
-    console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
-    printTimes('first start until "Get Started"', cold);
-    if (restored.length) printTimes('restored session until home   ', restored);
-    if (restoreProblem) console.log(`  restored session not measured: ${restoreProblem}`);
+    console.log(`Cold start of the ${build.label} build, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
+    printTimes('first start until "Get Started"', build.cold);
+    if (build.restored.length) printTimes('restored session until home   ', build.restored);
+    if (build.restoreProblem) console.log(`  restored session not measured: ${build.restoreProblem}`);
   }
-  if (verdict.over && gated) {
-    console.error('The first screen downloads more script than its budget.');
+  return {
+    scriptKb: verdict.scriptKb,
+    over: verdict.over,
+    intro: median(build.cold.map((s) => s.onScreen)),
+    home: build.restored.length ? median(build.restored.map((s) => s.onScreen)) : null,
+  };
+}
+
+function printSideBySide(embedded, firebase) {
+  const ratio = (f, e) => (f !== null && e !== null ? `${(f / e).toFixed(2)}x` : 'n/a');
+  console.log('\nBoth builds, medians:');
+  console.log(`  script before the first screen: embedded ${embedded.scriptKb.toFixed(1)} KB, Firebase ${firebase.scriptKb.toFixed(1)} KB (goal ${FIREBASE_GOAL.scriptKb} KB)`);
+  if (opts['bytes-only']) return;
+  console.log(`  intro on screen: embedded ${ms(embedded.intro)}, Firebase ${ms(firebase.intro)}: ${ratio(firebase.intro, embedded.intro)} (goal ${FIREBASE_GOAL.introRatio}x)`);
+  if (embedded.home !== null && firebase.home !== null) {
+    console.log(`  restored home on screen: embedded ${ms(embedded.home)}, Firebase ${ms(firebase.home)}: ${ratio(firebase.home, embedded.home)}`);
+  }
+}
+
+/** The Firebase build to measure: the one given, or one made here over emulators started here. */
+async function firebaseBuild() {
+  if (opts['embedded-only']) return null;
+  if (opts.firebase) return { dist: opts.firebase, authEmulator: opts['auth-emulator'], project: opts.project, stop: async () => undefined };
+  const found = findFirestoreEmulator();
+  if (found.missing) {
+    console.log(`Firebase build not measured: ${found.missing}.`);
+    return null;
+  }
+  const { startFirebaseStack } = await import('./firebase_stack.mjs');
+  const stack = await startFirebaseStack({ emulator: found });
+  const work = mkdtempSync(join(tmpdir(), 'zelvane-cold-start-'));
+  try {
+    await stack.build(join(work, 'dist'));
+  } catch (e) {
+    await stack.stop();
+    rmSync(work, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    dist: join(work, 'dist'),
+    authEmulator: stack.authHost,
+    project: stack.projectId,
+    stop: async () => {
+      await stack.stop();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+const embeddedDist = positionals[0] ?? 'dist';
+ensureBuilt(embeddedDist);
+const fb = await firebaseBuild();
+const builds = [
+  { label: 'embedded', dist: embeddedDist, gated: true },
+  ...(fb ? [{ label: 'Firebase', dist: fb.dist, gated: false, authEmulator: fb.authEmulator, project: fb.project }] : []),
+].map((b) => ({ ...b, cold: [], restored: [], restoreProblem: null }));
+const servers = [];
+let failed = false;
+try {
+  for (const b of builds) {
+    const s = await serve(b.dist);
+    servers.push(s);
+    b.baseURL = s.baseURL;
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !isRoot(), args: ['--disable-gpu'] });
+  for (let run = 0; run < runs; run++) for (const b of builds) await measureOnce(browser, b);
+  await browser.close();
+
+  const results = builds.map(report);
+  if (results.length === 2) printSideBySide(results[0], results[1]);
+  if (results[0].over) {
+    console.error('The embedded build\'s first screen downloads more script than its budget.');
     failed = true;
   }
 } finally {
-  try {
-    process.kill(-server.pid);
-  } catch {
-    // already gone
-  }
+  for (const s of servers) s.stop();
+  await fb?.stop();
 }
 process.exit(failed ? 1 : 0);

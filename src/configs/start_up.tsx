@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firestore, initializeCloud, loadCloudAfterFirstScreen, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
+import { authAdapter, firestore, initializeCloud, loadCloudAfterFirstScreen, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
 import { deviceInfo, initBoxStore } from '../platform/device';
 import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
 import { setBlocErrorReporter } from '../platform/bloc';
@@ -68,7 +68,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   ]);
   const device = deviceInfo();
   device.catch(() => undefined);
-  const screens = firstScreens()
+  const needed = firstScreens();
+  const screens = needed
     .then(preloadScreens)
     .then(() => markStartUp('first screens loaded'))
     // A failed load is tried again, and reported, when the route draws the screen.
@@ -82,6 +83,11 @@ export async function main(container: HTMLElement): Promise<Root | null> {
     return null;
   }
   firestore().setPersistenceEnabled(false);
+  // A restored session's first decision asks sign-in for its user, so a build that loads
+  // sign-in later loads it now.
+  needed
+    .then((s) => (s.includes('/home') ? authAdapter() : null))
+    .catch((e: unknown) => reportUncaught(e, 'sign-in'));
   messaging()
     .requestPermission()
     .catch(() => undefined);

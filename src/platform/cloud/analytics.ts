@@ -65,7 +65,8 @@ declare global {
     __zelvaneAnalytics?: {
       /** The user id and the "name" property events are tied to now; null when the recorder is not in use. */
       identity(): { userId: string | null; name: string | null } | null;
-      eventNames(): string[];
+      /** The events so far, oldest first, with the participant id each one carried. */
+      events(): { name: string; participantId: unknown }[];
     };
   }
 }
@@ -78,6 +79,6 @@ export function installAnalyticsRecorderHook(): void {
       const r = recorder();
       return r ? { userId: r.userId, name: r.userProperties.get('name') ?? null } : null;
     },
-    eventNames: () => recorder()?.events.map((e) => e.name) ?? [],
+    events: () => recorder()?.events.map((e) => ({ name: e.name, participantId: e.params?.participantId })) ?? [],
   };
 }

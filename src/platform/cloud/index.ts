@@ -11,6 +11,7 @@ export {
   initializeEmbeddedCloudForTests,
   firestore,
   auth,
+  authAdapter,
   storage,
   embeddedCloud,
   httpClient,

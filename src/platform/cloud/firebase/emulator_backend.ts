@@ -15,6 +15,8 @@ import {
   type FirebaseCounters,
 } from './firestore';
 
+export { startTcpProxy } from './tcp_proxy';
+
 export interface EmulatorBackend {
   /** Answers one HTTP request as the cloud functions would. */
   handle(
@@ -33,6 +35,11 @@ export interface EmulatorBackend {
    */
   counters(): FirebaseCounters;
   resetCounters(): void;
+  /**
+   * Clears the emulator's documents and writes the demo programme again, so a road starts from
+   * the data the embedded build starts from (a fresh seed in each browser context).
+   */
+  reseed(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -56,6 +63,14 @@ export async function startEmulatorBackend(
     },
     counters: () => firebaseCounters() ?? { reads: 0, writes: 0 },
     resetCounters: resetFirebaseCounters,
+    async reseed() {
+      const res = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+        method: 'DELETE',
+      });
+      if (!res.ok) throw new Error(`The emulator's documents were not cleared (${res.status})`);
+      await loadDemoSeed(db);
+      resetFirebaseCounters();
+    },
     close: () => deleteApp(app),
   };
 }

@@ -166,19 +166,31 @@ class FirebaseQuery implements Query {
     countReads(Math.max(1, raw.size));
     return querySnapshot(raw);
   }
-  // Metadata changes are asked for only to bill as the server does: answers from the cache cost
-  // nothing, and the first one from the server costs its whole result even when the cache had
-  // shown the same documents. The caller hears of changed documents only.
+  // Metadata changes are asked for only to count reads as the embedded engine does: the whole
+  // first answer from the server (even when the cache had shown the same documents), then each
+  // document whose data changed, once the server has that version: at once for the server's own
+  // changes, at the acknowledgement for a write of this device. Answers from the cache, and a
+  // write that changes nothing, cost nothing. The caller hears of changed documents only.
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
     let delivered = false;
     let billed = false;
+    // Documents this device changed that the server has not acknowledged yet.
+    const waiting = new Set<string>();
     return onSnapshot(
       this.q,
       { includeMetadataChanges: true },
       (s) => {
         const changes = s.docChanges();
+        let reads = 0;
+        for (const c of changes) if (c.type !== 'removed') waiting.add(c.doc.id);
+        for (const d of s.docs) {
+          if (d.metadata.hasPendingWrites || !waiting.has(d.id)) continue;
+          waiting.delete(d.id);
+          if (!s.metadata.fromCache) reads++;
+        }
+        for (const c of changes) if (c.type === 'removed') waiting.delete(c.doc.id);
         if (!s.metadata.fromCache) {
-          countReads(billed ? changes.filter((c) => c.type !== 'removed').length : Math.max(1, s.size));
+          countReads(billed ? reads : Math.max(1, s.size));
           billed = true;
         }
         if (delivered && changes.length === 0) return;

@@ -148,12 +148,12 @@ class LiteDocumentReference implements DocumentReference {
 
 /** The start-up reader of the default database; with an emulator host it talks to the emulator. */
 export function createLiteReader(app: FirebaseApp, emulatorHost?: string): StartUpReader {
+  if (emulatorHost) startCounting();
   let db: LiteFirestore | null = null;
   const instance = (): LiteFirestore => {
     if (!db) {
       db = getFirestore(app);
       if (emulatorHost) {
-        startCounting();
         const [host, port] = splitHost(emulatorHost);
         connectFirestoreEmulator(db, host, port);
       }
