@@ -225,23 +225,29 @@ function report(build) {
     if (build.restored.length) printTimes('restored session until home   ', build.restored);
     if (build.restoreProblem) console.log(`  restored session not measured: ${build.restoreProblem}`);
   }
+  const onScreen = (samples) => (samples.length ? samples.map((s) => s.onScreen) : null);
+  const intro = onScreen(build.cold);
+  const home = onScreen(build.restored);
   return {
     scriptKb: verdict.scriptKb,
     over: verdict.over,
-    intro: median(build.cold.map((s) => s.onScreen)),
-    home: build.restored.length ? median(build.restored.map((s) => s.onScreen)) : null,
+    intro: { median: median(intro), min: Math.min(...intro) },
+    home: home && { median: median(home), min: Math.min(...home) },
   };
 }
 
+// A shared machine slows some loads of either build; the minimums say what each build can do.
 function printSideBySide(embedded, firebase) {
-  const ratio = (f, e) => (f !== null && e !== null ? `${(f / e).toFixed(2)}x` : 'n/a');
+  const times = (label, e, f, goal) =>
+    console.log(
+      `  ${label}: embedded ${ms(e.median)}, Firebase ${ms(f.median)}: ${(f.median / e.median).toFixed(2)}x` +
+        ` (minimums ${ms(e.min)} and ${ms(f.min)}: ${(f.min / e.min).toFixed(2)}x)${goal ? ` (goal ${goal}x)` : ''}`,
+    );
   console.log('\nBoth builds, medians:');
   console.log(`  script before the first screen: embedded ${embedded.scriptKb.toFixed(1)} KB, Firebase ${firebase.scriptKb.toFixed(1)} KB (goal ${FIREBASE_GOAL.scriptKb} KB)`);
   if (opts['bytes-only']) return;
-  console.log(`  intro on screen: embedded ${ms(embedded.intro)}, Firebase ${ms(firebase.intro)}: ${ratio(firebase.intro, embedded.intro)} (goal ${FIREBASE_GOAL.introRatio}x)`);
-  if (embedded.home !== null && firebase.home !== null) {
-    console.log(`  restored home on screen: embedded ${ms(embedded.home)}, Firebase ${ms(firebase.home)}: ${ratio(firebase.home, embedded.home)}`);
-  }
+  times('intro on screen', embedded.intro, firebase.intro, FIREBASE_GOAL.introRatio);
+  if (embedded.home && firebase.home) times('restored home on screen', embedded.home, firebase.home);
 }
 
 /** The Firebase build to measure: the one given, or one made here over emulators started here. */
