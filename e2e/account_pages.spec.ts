@@ -80,7 +80,7 @@ test('subscriptions by tab, and a referral that is stored before its list opens'
   const cards = page.getByTestId('subscription-card');
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('ZRP 180-day reversal programme');
-  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByTestId('subscription-tabs').getByRole('button', { name: 'History' }).click();
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText('ZRP 30-day trial');
   await back(page);

@@ -51,6 +51,18 @@ test('the calendar shows today, takes an attendance answer, joins a meeting and 
   await expect(page.getByRole('region', { name: todayHeader() })).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('calendar-412.png') });
 
+  // Opening and closing the home screen's menu leaves the day list where the participant scrolled it.
+  const list = page.getByTestId('calendar-events');
+  const atToday = await list.evaluate((el) => el.scrollTop);
+  await list.hover();
+  await page.mouse.wheel(0, -300);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(atToday);
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await page.waitForTimeout(300);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
   // The recorded meeting of three days back asks; Yes answers it and offers the recording.
   const recorded = meeting(page, 'Chair exercises you can do at your desk');
   await recorded.scrollIntoViewIfNeeded();
@@ -132,3 +144,43 @@ for (const [width, height] of [
     await page.screenshot({ path: testInfo.outputPath(`details-${width}.png`) });
   });
 }
+
+test('the open check-in is answered from the calendar, and its stored score shows there and in Program Adherence', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page, 'india');
+  await openCalendar(page);
+
+  const open = page.getByTestId('lcm-card').filter({ hasText: 'Week 6 lifestyle check-in' });
+  await open.getByText('Respond now').click();
+  const wizardPage = page.locator('[data-testid="lcm-page"]:not([aria-hidden="true"])');
+  await expect(wizardPage.getByTestId('lcm-counter')).toHaveText('1/3', { timeout: 20_000 });
+  await wizardPage.getByRole('button', { name: 'Five days or more' }).click();
+  await expect(wizardPage.getByTestId('lcm-counter')).toHaveText('2/3');
+  await wizardPage.getByRole('button', { name: 'Yes, every meal' }).click();
+  await expect(wizardPage.getByTestId('lcm-counter')).toHaveText('3/3');
+  await wizardPage.getByRole('button', { name: 'Satisfied', exact: true }).click();
+  await page.getByRole('group', { name: 'Page buttons' }).getByRole('button', { name: 'Submit' }).click();
+
+  // Back on the calendar tab, which reads the stored answers again.
+  await expect(page.getByText('Data Saved Successfully !!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('calendar-events')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByTestId('lcm-questions')).toHaveCount(0);
+  await expect(open.getByTestId('status-chip')).toHaveText('Completed');
+  await expect(open.getByText('Your Score 17/20')).toBeVisible();
+  // Stored: a reload reads it back.
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await openCalendar(page);
+  await expect(open.getByText('Your Score 17/20')).toBeVisible({ timeout: 15_000 });
+
+  // The late one opens its questions from Program Adherence.
+  await page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name: 'My Journey' }).click();
+  await page.getByRole('button', { name: 'My Program Adherence', exact: true }).click();
+  const row = (title: string) => page.getByTestId('adherence-card').filter({ hasText: title });
+  await expect(row('Week 6 lifestyle check-in')).toContainText('17/20', { timeout: 20_000 });
+  await row('Week 5 lifestyle check-in').getByRole('button', { name: 'Respond Now' }).click();
+  await expect(wizardPage.getByTestId('lcm-counter')).toHaveText('1/3', { timeout: 20_000 });
+  await expect(wizardPage.getByText('How many days did you walk after meals?')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -113,3 +113,36 @@ test('the Chats tab lists the chats and channels; a broadcast is read, searched,
   await expect(messageTitles(page)).toHaveText(GENERAL_TITLES);
   expect(errors).toEqual([]);
 });
+
+test('a message sent moves its conversation to the top with the message as preview, also after a reload', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAsDemo(page, 'india');
+  await openChats(page);
+  const titles = tiles(page).getByTestId('tile-title');
+  await expect(titles.nth(2)).toHaveText('Diet Expert');
+
+  // The Diet chat holds what its tile promised: the week's plan, ending on a picture.
+  await tile(page, 'demoChatDiet').getByRole('button').first().click();
+  const chat = page.getByTestId('group-chat-screen');
+  await expect(chat.getByTestId('message-item').filter({ hasText: 'This is how a lunch plate can look:' })).toBeVisible({ timeout: 15_000 });
+  const text = 'Thank you, I will start with the ragi dosa.';
+  await chat.getByRole('textbox', { name: 'Type here' }).fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await expect(chat.getByTestId('message-item').filter({ hasText: text })).toBeVisible();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(chat).toHaveCount(0);
+
+  await expect(titles.first()).toHaveText('Diet Expert');
+  await expect(tile(page, 'demoChatDiet')).toContainText(text);
+  // Read on opening, and the participant's own message adds nothing unread.
+  await expect(tile(page, 'demoChatDiet').getByTestId('tile-badge')).toHaveCount(0);
+  await expect(homeBadge(page)).toHaveText(String(2 + 5 + 120));
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await openChats(page);
+  await expect(titles.first()).toHaveText('Diet Expert');
+  await expect(tile(page, 'demoChatDiet')).toContainText(text);
+  expect(errors).toEqual([]);
+});

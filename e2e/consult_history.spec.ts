@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
+import { timeToScreen } from './support/on_screen.mjs';
 
 declare global {
   interface Window {
@@ -37,27 +38,41 @@ function shownValue(page: Page, label: string) {
     .locator('xpath=following-sibling::span[1]');
 }
 
-test('My Consults: pages newest first, an edit stored and shown, offline kept in the form', async ({
+test('My Consults: pages newest created first, opening on the filled review, an edit stored and shown, offline kept in the form', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAsDemo(page, 'india');
   await openMyJourney(page);
-  let screen = await openConsults(page);
+  const screen = await openConsults(page);
 
+  // Newest created first, whatever the dates: the upcoming follow-up was booked before the review.
   const chips = screen.getByRole('tablist', { name: 'Consult dates' }).getByRole('tab');
-  await expect(chips).toHaveCount(3);
-  const dates = (await chips.allTextContents()).map((t) => Date.parse(t));
-  expect(dates.every((d) => !Number.isNaN(d))).toBe(true);
-  expect([...dates].sort((a, b) => b - a)).toEqual(dates);
-  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  const byCreation = Object.values(await page.evaluate(() => window.__zelvaneConsults!.records()))
+    .sort((a, b) => (b.createdAt as number) - (a.createdAt as number))
+    .map((r) => r.consultScheduledDatetime as number);
+  const chipTexts = await page.evaluate((times) => {
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    return times.map((t) => {
+      const d = new Date(t);
+      return `${String(d.getDate()).padStart(2, '0')} ${months[d.getMonth()]} ${d.getFullYear()}`;
+    });
+  }, byCreation);
+  expect(byCreation.map((t) => t > Date.now())).toEqual([false, true, false]);
+  await expect(chips).toHaveText(chipTexts);
 
-  // The review is the middle consult.
-  await chips.nth(1).click();
-  await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
+  // The filled review opens first.
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
   await expect(shownValue(page, 'Weight')).toHaveText('72.5');
   await expect(shownValue(page, 'Current Stress')).toHaveText('Professional');
+  // The intake is the oldest; its chip shows it, and the review's chip brings the review back.
+  await chips.nth(2).click();
+  await expect(chips.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(shownValue(page, 'Weight')).toHaveText('74.2');
+  await chips.first().click();
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(shownValue(page, 'Weight')).toHaveText('72.5');
 
   await page.getByRole('button', { name: 'Edit consult' }).click();
   const form = page.getByTestId('edit-consult');
@@ -66,12 +81,11 @@ test('My Consults: pages newest first, an edit stored and shown, offline kept in
   await form.getByRole('combobox', { name: 'Current Stress' }).click();
   await page.getByRole('option', { name: 'Personal' }).click();
   await page.evaluate(() => window.__zelvaneCounters!.resetCounters());
-  const saved = Date.now();
-  await form.getByRole('button', { name: 'Save' }).click();
+  const saved = await timeToScreen(page, { selector: '[role="tabpanel"] span', text: '73.5' }, () => form.getByRole('button', { name: 'Save' }).click());
   await expect(form).toHaveCount(0);
   await expect(shownValue(page, 'Weight')).toHaveText('73.5');
   await expect(shownValue(page, 'Current Stress')).toHaveText('Personal');
-  console.log(`Save to the page showing the new values: ${Date.now() - saved} ms`);
+  console.log(`Save to the page showing the new values: in the page ${Math.round(saved.inPage)} ms, on screen ${Math.round(saved.onScreen)} ms`);
   expect(await page.evaluate(() => window.__zelvaneCounters!.counters())).toEqual({ reads: 0, writes: 1 });
 
   // Back after a save opens the hub afresh, with nothing under it.
@@ -84,8 +98,7 @@ test('My Consults: pages newest first, an edit stored and shown, offline kept in
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await openMyJourney(page);
-  screen = await openConsults(page);
-  await screen.getByRole('tab').nth(1).click();
+  await openConsults(page);
   await expect(shownValue(page, 'Weight')).toHaveText('73.5');
   await expect(shownValue(page, 'Current Stress')).toHaveText('Personal');
   const records = await page.evaluate(() => window.__zelvaneConsults!.records());

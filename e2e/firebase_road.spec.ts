@@ -197,7 +197,7 @@ async function skipTour(page: Page): Promise<void> {
 }
 
 const DOCTOR_CHAT = 'demoChatDoctor';
-// A chat with no messages yet: its page of messages is not full, so how many documents a listener
+// A chat whose page of messages is not full (fifteen messages), so how many documents a listener
 // bills does not hang on whether the server's first answer came before a write or after it.
 const DIET_CHAT = 'demoChatDiet';
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Home tabs' });

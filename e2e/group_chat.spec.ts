@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textPdf } from '../src/platform/cloud/embedded/functions/pdf';
 import { signInAsDemo } from './support/session';
 import { shoot } from './support/screenshots';
+import { timeToScreen } from './support/on_screen.mjs';
 
 declare global {
   interface Window {
@@ -27,7 +28,8 @@ const homeBadge = (page: Page) => tabs(page).getByTestId('unread-badge');
 const tile = (page: Page, id: string) => page.locator(`[data-testid="conversation-tile"][data-id="${id}"]`);
 const chat = (page: Page) => page.getByTestId('group-chat-screen');
 const bubble = (page: Page, text: string) => page.getByTestId('message-item').filter({ hasText: text });
-const newestDoctor = (page: Page) => page.locator('[data-testid="message-item"][data-id="demoDoctorMsg30"]');
+const NEWEST_DOCTOR = '[data-testid="message-item"][data-id="demoDoctorMsg30"]';
+const newestDoctor = (page: Page) => page.locator(NEWEST_DOCTOR);
 
 async function openChats(page: Page) {
   const skip = page.getByTestId('coach-mark').getByRole('button', { name: 'SKIP' });
@@ -211,10 +213,7 @@ test('budgets: reads of opening, typing and scrolling; timings with 10,000 messa
   // 10,000 messages.
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await page.evaluate(([id, sender]) => window.__zelvaneChat!.seedMessages(id, sender, 10_000), [DOCTOR_CHAT, DOCTOR_ID]);
-  const started = await page.evaluate(() => performance.now());
-  await tile(page, DOCTOR_CHAT).getByRole('button').first().click();
-  await expect(newestDoctor(page)).toBeVisible();
-  const tapToNewest = (await page.evaluate(() => performance.now())) - started;
+  const tapToNewest = await timeToScreen(page, { selector: NEWEST_DOCTOR }, () => tile(page, DOCTOR_CHAT).getByRole('button').first().click());
   const pageTimes: number[] = [];
   for (let p = 0; p < 10; p++) {
     const before = await list.evaluate((el) => el.scrollHeight);
@@ -231,7 +230,7 @@ test('budgets: reads of opening, typing and scrolling; timings with 10,000 messa
   const live = (await page.evaluate(() => performance.now())) - t1;
   const mean = pageTimes.reduce((a, b) => a + b, 0) / pageTimes.length;
   console.log(
-    `Group chat with 10,000 messages: tap to newest 20 drawn ${tapToNewest.toFixed(0)} ms; ` +
+    `Group chat with 10,000 messages: tap to newest 20 in the page ${tapToNewest.inPage.toFixed(0)} ms, on screen ${tapToNewest.onScreen.toFixed(0)} ms; ` +
       `older page ${mean.toFixed(0)} ms on average (${pageTimes.map((t) => t.toFixed(0)).join(', ')}); ` +
       `${inDom} bubbles in the page after ten pages; an expert's message to its bubble ${live.toFixed(0)} ms`,
   );

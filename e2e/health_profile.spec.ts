@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support/session';
+import { timeToScreen } from './support/on_screen.mjs';
 
 declare global {
   interface Window {
@@ -187,9 +188,6 @@ test('a 4000×3000 photo: crop and upload times, printed', async ({ page }) => {
   await expect(page.getByTestId('capture-preview')).toBeVisible({ timeout: 30_000 });
   const cropMs = Date.now() - cropStarted;
   await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click();
-  const saveStarted = Date.now();
-  await form.getByRole('button', { name: 'Save' }).click();
-  await expect(top(page, 'personal-details-screen')).toBeVisible({ timeout: 30_000 });
-  const saveMs = Date.now() - saveStarted;
-  console.log(`4000×3000 photo: crop ${cropMs} ms, upload and save ${saveMs} ms`);
+  const save = await timeToScreen(page, { selector: '[data-testid="personal-details-screen"]' }, () => form.getByRole('button', { name: 'Save' }).click(), 30_000);
+  console.log(`4000×3000 photo: crop ${cropMs} ms, upload and save until the details page is on screen ${Math.round(save.onScreen)} ms`);
 });

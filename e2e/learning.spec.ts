@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { manyPagePdf } from '../scripts/many_page_pdf.mjs';
 import { signInAsDemo } from './support/session';
 
 async function openLearning(page: Page): Promise<void> {
@@ -31,6 +32,12 @@ async function playFor(page: Page, ms: number): Promise<number> {
 test('the library lists the visible categories, plays, resumes, and opens PDF and audio', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // What the page asks of the Screen Orientation API, which a desktop browser refuses.
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { __orientationAsked: asked });
+    screen.orientation.lock = async (o: string) => void asked.push(o);
+  });
   await signInAsDemo(page, 'india');
   await openLearning(page);
 
@@ -38,6 +45,10 @@ test('the library lists the visible categories, plays, resumes, and opens PDF an
   await expect(portal.getByRole('heading', { level: 2 })).toHaveText(['Diet', 'Exercise', 'Mindset']);
   await expect(portal.getByRole('button', { name: 'Coach training: running a group call' })).toHaveCount(0);
   await expect(portal.getByRole('button', { name: 'Welcome to batch 41' })).toHaveCount(0);
+
+  // Each tile's thumbnail is a picture that loads (it shows the item's kind and title).
+  const thumbnail = portal.getByRole('button', { name: 'How to read your sugar log' }).locator('img').first();
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
 
   // View All shows the whole category as a grid.
   const exercise = portal.getByRole('region', { name: 'Exercise' });
@@ -55,6 +66,13 @@ test('the library lists the visible categories, plays, resumes, and opens PDF an
   await exercise.getByRole('button', { name: 'A ten-minute walk after meals' }).click();
   const pausedAt = Math.trunc(await playFor(page, 3000));
   expect(pausedAt).toBeGreaterThanOrEqual(1);
+  // Full screen turns the screen to landscape, and leaving it back to portrait.
+  const asked = () => page.evaluate(() => (window as unknown as { __orientationAsked: string[] }).__orientationAsked.slice());
+  const before = (await asked()).length;
+  await video(page).evaluate((v: HTMLVideoElement) => v.requestFullscreen());
+  await expect.poll(async () => (await asked()).slice(before)).toEqual(['landscape']);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(async () => (await asked()).slice(before)).toEqual(['landscape', 'portrait-primary']);
   await page.getByTestId('video-viewer').getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await stats(page)).filter((d) => d.contentId === 'demoLearnVideoWalk')).toHaveLength(1);
   const [viewing] = (await stats(page)).filter((d) => d.contentId === 'demoLearnVideoWalk');
@@ -107,4 +125,29 @@ test('a viewing closed offline waits on the device and is stored once after a re
   const stored = (await stats(page)).filter((d) => d.contentId === 'demoLearnVideoRecording');
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ isComplete: false, userType: 'participant', sourceApp: 'participantApp' });
+});
+
+test('a long PDF draws the pages near the view and lets go of those far from it', async ({ page }) => {
+  await signInAsDemo(page, 'india');
+  await expect.poll(() => page.evaluate(() => window.__zelvaneLearning !== undefined), { timeout: 10_000 }).toBe(true);
+  const pdf = manyPagePdf(30).toString('base64');
+  await page.evaluate((b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    window.__zelvaneLearning!.openPdf(new Blob([bytes], { type: 'application/pdf' }));
+  }, pdf);
+  const view = page.getByTestId('pdf-view');
+  await expect(view.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: 15_000 });
+  const pages = page.getByTestId('pdf-pages');
+  const heldCanvases = () => pages.evaluate((box) => [...box.querySelectorAll('canvas')].filter((c) => c.width > 0).length);
+  let most = 0;
+  for (let step = 1; step <= 30; step++) {
+    await pages.evaluate((box, n) => box.scrollTo({ top: (box.scrollHeight * n) / 30 }), step);
+    most = Math.max(most, await heldCanvases());
+  }
+  await expect(view.getByRole('img', { name: 'Page 30' })).toBeVisible({ timeout: 15_000 });
+  most = Math.max(most, await heldCanvases());
+  // A few screens of pages at most, wherever the reader is.
+  expect(most).toBeLessThanOrEqual(8);
+  await expect(view.getByRole('img', { name: 'Page 1' })).toHaveCount(0);
+  await expect(view.getByText('This page could not be shown.')).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { pickFrontPhoto, ROAD, skipHomeTour } from './support/questionnaire';
 import { shoot } from './support/screenshots';
 import { signInAsDemo } from './support/session';
+import { timeToScreen } from './support/on_screen.mjs';
 
 async function openHub(page: Page): Promise<void> {
   await skipHomeTour(page);
@@ -147,11 +148,10 @@ test('a 1 MB photo through the photo page: upload time and size, printed', async
   await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') });
   await page.getByTestId('image-cropper').getByRole('button', { name: 'Done' }).click({ timeout: 30_000 });
   await page.getByTestId('capture-preview').getByRole('button', { name: 'Finish' }).click({ timeout: 30_000 });
-  const started = Date.now();
-  await next(page).click();
+  const shown = await timeToScreen(page, { selector: 'h1, h2, h3, h4, h5, h6, [role="heading"]', text: 'I Eat' }, () => next(page).click());
   await question(page, 'I Eat');
-  const ms = Date.now() - started;
+  const ms = Math.round(shown.onScreen);
   const { users } = await documents(page);
   const bytes = await page.evaluate(async (a) => (await (await fetch(a)).arrayBuffer()).byteLength, String(users['bodyPhysicsFrontImage']));
-  console.log(`Body photo: picked ${Math.round((base64.length * 3) / 4 / 1024)} KiB, uploaded ${Math.round(bytes / 1024)} KiB in ${ms} ms (upload and save)`);
+  console.log(`Body photo: picked ${Math.round((base64.length * 3) / 4 / 1024)} KiB, uploaded ${Math.round(bytes / 1024)} KiB in ${ms} ms (upload and save, until the next question is on screen)`);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerBody, card, dayLabel, field, hub, next, openHub, option, pickAddress, question, ROAD, setOffline } from './support/questionnaire';
+import { answerBody, back, card, dayLabel, field, hub, next, openHub, option, pickAddress, question, ROAD, setOffline } from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 // The 15th of the month the calendar opens on, as its day cells name it.
@@ -178,4 +178,19 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await go('Monthly Income');
   await pressed('₹10000-30000');
   expect(errors).toEqual([]);
+});
+
+test('an option chosen twice in quick succession opens one page', async ({ page }) => {
+  await signInAsDemo(page, 'newcomer');
+  await openHub(page);
+  await card(page, 'Personal Details').click();
+  await question(page, "I'm");
+  // By keyboard: the option keeps the focus while the next page slides in over it.
+  await option(page, 'Female').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await question(page, 'Upload Profile Pic');
+  await back(page).click();
+  await question(page, "I'm");
+  await expect(option(page, 'Female')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topPage } from './support/pages';
 import { signInAsDemo } from './support/session';
 
 async function openJourney(page: Page): Promise<void> {
@@ -38,7 +39,7 @@ test('a questionnaire answered from My Program Adherence: its score, its report,
   await openJourney(page);
   await tile(page, 'My Program Adherence');
 
-  await expect(row(page, 'week 1')).toContainText('15.5/20', { timeout: 20_000 });
+  await expect(row(page, 'week 1')).toContainText('12/20', { timeout: 20_000 });
   await expect(page.getByTestId('adherence-card').first()).toContainText('Weekly Check-in: week 3');
   await row(page, 'week 3').getByRole('button', { name: 'Respond Now' }).click();
   await answerAll(page);
@@ -85,20 +86,21 @@ test('follow-up tests, goals and status show the seeded consults and marks; offl
   await expect(shown.getByTestId('consult-line').first()).toContainText('HbA1c');
   await chips.nth(1).click();
   await expect(shown.getByTestId('consult-line')).toHaveText(['RecommendationRepeat HbA1c after three months.']);
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Each page's own Back: the page it covers, or the one it replaced, is drawn until it has come in.
+  await page.getByTestId('follow-up-screen').getByRole('button', { name: 'Back' }).click();
 
   await tile(page, 'My Goals');
   await expect(shown.getByTestId('consult-line').first()).toContainText('68 kg', { timeout: 20_000 });
   await page.getByRole('group', { name: 'Consult dates' }).getByRole('button').nth(1).click();
   await expect(shown.getByTestId('consult-line')).toContainText(['72 kg']);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('health-goals-screen').getByRole('button', { name: 'Back' }).click();
 
   await tile(page, 'My Vantor Status');
   const marked = page.locator('[role="listitem"][data-marked="true"]');
   await expect(marked).toHaveCount(2, { timeout: 20_000 });
   await expect(marked.nth(0)).toHaveAccessibleName('Vantor From Medicine');
   await expect(marked.nth(1)).toHaveAccessibleName('IGT Passed');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('profile-card').getByTestId('profile-status')).toHaveText('Free from Medicine');
 
   await tile(page, 'My Program Adherence');

@@ -44,6 +44,12 @@ test.describe('sign-in road', () => {
     await typeCode(page, DEMO_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByTestId('consent-screen')).toBeVisible({ timeout: ROAD });
+    // The full consent document is there to read before answering.
+    await page.getByText('Read the full consent document').click();
+    const pdf = page.getByTestId('pdf-view');
+    await expect(pdf.getByRole('img', { name: 'Page 1' })).toBeVisible({ timeout: ROAD });
+    await pdf.getByRole('button', { name: 'Back' }).click();
+    await expect(pdf).toHaveCount(0);
     await page.getByRole('button', { name: 'Reject' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: ROAD });
     const session = await page.evaluate(() => window.__zelvaneSession!.leftBehind());

@@ -68,3 +68,89 @@ test('a 5 MB upload gives an address as short as any other', async ({ page }) =>
   );
   expect(record.length).toBeLessThan(400);
 });
+
+const SANDBOX = /(^|;)\s*sandbox\s*(;|$)/;
+
+test('a stored file is shown in place only when it cannot run; every reply forbids sniffing and runs sandboxed', async ({
+  page,
+}) => {
+  await openApp(page);
+  const rows: [string, string, 'inline' | 'attachment'][] = [
+    ['e2e/t/photo.png', 'image/png', 'inline'],
+    ['e2e/t/scan.jpg', 'image/jpeg', 'inline'],
+    ['e2e/t/report.pdf', 'application/pdf', 'inline'],
+    ['e2e/t/voice.m4a', 'audio/mp4', 'inline'],
+    ['e2e/t/clip.mp4', 'video/mp4', 'inline'],
+    ['e2e/t/notes.txt', 'Text/Plain; charset=utf-8', 'inline'],
+    ['e2e/t/page.html', 'text/html', 'attachment'],
+    ['e2e/t/drawing.svg', 'image/svg+xml', 'attachment'],
+    ['e2e/t/tool.js', 'text/javascript', 'attachment'],
+    ['e2e/t/feed.xml', 'application/xml', 'attachment'],
+    ['e2e/t/unknown', '', 'attachment'],
+  ];
+  const replies = await page.evaluate(async (list) => {
+    const out: { status: number; disposition: string; nosniff: string | null; csp: string | null }[] = [];
+    for (const [path, type] of list) {
+      const url = await window.__zelvaneStorage!.upload(path, new Uint8Array([60, 98, 62]), type);
+      for (const [u, range] of [
+        [url, null],
+        [url, 'bytes=0-1'],
+        [url.replace(/token=[^&]+/, 'token=wrong'), null],
+        [url.replace('%2F', '%2Fmissing%2F'), null],
+      ] as const) {
+        const res = await fetch(u, range ? { headers: { range } } : {});
+        out.push({
+          status: res.status,
+          disposition: (res.headers.get('content-disposition') ?? '').split(';')[0],
+          nosniff: res.headers.get('x-content-type-options'),
+          csp: res.headers.get('content-security-policy'),
+        });
+      }
+    }
+    return out;
+  }, rows);
+  for (const r of replies) {
+    expect(r.nosniff).toBe('nosniff');
+    expect(r.csp).toMatch(SANDBOX);
+  }
+  expect(replies.map((r) => r.status)).toEqual(rows.flatMap(() => [200, 206, 403, 404]));
+  expect(replies.filter((_, i) => i % 4 < 2).map((r) => r.disposition)).toEqual(rows.flatMap(([, , shown]) => [shown, shown]));
+});
+
+test('an uploaded page opened by its address runs no script in the app’s origin', async ({ page, context }) => {
+  await openApp(page);
+  const script = '<script>localStorage.setItem("uploaded-page-ran", location.href)</script><p>hello</p>';
+  const urls = await page.evaluate(async (html) => {
+    const bytes = new TextEncoder().encode(html);
+    return {
+      page: await window.__zelvaneStorage!.upload('e2e/page.html', bytes, 'text/html'),
+      // The same page under a type that is shown in place.
+      text: await window.__zelvaneStorage!.upload('e2e/page.txt', bytes, 'text/plain'),
+    };
+  }, script);
+
+  // Opened in a tab of its own: a download, or plain text.
+  for (const url of [urls.page, urls.text]) {
+    const tab = await context.newPage();
+    await tab.goto(url).catch(() => undefined);
+    await tab.waitForTimeout(300);
+    await tab.close();
+  }
+  // Framed inside the app's own page.
+  await page.evaluate(async (list) => {
+    await Promise.all(
+      list.map(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const frame = document.createElement('iframe');
+            frame.src = src;
+            frame.onload = () => resolve();
+            setTimeout(resolve, 1000);
+            document.body.appendChild(frame);
+          }),
+      ),
+    );
+  }, [urls.page, urls.text]);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => localStorage.getItem('uploaded-page-ran'))).toBeNull();
+});

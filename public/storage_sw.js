@@ -3,6 +3,25 @@
 // Mirrors src/platform/cloud/embedded/storage_address.ts and the object records of storage.ts.
 const PREFIX = '/__storage/v0/b/';
 const DB_NAME = 'zelvane_embedded_storage';
+// Types a browser shows without running anything: only these are served inline. Anything else
+// (HTML, SVG, scripts, unknown) is a download, so an uploaded file never runs as a page of the
+// app's origin.
+const INERT = /^(?:image\/(?:png|jpeg|gif|webp|bmp|avif|heic|heif)|application\/pdf|audio\/[\w.+-]+|video\/[\w.+-]+|text\/plain)$/;
+// On every reply: no type guessing, and a document opened from here gets an opaque origin,
+// runs no script and loads nothing but itself.
+const SAFE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'",
+};
+
+function reply(body, status, headers = {}) {
+  return new Response(body, { status, headers: { ...SAFE_HEADERS, ...headers } });
+}
+
+/** The type without its parameters, in lower case ("text/plain; charset=utf-8" is "text/plain"). */
+function essence(contentType) {
+  return String(contentType ?? '').split(';')[0].trim().toLowerCase();
+}
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
@@ -36,25 +55,26 @@ function readObject(key) {
 
 async function answer(url, range) {
   const m = /^([^/]+)\/o\/([^/]+)$/.exec(url.pathname.slice(PREFIX.length));
-  if (!m) return new Response('Not Found', { status: 404 });
+  if (!m) return reply('Not Found', 404);
   let bucket, path;
   try {
     bucket = decodeURIComponent(m[1]);
     path = decodeURIComponent(m[2]);
   } catch {
-    return new Response('Not Found', { status: 404 });
+    return reply('Not Found', 404);
   }
   const obj = await readObject(`${bucket}/${path}`);
-  if (!obj) return new Response('Not Found', { status: 404 });
+  if (!obj) return reply('Not Found', 404);
   if (!obj.token || url.searchParams.get('token') !== obj.token) {
-    return new Response('Forbidden', { status: 403 });
+    return reply('Forbidden', 403);
   }
   const bytes = obj.bytes;
+  const inline = INERT.test(essence(obj.contentType));
   const headers = {
-    'Content-Type': obj.contentType,
+    'Content-Type': obj.contentType || 'application/octet-stream',
     'Cache-Control': 'private, max-age=0',
     'Accept-Ranges': 'bytes',
-    'Content-Disposition': `inline; filename*=utf-8''${encodeURIComponent(path.split('/').pop())}`,
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=utf-8''${encodeURIComponent(path.split('/').pop())}`,
   };
   // Media elements ask for ranges to seek.
   const r = range && /^bytes=(\d*)-(\d*)$/.exec(range);
@@ -63,12 +83,9 @@ async function answer(url, range) {
     const start = r[1] === '' ? Math.max(0, size - Number(r[2])) : Number(r[1]);
     const end = r[1] === '' || r[2] === '' ? size - 1 : Math.min(size - 1, Number(r[2]));
     if (start > end || start >= size) {
-      return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+      return reply(null, 416, { 'Content-Range': `bytes */${size}` });
     }
-    return new Response(bytes.slice(start, end + 1), {
-      status: 206,
-      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` },
-    });
+    return reply(bytes.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
   }
-  return new Response(bytes, { status: 200, headers });
+  return reply(bytes, 200, headers);
 }

@@ -4,9 +4,9 @@
 //  - every script, style and font file requested before the first screen shows, with its gzip
 //    size, and the scripts' total (the embedded build fails past its budget; bytes are
 //    deterministic);
-//  - min and median times from navigation start until the intro's "Get Started" is in the page
-//    and on screen (inside the viewport, its page no longer moving), and until the home page is
-//    (a restored session), with the start-up marks on the way;
+//  - min and median times from navigation start until the intro's "Get Started" (cold) and the
+//    home page (a restored session) are in the page, and until they are on screen at rest (the
+//    pages slide in), each against its goal, with the start-up marks on the way;
 // then both side by side with the Firebase build's ratio to the embedded one. Times are printed,
 // never asserted: they depend on the machine.
 //
@@ -19,7 +19,7 @@
 // --budget sets the limit the embedded build fails past; it defaults to the target of 150 KB.
 // With the Auth emulator, the sign-in code is the one it sent.
 // The functions handed to page.evaluate and addInitScript run in the page.
-/* global window, document, requestAnimationFrame */
+/* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +30,7 @@ import { findChromium, isRoot } from './find_chromium.mjs';
 import { freePort } from './build_support.mjs';
 import { findFirestoreEmulator } from './emulators.mjs';
 import { budgetVerdict, FIRST_SCREEN_BUDGET_KB, gzipSizes, requestedBefore } from './first_screen_bytes.mjs';
+import { screensShown, watchScreens } from '../e2e/support/on_screen.mjs';
 
 const CPU_SLOWDOWN = 4;
 /** What the Firebase build aims at: its script before the first screen, and its intro against the embedded one's. */
@@ -49,32 +50,13 @@ const { values: opts, positionals } = parseArgs({
 });
 const runs = opts['bytes-only'] ? 1 : Math.max(1, Number(opts.runs));
 
-// Notes, in the page, when each first screen first shows (at the frame it is drawn in): in the
-// page, and on screen, which is inside the viewport and in the same place as a frame before.
-function watchFirstScreens() {
-  const seen = {};
-  window.__firstScreens = seen;
-  const probes = {
-    intro: () => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Get Started'),
-    home: () => document.querySelector('[data-testid="home-screen"]'),
-  };
-  const last = {};
-  const tick = (now) => {
-    for (const [name, find] of Object.entries(probes)) {
-      const el = find();
-      if (!el || !el.checkVisibility()) continue;
-      if (seen[name] === undefined) seen[name] = now;
-      if (seen[`${name} on screen`] !== undefined) continue;
-      const r = el.getBoundingClientRect();
-      const inside = r.width > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
-      const at = `${r.left},${r.top},${r.width},${r.height}`;
-      if (inside && last[name]?.at === at) seen[`${name} on screen`] = last[name].now;
-      last[name] = inside ? { at, now } : undefined;
-    }
-    if (Object.keys(seen).length < 4) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+// The first screens, watched from navigation start by the shared probe: when each control is
+// in the page, and when it is on screen at rest (after the page's slide).
+const FIRST_SCREENS = {
+  intro: { selector: 'button', text: 'Get Started' },
+  home: { selector: '[data-testid="home-screen"]' },
+};
+const GOAL_MS = { intro: 1000, home: 1000 };
 
 async function waitForServer(url) {
   for (let i = 0; i < 150; i++) {
@@ -91,15 +73,13 @@ async function waitForServer(url) {
 async function load(page, cdp, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction((s) => window.__firstScreens?.[`${s} on screen`] !== undefined, screen, {
-    timeout: 90_000,
-    polling: 50,
-  });
+  await page.waitForFunction(screensShown, [screen], { timeout: 90_000, polling: 50 });
   const sample = await page.evaluate((s) => {
+    const { inPage, onScreen } = window.__screensShown[s];
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return {
-      at: window.__firstScreens[s],
-      onScreen: window.__firstScreens[`${s} on screen`],
+      at: inPage,
+      onScreen,
       firstPaint: fcp ? fcp.startTime : null,
       resources: performance
         .getEntriesByType('resource')
@@ -144,14 +124,14 @@ const median = (xs) => {
 };
 const ms = (x) => `${Math.round(x)} ms`;
 
-function printTimes(label, samples) {
-  for (const [what, key] of [
-    ['in the page', 'at'],
-    ['on screen  ', 'onScreen'],
-  ]) {
-    const at = samples.map((s) => s[key]);
-    console.log(`  ${label} ${what}: median ${ms(median(at))}, min ${ms(Math.min(...at))}  (runs: ${at.map(Math.round).join(', ')})`);
-  }
+function printTimes(label, screen, samples) {
+  const line = (moment, xs, goal) =>
+    console.log(
+      `  ${label}, ${moment}: median ${ms(median(xs))}, min ${ms(Math.min(...xs))}  (runs: ${xs.map(Math.round).join(', ')})` +
+        (goal ? `; goal ${ms(goal)}` : ''),
+    );
+  line('in the page', samples.map((s) => s.at));
+  line('on screen  ', samples.map((s) => s.onScreen), GOAL_MS[screen]);
   const paints = samples.map((s) => s.firstPaint).filter((x) => x !== null);
   if (paints.length) console.log(`    first paint: median ${ms(median(paints))}`);
   const names = [...new Set(samples.flatMap((s) => s.marks.map(([n]) => n)))];
@@ -191,7 +171,7 @@ async function serve(dist) {
 /** One cold start and, signed in, one restored start of the build, in a fresh profile. */
 async function measureOnce(browser, build) {
   const context = await browser.newContext({ baseURL: build.baseURL, viewport: { width: 412, height: 860 } });
-  await context.addInitScript(watchFirstScreens);
+  await context.addInitScript(watchScreens, FIRST_SCREENS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -221,8 +201,8 @@ function report(build) {
   }
   if (!opts['bytes-only']) {
     console.log(`Cold start of the ${build.label} build, CPU slowed ${CPU_SLOWDOWN}x, ${runs} load(s), from navigation start:`);
-    printTimes('first start until "Get Started"', build.cold);
-    if (build.restored.length) printTimes('restored session until home   ', build.restored);
+    printTimes('first start until "Get Started"', 'intro', build.cold);
+    if (build.restored.length) printTimes('restored session until home   ', 'home', build.restored);
     if (build.restoreProblem) console.log(`  restored session not measured: ${build.restoreProblem}`);
   }
   const onScreen = (samples) => (samples.length ? samples.map((s) => s.onScreen) : null);

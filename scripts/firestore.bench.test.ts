@@ -111,3 +111,39 @@ describe('embedded Firestore query cost against total data size', () => {
     }
   });
 });
+
+describe('a conversation page against the messages stored', () => {
+  it('reads a page of documents for the newest page and for the next, with 30, 1,000 or 10,000 messages', async () => {
+    const lines: string[] = [];
+    for (const count of [30, 1_000, 10_000]) {
+      const db = await createEmbeddedFirestore();
+      const messages = db.collection('Conversations/c1/Messages');
+      for (let start = 0; start < count; start += 500) {
+        const batch = db.batch();
+        for (let i = start; i < Math.min(count, start + 500); i++) {
+          batch.set(messages.doc(`m${(i * 7919) % 100_000}`), { createdAt: new Timestamp(START_S + i * 60, 0), text: `Message ${i}` });
+        }
+        await batch.commit();
+      }
+      const newest = messages.orderBy('createdAt', { descending: true }).limit(20);
+      const times = { first: [] as number[], next: [] as number[] };
+      for (let run = -5; run < 51; run++) {
+        db.resetCounters();
+        const t0 = performance.now();
+        const page = await newest.get();
+        const t1 = performance.now();
+        const next = await newest.startAfterDocument(page.docs[19]).get();
+        const t2 = performance.now();
+        expect(db.counters.reads).toBe(20 + Math.min(20, count - 20));
+        expect((page.docs[0].get('createdAt') as Timestamp).seconds).toBe(START_S + (count - 1) * 60);
+        expect((next.docs[0].get('createdAt') as Timestamp).seconds).toBe(START_S + (count - 21) * 60);
+        if (run >= 0) {
+          times.first.push(t1 - t0);
+          times.next.push(t2 - t1);
+        }
+      }
+      lines.push(`${String(count).padStart(6)} messages: newest page median ${median(times.first).toFixed(3)} ms, next page ${median(times.next).toFixed(3)} ms`);
+    }
+    console.log(lines.join('\n'));
+  });
+});

@@ -4,12 +4,14 @@ import { spawnSync } from 'node:child_process';
 const env = { ...process.env, TZ: 'Asia/Kolkata' };
 // Suites that turn instants into calendar days run again west of UTC, where a day boundary
 // taken on the wrong side shows the other way.
-const dateBound = ['src/platform/time', 'src/services', 'src/widget/pickers', 'src/screens/my_daily', 'src/screens/secondary_profile_screens', 'src/bloc'];
+const dateBound = ['src/platform/time', 'src/services', 'src/widget/pickers', 'src/screens/my_daily', 'src/screens/secondary_profile_screens', 'src/bloc', 'src/screens/calendar', 'src/screens/chat', 'src/screens/juv_profile/consult_history', 'src/screens/juv_profile/secondary_profile_screens', 'src/screens/learning'];
 const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['unit', ['run', 'unit']],
   ['unit west of UTC', ['run', 'unit', '--', ...dateBound], { TZ: 'America/Los_Angeles' }],
+  // Read counts are asserted there; the times are only printed.
+  ['bench', ['run', 'bench']],
   ['build', ['run', 'build']],
   ['cap sync', ['run', 'cap:sync']],
   ['first screen', ['exec', '--', 'node', 'scripts/cold_start_budget.mjs', 'dist']],

@@ -1,5 +1,6 @@
 // Work that no first-screen decision needs waits until the first page past the landing page is
-// on screen and the browser is idle, so it never competes with that page's render.
+// on screen, at rest after its entrance slide, and the browser is idle, so it never competes
+// with that page's render or its slide.
 import { delay } from '../platform/time/clock';
 import type { NavigatorObserver, Route } from '../platform/toolkit';
 
@@ -15,10 +16,12 @@ export function resetFirstScreen(): void {
 }
 resetFirstScreen();
 
-/** Notes the first page the navigator opens over (or in place of) the landing page. */
+/** Notes the first page the navigator opens over (or in place of) the landing page, once its transition has run. */
 export class FirstScreenObserver implements NavigatorObserver {
   didPush(route: Route<unknown>): void {
-    if (route.settings.name !== '/') markShown();
+    if (route.settings.name === '/') return;
+    const shownNow = markShown;
+    void delay(route.transitionDuration).then(shownNow);
   }
 }
 

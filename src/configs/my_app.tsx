@@ -123,7 +123,7 @@ export function MyApp({ navigatorKey, messaging }: MyAppProps) {
           initialRoute="/"
           onGenerateRoute={RouteConfig.generateRoute}
           observers={observers}
-          errorBuilder={(error) => errorPageContent(error instanceof Error ? error.message : String(error))}
+          errorBuilder={(error, _route, retry) => errorPageContent(error, retry)}
         />
         {overlaysDue && (
           <Suspense fallback={null}>

@@ -96,6 +96,9 @@ describe('the Android shell', () => {
 
   it('runs in portrait, and background pushes use the channel the app creates', () => {
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
+    // A full-screen video turns it to landscape: the activity takes the turn itself, where a
+    // restart would bring back the portrait setting at once.
+    expect(attr(activity, 'configChanges')!.split('|')).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'screenLayout']));
     const channel = [...manifest.getElementsByTagName('meta-data')].find(
       (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
     );
@@ -127,6 +130,29 @@ describe('the Android shell', () => {
         `manifestPlaceholders = \\[${placeholder}: nativeSettings\\.getProperty\\('${placeholder}'\\)\\]`,
       ),
     );
+  });
+});
+
+describe('the phone shells', () => {
+  it('carry every Capacitor plugin the app uses, the screen orientation among them', () => {
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(pkg.dependencies).filter((n) => /^@capacitor(-firebase)?\/(?!core$|android$|ios$)/.test(n));
+    expect(plugins).toContain('@capacitor/screen-orientation');
+    const gradle = read('android/capacitor.settings.gradle');
+    const podfile = read('ios/App/Podfile');
+    for (const name of plugins) {
+      expect(gradle).toContain(`'../node_modules/${name}/android'`);
+      expect(podfile).toContain(`:path => '../../node_modules/${name}'`);
+    }
+  });
+
+  it('let the iOS app turn as its web view controller allows, which the plugin changes', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    const signature = 'func application(_ application: UIApplication, supportedInterfaceOrientationsFor window: UIWindow?) -> UIInterfaceOrientationMask {';
+    expect(delegate).toContain(signature);
+    const body = delegate.slice(delegate.indexOf(signature)).split('\n    }\n')[0]!;
+    expect(body).toContain('as? CAPBridgeViewController');
+    expect(body).toContain('return bridge.supportedInterfaceOrientations');
   });
 });
 

@@ -1,6 +1,6 @@
-import { isValidElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import {
-  KitTheme,
+  CodeLoadError,
   loadKitTheme,
   MaterialPageRoute,
   ScreenNavigation,
@@ -39,6 +39,8 @@ import type { Color } from '../utils/app_colors';
 import { ConsultHistoryArgs, ConsultScreenArgs } from '../model/consult_treatment_args';
 import type { ConsultHistoryAndTreatmentProps } from '../screens/juv_profile/consult_history/consult_and_treatment';
 import type { EditConsultsDetailsProps } from '../screens/juv_profile/consult_history/edit_consults_details_screen';
+import { CouldNotLoadPage, ErrorPage } from './error_page';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { MedicineHistoryArgs, ViewRxArgs } from '../model/rx_route_args';
 import type { DailyRxData } from '../model/daily_rx_data';
 
@@ -66,53 +68,12 @@ function withArgs<A>(row: ArgRow<A>): Row {
   return row as unknown as Row;
 }
 
-export interface LazyScreen<P extends object> {
-  (props: P): ReactNode;
-  /** Loads the screen's code now; a later render then draws it without a fallback. */
-  preload(): Promise<void>;
+/** What a route shows where drawing it failed: the Retry face where its code could not be fetched. */
+export function errorPageContent(error: unknown, retry: () => void): ReactNode {
+  if (error instanceof CodeLoadError) return <CouldNotLoadPage onRetry={retry} />;
+  return <ErrorPage message={error instanceof Error ? error.message : String(error)} />;
 }
 
-/** A screen loaded on first use, so only the landing road is in the first download. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchScreen = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m[exportName] as ComponentType<P>),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
-  function LazyScreenView(props: P) {
-    // Code already loaded is drawn at once: no fallback, so React holds nothing back. The
-    // choice is fixed for the life of the page, so the screen never mounts twice.
-    const [Screen] = useState(() => loaded);
-    if (Screen) return <Screen {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(LazyScreenView, { preload: () => fetchScreen().then(() => undefined) });
-}
-
-const ErrorPageView = lazyScreen<{ message: string }>(() => import('./error_page'), 'ErrorPage');
-/** The error page where a route's own drawing failed (outside the route's theme and fallback). */
-export function errorPageContent(message: string): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <KitTheme>
-        <ErrorPageView message={message} />
-      </KitTheme>
-    </Suspense>
-  );
-}
 const LandingScreen = lazyScreen(() => import('../screens/landing/landing_screen'), 'LandingScreen');
 const SplashScreen = lazyScreen(() => import('../screens/juv_splash/splash_screen'), 'SplashScreen');
 const JUVLoginScreen = lazyScreen(() => import('../screens/juv_login/juv_login_screen'), 'JUVLoginScreen');
@@ -151,7 +112,16 @@ const ProfileVersionTwoScreen = lazyScreen(() => import('../screens/juv_profile/
 // Learning viewers
 const ViewViewerScreen = lazyScreen<ViewViewerProps>(() => import('../screens/learning/view_viewer_screen'), 'ViewViewerScreen');
 const AudioPlayerScreen = lazyScreen<AudioPlayerProps>(() => import('../screens/learning/audio_player_screen'), 'AudioPlayerScreen');
-const PDFViewScreen = lazyScreen<PDFViewProps>(() => import('../screens/learning/pdf_view_screen'), 'PDFViewScreen');
+// pdf.js and its worker start loading as soon as the viewer's own code is here, while its
+// page is first drawn.
+const PDFViewScreen = lazyScreen<PDFViewProps>(
+  () =>
+    import('../screens/learning/pdf_view_screen').then((m) => {
+      m.preparePdfView();
+      return m;
+    }),
+  'PDFViewScreen',
+);
 // The group chat with an expert team.
 const GroupChatScreen = lazyScreen<{ expertImageUrl: string; title: string; conversationId: string }>(() => import('../screens/chat/group_chat_screen'), 'GroupChatScreen');
 // Health profile: personal details and medical history, viewed and edited.
@@ -558,7 +528,8 @@ export const RouteConfig = {
   _errorRoute(message: string): Route<unknown> {
     return new MaterialPageRoute({
       settings: { name: `Error Page with name ${message}` },
-      builder: () => <ErrorPageView message={message} />,
+      builder: () => <ErrorPage message={message} />,
+      usesKit: false,
     });
   },
 };

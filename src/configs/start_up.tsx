@@ -74,6 +74,10 @@ export async function main(container: HTMLElement): Promise<Root | null> {
     .then(() => markStartUp('first screens loaded'))
     // A failed load is tried again, and reported, when the route draws the screen.
     .catch(() => undefined);
+  // Browser-test hooks exist only on the embedded build, so they stay out of the first
+  // download; their code loads beside the services, and they are installed before the render.
+  const testHooks = BuildSettings.cloud === 'embedded' ? import('./test_hooks') : null;
+  testHooks?.catch(() => undefined);
   try {
     await services;
   } catch (e) {
@@ -122,8 +126,7 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   await screens;
 
   installErrorZone();
-  // Browser-test hooks exist only on the embedded build, so they stay out of the first download.
-  if (BuildSettings.cloud === 'embedded') (await import('./test_hooks')).installTestHooks(navigatorKey);
+  if (testHooks) (await testHooks).installTestHooks(navigatorKey);
   const root = createRoot(container);
   root.render(<StrictMode>{app}</StrictMode>);
   markStartUp('first render');

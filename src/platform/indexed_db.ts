@@ -19,8 +19,12 @@ export function committed(tx: IDBTransaction): Promise<void> {
 }
 
 /** Opens the database at this version; `upgrade` creates what a new or older one lacks. */
-export function openDatabase(name: string, version: number, upgrade: (db: IDBDatabase) => void): Promise<IDBDatabase> {
+export function openDatabase(
+  name: string,
+  version: number,
+  upgrade: (db: IDBDatabase, upgrading: IDBTransaction) => void,
+): Promise<IDBDatabase> {
   const req = indexedDB.open(name, version);
-  req.onupgradeneeded = () => upgrade(req.result);
+  req.onupgradeneeded = () => upgrade(req.result, req.transaction!);
   return done(req);
 }

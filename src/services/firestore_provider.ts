@@ -191,9 +191,10 @@ export class FirestoreProvider {
     u.isConsentAccepted = !(answeredAt && resendAt.isAfter(answeredAt));
   }
 
-  updateUserOtherData(data: DocumentData): Promise<void> {
+  /** Merges into the participant's Users document: the signed-in one unless the caller fixed one earlier. */
+  updateUserOtherData(data: DocumentData, participantId?: string): Promise<void> {
     return startedWithoutWaiting(async () => {
-      await this.db.collection(USERS).doc(requireParticipantId()).set(data, { merge: true });
+      await this.db.collection(USERS).doc(participantId ?? requireParticipantId()).set(data, { merge: true });
     });
   }
 
@@ -205,9 +206,10 @@ export class FirestoreProvider {
   }
 
   /** Both profile documents merge-written in one batch: either both change or neither does. */
-  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
+  /** Both profile documents in one batch: the signed-in participant's unless the caller fixed one earlier. */
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData, participantId?: string): Promise<void> {
     return startedWithoutWaiting(async () => {
-      const id = requireParticipantId();
+      const id = participantId ?? requireParticipantId();
       const batch = this.db.batch();
       batch.set(this.db.collection(USERS_INFO).doc(id), info, { merge: true });
       batch.set(this.db.collection(USERS).doc(id), other, { merge: true });
@@ -457,9 +459,14 @@ export class FirestoreProvider {
     return calendar.addCalendarEntry(this.db, entry);
   }
 
-  /** The added entry's generated id; fails with the write. */
-  async addGlobalEventEntryForId(entry: DocumentData): Promise<string> {
-    return calendar.addCalendarEntryForId(this.db, entry);
+  /** An id for an attendance document about to be written. */
+  newGlobalEventId(): string {
+    return calendar.newCalendarEntryId(this.db);
+  }
+
+  /** Writes the whole entry under its id; fails with the write. */
+  async setGlobalEventEntry(id: string, entry: DocumentData): Promise<void> {
+    return calendar.setCalendarEntry(this.db, id, entry);
   }
 
   /** True when the entry was updated; false on any failure, a missing entry included. */

@@ -104,6 +104,15 @@ describe('calendar entries', () => {
     ]);
   });
 
+  it('sets an answer under an id made before it, so writing it again keeps one document', async () => {
+    const id = provider.newGlobalEventId();
+    expect(id).not.toBe(provider.newGlobalEventId());
+    await provider.setGlobalEventEntry(id, { userId: 'p1', id: 'ev1', status: 'attended' });
+    await provider.setGlobalEventEntry(id, { userId: 'p1', id: 'ev1', status: 'missed' });
+    const snap = await provider.fetchCalendarEvents();
+    expect(snap.docs.map((d) => [d.id, d.get('status')])).toEqual([[id, 'missed']]);
+  });
+
   it('updates named fields of an entry and keeps the others', async () => {
     await f.put({
       'UserCalendarEvents/call1': { userId: 'p1', id: 'call1', status: 'scheduled', title: 'Call' },

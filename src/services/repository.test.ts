@@ -36,9 +36,9 @@ const map = { fastingSugar: 104 };
 // [repository method, provider method, arguments]
 const FORWARDS: [string, string, unknown[]][] = [
   ['getConsentData', 'getConsentData', []],
-  ['updateUserOtherData', 'updateUserOtherData', [map]],
+  ['updateUserOtherData', 'updateUserOtherData', [map, 'p1']],
   ['updateUserInfo', 'updateUserInfoData', [map]],
-  ['updateUserInfoAndOtherData', 'updateUserInfoAndOtherData', [map, { height: 170 }]],
+  ['updateUserInfoAndOtherData', 'updateUserInfoAndOtherData', [map, { height: 170 }, 'p1']],
   ['checkUsersPortalUser', 'checkUsersPortalSupport', ['9876543210']],
   ['checkTestLoginIsAllowed', 'checkTestLoginIsAllowed', ['9876543210']],
   ['isUserExist', 'isUserExist', ['9876543210']],
@@ -73,7 +73,8 @@ const FORWARDS: [string, string, unknown[]][] = [
   ['getRxHistory', 'getRxHistory', ['p1']],
   ['getCalendarEvents', 'fetchCalendarEvents', []],
   ['addGlobalEventEntry', 'addGlobalEventEntry', [map]],
-  ['addGlobalEventEntryForId', 'addGlobalEventEntryForId', [map]],
+  ['newGlobalEventId', 'newGlobalEventId', []],
+  ['setGlobalEventEntry', 'setGlobalEventEntry', ['ev1', map]],
   ['updateGlobalEvent', 'updateGlobalEvent', ['ev1', map]],
   ['getBatchEvents', 'fetchBatchEvents', []],
   ['getEducationContent', 'getEducationContent', []],

@@ -16,16 +16,16 @@ export class Repository {
     return this.provider.getConsentData();
   }
 
-  updateUserOtherData(data: DocumentData): Promise<void> {
-    return this.provider.updateUserOtherData(data);
+  updateUserOtherData(data: DocumentData, participantId?: string): Promise<void> {
+    return this.provider.updateUserOtherData(data, participantId);
   }
 
   updateUserInfo(data: DocumentData): Promise<void> {
     return this.provider.updateUserInfoData(data);
   }
 
-  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData): Promise<void> {
-    return this.provider.updateUserInfoAndOtherData(info, other);
+  updateUserInfoAndOtherData(info: DocumentData, other: DocumentData, participantId?: string): Promise<void> {
+    return this.provider.updateUserInfoAndOtherData(info, other, participantId);
   }
 
   checkUsersPortalUser(phoneNumber: string): Promise<boolean> {
@@ -174,8 +174,12 @@ export class Repository {
     return this.provider.addGlobalEventEntry(entry);
   }
 
-  addGlobalEventEntryForId(entry: DocumentData): Promise<string> {
-    return this.provider.addGlobalEventEntryForId(entry);
+  newGlobalEventId(): string {
+    return this.provider.newGlobalEventId();
+  }
+
+  setGlobalEventEntry(id: string, entry: DocumentData): Promise<void> {
+    return this.provider.setGlobalEventEntry(id, entry);
   }
 
   updateGlobalEvent(id: string, data: DocumentData): Promise<boolean> {

@@ -22,6 +22,24 @@ describe('linkify', () => {
     expect(linkify(text)).toEqual([{ kind: 'text', text }]);
   });
 
+  // A closing bracket belongs to the address while it closes one the address opened.
+  it.each([
+    ['http://x.example/a_(b)', 'http://x.example/a_(b)', ''],
+    ['(see http://x.example/a_(b))', 'http://x.example/a_(b)', ')'],
+    ['http://x.example/a_(b).', 'http://x.example/a_(b)', '.'],
+    ['(http://x.example/a)', 'http://x.example/a', ')'],
+    ['http://x.example/a))', 'http://x.example/a', '))'],
+    ['http://x.example/f(a(b)c)', 'http://x.example/f(a(b)c)', ''],
+    ['http://x.example/(a', 'http://x.example/(a', ''],
+    ['[http://x.example/list[1]]', 'http://x.example/list[1]', ']'],
+  ])('in %j the address is %j and %j follows it', (text, address, after) => {
+    const segments = linkify(text);
+    const link = segments.find((s) => s.kind === 'link');
+    expect(link).toMatchObject({ kind: 'link', url: address });
+    const tail = segments.slice(segments.indexOf(link!) + 1).map((s) => s.text).join('');
+    expect(tail).toBe(after);
+  });
+
   it('keeps a plain http address on http', () => {
     expect(linkify('http://shop.example')).toEqual([{ kind: 'link', text: 'shop.example', url: 'http://shop.example' }]);
   });

@@ -13,7 +13,7 @@ describe('withinTimeLimit', () => {
     await expect(withinTimeLimit(Promise.reject(new Error('denied')), 10_000)).rejects.toThrow('denied');
   });
 
-  it('gives up on work that never ends once the limit has passed, and not before', async () => {
+  it('gives up on work that never ends once the limit has passed, and not before, handing the work on', async () => {
     vi.useFakeTimers();
     let outcome: unknown = 'pending';
     withinTimeLimit(never, 10_000).catch((e: unknown) => (outcome = e));
@@ -21,5 +21,6 @@ describe('withinTimeLimit', () => {
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toBeInstanceOf(TimeLimitExceeded);
+    expect((outcome as TimeLimitExceeded).work).toBe(never);
   });
 });

@@ -190,22 +190,24 @@ export function normalizeStoragePath(path: string): string {
 }
 
 const MAX_FILE_NAME = 120;
+// What follows the last dot counts as the extension only when it is a short run of letters and digits.
+const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
 /**
  * A file name from a picker or the device, made safe to use as the last segment of an object
- * name: no directories, no control or reserved characters, no leading dots.
+ * name: no directories, no control or reserved characters, no leading dots. The stem and the
+ * extension are cleaned apart, so a name written wholly in another script keeps its extension
+ * as "file.<ext>".
  */
 export function sanitizeFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  let safe = base
-    .normalize('NFKC')
+  const base = (name.split(/[\\/]/).pop() ?? '').normalize('NFKC');
+  const dot = base.lastIndexOf('.');
+  const hasExtension = dot > 0 && EXTENSION.test(base.slice(dot + 1));
+  const ext = hasExtension ? base.slice(dot) : '';
+  let stem = (hasExtension ? base.slice(0, dot) : base)
     .replace(/[^A-Za-z0-9._-]+/g, '_')
     .replace(/_+/g, '_')
     .replace(/^[._]+/, '');
-  if (safe.length > MAX_FILE_NAME) {
-    const dot = safe.lastIndexOf('.');
-    const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-    safe = safe.slice(0, MAX_FILE_NAME - ext.length) + ext;
-  }
-  return safe === '' || /^\.+$/.test(safe) ? 'file' : safe;
+  if (/^\.*$/.test(stem)) stem = 'file';
+  return stem.slice(0, MAX_FILE_NAME - ext.length) + ext;
 }

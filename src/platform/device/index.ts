@@ -112,6 +112,7 @@ export {
 export type { WakeLock } from './wake_lock';
 export type { AppLifecycle, AppLifecycleState, AppLifecycleListener } from './app_lifecycle';
 export type { FileSharer, SharedFile } from './share';
-/** Wake lock, app lifecycle and file sharing: loaded with the screens that use them. */
+export type { ScreenOrientationPort, OrientationRequest } from './screen_orientation';
+/** Wake lock, app lifecycle, file sharing and screen orientation: loaded with the screens that use them. */
 export const loadMediaDevices = () => import('./media_devices');
 export type MediaDevices = Awaited<ReturnType<typeof loadMediaDevices>>;

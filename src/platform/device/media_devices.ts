@@ -2,3 +2,10 @@
 export { wakeLock, setWakeLock, FakeWakeLock } from './wake_lock';
 export { appLifecycle, setAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
 export { fileSharer, setFileSharer, FakeFileSharer } from './share';
+export {
+  screenOrientation,
+  setScreenOrientation,
+  requestLandscape,
+  requestPortraitUp,
+  FakeScreenOrientation,
+} from './screen_orientation';

@@ -22,6 +22,7 @@ export const UNINITIALISED: PlayerValue = {
 };
 
 export type PlayerListener = () => void;
+export type FullScreenListener = (fullScreen: boolean) => void;
 
 export interface MediaPlayer {
   readonly value: PlayerValue;
@@ -35,6 +36,10 @@ export interface MediaPlayer {
   /** Ends playback and goes back to the start. */
   stop(): void;
   addListener(listener: PlayerListener): () => void;
+  /** True while the picture fills the screen (the controls' full-screen mode). */
+  readonly isFullScreen: boolean;
+  /** Hears each change into and out of full screen. */
+  addFullScreenListener(listener: FullScreenListener): () => void;
   dispose(): void;
   /** The element to show, for a video. */
   readonly element: HTMLMediaElement | null;
@@ -53,6 +58,7 @@ const EVENTS = [
   'loadedmetadata',
   'canplay',
 ] as const;
+const ELEMENT_FULL_SCREEN_EVENTS = ['webkitbeginfullscreen', 'webkitendfullscreen'] as const;
 
 export class HtmlMediaPlayer implements MediaPlayer {
   readonly element: HTMLMediaElement;
@@ -65,6 +71,18 @@ export class HtmlMediaPlayer implements MediaPlayer {
     if (e.type === 'playing' || e.type === 'canplay' || e.type === 'pause') this.buffering = false;
     this.notify();
   };
+  private readonly fullScreenListeners = new Set<FullScreenListener>();
+  private fullScreen = false;
+  // Android's web view and browsers use the Fullscreen API; the iPhone's web view plays full
+  // screen in its own player and tells the element only.
+  private readonly onFullScreenChange = (e: Event) => {
+    const on =
+      e.type === 'webkitbeginfullscreen' ||
+      (e.type !== 'webkitendfullscreen' && document.fullscreenElement != null && document.fullscreenElement === this.element);
+    if (on === this.fullScreen) return;
+    this.fullScreen = on;
+    for (const l of [...this.fullScreenListeners]) l(on);
+  };
 
   constructor(kind: 'video' | 'audio', url: string) {
     const el = document.createElement(kind);
@@ -72,7 +90,20 @@ export class HtmlMediaPlayer implements MediaPlayer {
     if (el instanceof HTMLVideoElement) el.playsInline = true;
     el.src = url;
     for (const type of EVENTS) el.addEventListener(type, this.onEvent);
+    for (const type of ELEMENT_FULL_SCREEN_EVENTS) el.addEventListener(type, this.onFullScreenChange);
+    document.addEventListener('fullscreenchange', this.onFullScreenChange);
     this.element = el;
+  }
+
+  get isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  addFullScreenListener(listener: FullScreenListener): () => void {
+    this.fullScreenListeners.add(listener);
+    return () => {
+      this.fullScreenListeners.delete(listener);
+    };
   }
 
   get value(): PlayerValue {
@@ -151,8 +182,11 @@ export class HtmlMediaPlayer implements MediaPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.fullScreenListeners.clear();
     const el = this.element;
     for (const type of EVENTS) el.removeEventListener(type, this.onEvent);
+    for (const type of ELEMENT_FULL_SCREEN_EVENTS) el.removeEventListener(type, this.onFullScreenChange);
+    document.removeEventListener('fullscreenchange', this.onFullScreenChange);
     el.pause();
     el.removeAttribute('src');
     el.load();
@@ -175,7 +209,9 @@ export class FakeMediaPlayer implements MediaPlayer {
   refuseAutoplay = false;
   disposed = false;
   readonly calls: string[] = [];
+  isFullScreen = false;
   private readonly listeners = new Set<PlayerListener>();
+  private readonly fullScreenListeners = new Set<FullScreenListener>();
 
   constructor(
     readonly url: string,
@@ -215,10 +251,24 @@ export class FakeMediaPlayer implements MediaPlayer {
     };
   }
 
+  addFullScreenListener(listener: FullScreenListener): () => void {
+    this.fullScreenListeners.add(listener);
+    return () => {
+      this.fullScreenListeners.delete(listener);
+    };
+  }
+
+  /** Goes into or out of full screen, as the controls' button does. */
+  setFullScreen(on: boolean): void {
+    this.isFullScreen = on;
+    for (const l of [...this.fullScreenListeners]) l(on);
+  }
+
   dispose(): void {
     this.calls.push('dispose');
     this.disposed = true;
     this.listeners.clear();
+    this.fullScreenListeners.clear();
   }
 
   /** Changes the reported value and tells the listeners, as a player update does. */
@@ -240,14 +290,4 @@ export function createMediaPlayer(kind: 'video' | 'audio', url: string): MediaPl
 /** Replaces how players are made (tests); null restores the element players. */
 export function setMediaPlayerFactory(f: MediaPlayerFactory | null): void {
   factory = f ?? htmlPlayer;
-}
-
-/** Asks for portrait again after full screen; a refused request changes nothing. */
-export function requestPortraitUp(): void {
-  const o = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  o?.lock?.('portrait-primary').catch(() => undefined);
-}
-
-export function isFullScreen(): boolean {
-  return typeof document !== 'undefined' && document.fullscreenElement != null;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, systemClock } from '../time';
 import { PDF_CACHE_MAX_AGE_MS, cachePdf, cachedPdf, clearPdfCache } from './pdf_cache';
-import { pdfBytesFromAddress, pdfBytesFromFile } from './pdf_source';
+import { PDF_DOWNLOAD_STALLED, PDF_STALL_LIMIT_MS, pdfBytesFromAddress, pdfBytesFromFile } from './pdf_source';
 
 const PDF = new TextEncoder().encode('%PDF-1.4 tiny');
 let now = 1_700_000_000_000;
@@ -21,6 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   setClock(null);
 });
@@ -69,5 +70,105 @@ describe('PDF bytes by address', () => {
     expect(await cachedPdf('https://s/0.pdf')).toBeNull();
     expect(await cachedPdf('https://s/1.pdf')).toEqual(PDF);
     expect(await cachedPdf('https://s/100.pdf')).toEqual(PDF);
+  });
+});
+
+/** A download whose body the test feeds: `send` a chunk, `end` it; the abort signal is kept. */
+function feedDownload(total: number | null) {
+  let feed!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (feed = c) });
+  const headers: Record<string, string> = total === null ? {} : { 'content-length': String(total) };
+  const d = {
+    signal: null as AbortSignal | null,
+    answer: null as (() => void) | null,
+    send: (n: number) => feed.enqueue(new Uint8Array(n).fill(0x25)),
+    end: () => feed.close(),
+  };
+  vi.stubGlobal('fetch', (_url: string, init: { signal: AbortSignal }) => {
+    d.signal = init.signal;
+    return new Promise<Response>((resolve) => (d.answer = () => resolve(new Response(body, { status: 200, headers }))));
+  });
+  return d;
+}
+
+/** Lets the cache lookup finish (it runs on real time) until the download is asked for. */
+async function asked(d: { signal: AbortSignal | null }): Promise<void> {
+  for (let i = 0; i < 1000 && d.signal === null; i++) await new Promise((r) => setImmediate(r));
+  expect(d.signal).not.toBeNull();
+}
+
+describe('PDF download stall limit', () => {
+  type Download = ReturnType<typeof feedDownload>;
+  const secs = async (n: number) => {
+    await vi.advanceTimersByTimeAsync(n * 1000);
+  };
+  /** Answers, then sends four chunks of ten bytes 29 s apart, two minutes in all. */
+  const trickle = async (d: Download) => {
+    d.answer!();
+    for (let i = 0; i < 4; i++) {
+      await secs(29);
+      d.send(10);
+    }
+    d.end();
+  };
+  it.each<[string, number | null, (d: Download) => Promise<void>, 'stalled' | number[]]>([
+    ['no answer at all', 40, () => secs(PDF_STALL_LIMIT_MS / 1000), 'stalled'],
+    [
+      'bytes that stop after the first chunk',
+      40,
+      async (d) => {
+        d.answer!();
+        d.send(10);
+        await secs(29.999);
+        d.send(0);
+        await secs(30);
+      },
+      'stalled',
+    ],
+    [
+      'a slow download whose chunks come within the limit',
+      40,
+      async (d) => {
+        await secs(25);
+        await trickle(d);
+      },
+      [25, 50, 75, 100],
+    ],
+    [
+      'a slow download of unknown length',
+      null,
+      trickle,
+      [0, 100],
+    ],
+  ])('%s', async (_name, total, run, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const d = feedDownload(total);
+    const progress: number[] = [];
+    const result = pdfBytesFromAddress('https://s/slow.pdf', (p) => progress.push(p)).then(
+      (bytes) => bytes.length,
+      (e: Error) => e.message,
+    );
+    await asked(d);
+    await run(d);
+    if (outcome === 'stalled') {
+      expect(await result).toBe(PDF_DOWNLOAD_STALLED);
+      expect(d.signal!.aborted).toBe(true);
+    } else {
+      expect(await result).toBe(40);
+      expect(progress).toEqual(outcome);
+      expect(d.signal!.aborted).toBe(false);
+    }
+  });
+
+  it('is still waiting a moment before the limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const d = feedDownload(40);
+    let outcome = 'pending';
+    void pdfBytesFromAddress('https://s/slow.pdf', () => undefined).catch((e: Error) => (outcome = e.message));
+    await asked(d);
+    await vi.advanceTimersByTimeAsync(PDF_STALL_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(PDF_DOWNLOAD_STALLED);
   });
 });

@@ -1,123 +1,89 @@
-// The PDF pages: pdf.js draws each page on a canvas fitted to the view's width; the pages
-// scroll vertically and snap to their tops. Link annotations become tappable areas. This module
-// and pdf.js are loaded only when a PDF is shown.
-import { useEffect, useRef, useState } from 'react';
+// pdf.js behind the pages view: opens a document from its bytes and draws its pages. This
+// module and pdf.js are loaded only when a PDF is shown.
+import { useState } from 'react';
 import * as pdfjs from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PDFPageProxy } from 'pdfjs-dist';
+import { useMountLifecycle } from '../toolkit';
+import { PdfDocumentPages, type PdfDocumentHandle, type PdfDocumentPagesProps, type PdfLinkArea, type PdfPageHandle } from './pdf_pages';
+import { pdfWorkerFailure, pdfWorkerUrl, startPdfWorker } from './pdf_worker';
 
-pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+export { PdfDocumentPages };
 
-export interface PdfLinkArea {
-  readonly url: string;
-  /** Position and size in CSS pixels within the page. */
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
+let shared: { port: Worker | null; worker: pdfjs.PDFWorker } | null = null;
+
+function pdfWorker(): pdfjs.PDFWorker {
+  const port = startPdfWorker();
+  if (!shared || shared.port !== port) {
+    if (!port) pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
+    // Handed to each document, so closing one leaves the worker for the next.
+    shared = { port, worker: pdfjs.PDFWorker.create(port ? { port } : {}) };
+  }
+  return shared.worker;
 }
 
-interface DrawnPage {
-  readonly width: number;
-  readonly height: number;
-  readonly links: readonly PdfLinkArea[];
-  /** Drawn before it is shown, so no page waits on React to place its canvas. */
-  readonly canvas: HTMLCanvasElement;
+function pageHandle(page: PDFPageProxy): PdfPageHandle {
+  const unit = page.getViewport({ scale: 1 });
+  return {
+    width: unit.width,
+    height: unit.height,
+    async links() {
+      const annotations = (await page.getAnnotations()) as { subtype?: string; url?: string; rect?: number[] }[];
+      return annotations
+        .filter((a) => a.subtype === 'Link' && typeof a.url === 'string' && Array.isArray(a.rect))
+        .map((a): PdfLinkArea => {
+          const [x1, y1, x2, y2] = unit.convertToViewportRectangle(a.rect!);
+          return { url: a.url!, left: Math.min(x1, x2), top: Math.min(y1, y2), width: Math.abs(x2 - x1), height: Math.abs(y2 - y1) };
+        });
+    },
+    draw(canvas, scale) {
+      const canvasContext = canvas.getContext('2d');
+      // Refused when the web view has no canvas memory left.
+      if (!canvasContext) return { done: Promise.reject(new Error('No canvas for the page')), cancel: () => undefined };
+      const task = page.render({ canvas, canvasContext, viewport: page.getViewport({ scale }) });
+      return { done: task.promise, cancel: () => task.cancel() };
+    },
+    release() {
+      page.cleanup();
+    },
+  };
 }
 
-export interface PdfPagesProps {
+/** Opens the document; its pages are read as they are asked for. */
+export function openPdfDocument(bytes: Uint8Array): PdfDocumentHandle {
+  // pdf.js hands the buffer to its worker, so it gets a copy.
+  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, worker: pdfWorker() });
+  const opened = Promise.race([task.promise.then((doc) => doc.numPages), pdfWorkerFailure()]);
+  opened.catch(() => undefined);
+  return {
+    opened,
+    async page(n) {
+      return pageHandle(await (await task.promise).getPage(n));
+    },
+    destroy() {
+      task.destroy().catch(() => undefined);
+    },
+  };
+}
+
+export interface PdfPagesProps extends Omit<PdfDocumentPagesProps, 'document'> {
   readonly bytes: Uint8Array;
-  /** Fires once the first page is on screen. */
-  readonly onFirstPage?: (pageCount: number) => void;
-  readonly onError: (message: string) => void;
-  readonly onLink: (url: string) => void;
 }
 
-const GAP = 8;
-
-export function PdfPages({ bytes, onFirstPage, onError, onLink }: PdfPagesProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [pages, setPages] = useState<DrawnPage[]>([]);
-  const [firstDrawn, setFirstDrawn] = useState(false);
-  const handlers = useRef({ onFirstPage, onError });
-  handlers.current = { onFirstPage, onError };
-
-  useEffect(() => {
-    let cancelled = false;
-    // pdf.js hands the buffer to its worker, so it gets a copy.
-    const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
-    const run = async () => {
-      const doc = await task.promise;
-      const width = Math.max(1, box.current?.clientWidth ?? 360);
-      const scale = window.devicePixelRatio || 1;
-      for (let n = 1; n <= doc.numPages && !cancelled; n++) {
-        const page = await doc.getPage(n);
-        const base = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: width / base.width });
-        const links = ((await page.getAnnotations()) as { subtype?: string; url?: string; rect?: number[] }[])
-          .filter((a) => a.subtype === 'Link' && typeof a.url === 'string' && Array.isArray(a.rect))
-          .map((a): PdfLinkArea => {
-            const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect!);
-            return {
-              url: a.url!,
-              left: Math.min(x1, x2),
-              top: Math.min(y1, y2),
-              width: Math.abs(x2 - x1),
-              height: Math.abs(y2 - y1),
-            };
-          });
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width * scale);
-        canvas.height = Math.floor(viewport.height * scale);
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `Page ${n}`);
-        canvas.style.cssText = `width:${viewport.width}px;height:${viewport.height}px;display:block`;
-        await page.render({
-          canvas,
-          canvasContext: canvas.getContext('2d')!,
-          viewport: page.getViewport({ scale: (width / base.width) * scale }),
-        }).promise;
-        if (cancelled) return;
-        setPages((p) => [...p, { width: viewport.width, height: viewport.height, links, canvas }]);
-        if (n === 1) {
-          setFirstDrawn(true);
-          handlers.current.onFirstPage?.(doc.numPages);
-        }
-      }
-    };
-    run().catch((e: unknown) => {
-      if (!cancelled) handlers.current.onError(e instanceof Error ? e.message : String(e));
-    });
-    return () => {
-      cancelled = true;
-      void task.destroy();
-    };
-  }, [bytes]);
-
-  return (
-    <div
-      ref={box}
-      data-testid="pdf-pages"
-      data-first-page-drawn={firstDrawn || undefined}
-      style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', display: 'flex', flexDirection: 'column', gap: GAP, background: '#F2F2F2' }}
-    >
-      {pages.map((p, i) => (
-        <div key={i} style={{ position: 'relative', flex: '0 0 auto', width: p.width, height: p.height, scrollSnapAlign: 'start', background: '#FFFFFF' }}>
-          <div
-            ref={(slot) => {
-              if (slot && p.canvas.parentElement !== slot) slot.appendChild(p.canvas);
-            }}
-          />
-          {p.links.map((l, j) => (
-            <button
-              key={j}
-              type="button"
-              aria-label={`Link to ${l.url}`}
-              onClick={() => onLink(l.url)}
-              style={{ position: 'absolute', left: l.left, top: l.top, width: l.width, height: l.height, background: 'transparent', border: 0, padding: 0, cursor: 'pointer' }}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+function OpenedPdfPages({ bytes, ...rest }: PdfPagesProps) {
+  const [doc] = useState(() => openPdfDocument(bytes));
+  useMountLifecycle(
+    () => undefined,
+    () => doc.destroy(),
   );
+  return <PdfDocumentPages document={doc} {...rest} />;
+}
+
+const documentKeys = new WeakMap<Uint8Array, number>();
+let lastKey = 0;
+
+/** The pages of the document in `bytes`, opened with the view and closed with it. */
+export function PdfPages(props: PdfPagesProps) {
+  let key = documentKeys.get(props.bytes);
+  if (key === undefined) documentKeys.set(props.bytes, (key = ++lastKey));
+  return <OpenedPdfPages key={key} {...props} />;
 }

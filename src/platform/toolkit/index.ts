@@ -52,6 +52,7 @@ export {
   type RoutePopDisposition,
 } from './navigator_state';
 export { Navigator, type NavigatorProps, type RouteErrorBuilder } from './navigator';
+export { CodeLoadBoundary, CodeLoadError, loadCode } from './code_loading';
 export { KitTheme, loadKitTheme, setKitThemeLoader, type KitThemeView } from './kit_theme';
 export { keyframes } from './keyframes';
 export { useBuildContext, type BuildContext } from './build_context';

@@ -1,4 +1,5 @@
 import { use, type ComponentType, type ReactNode } from 'react';
+import { loadCode } from './code_loading';
 
 /** What wraps a route's content so the component kit draws in the app's theme. */
 export type KitThemeView = ComponentType<{ children: ReactNode }>;
@@ -25,7 +26,10 @@ export function setKitThemeLoader(load: () => Promise<KitThemeView>): void {
 
 function attempt(): Promise<KitThemeView> {
   failed = false;
-  loading = loader!().then(
+  // A retry drops the failed fetch, so the next drawing starts another.
+  loading = loadCode(loader!, () => {
+    if (failed) loading = undefined;
+  }).then(
     (view) => (loaded = view),
     (e: unknown) => {
       failed = true;
@@ -43,7 +47,8 @@ export function loadKitTheme(): Promise<KitThemeView> {
 
 /**
  * Draws its children in the theme, suspending the first time until the theme's code is in. A
- * failed fetch fails the route drawing it; the next route made tries again.
+ * failed fetch fails the route drawing it with a `CodeLoadError`; its retry, or the next route
+ * made, tries again.
  */
 export function KitTheme({ children }: { children: ReactNode }) {
   const View = loaded ?? use(loading ?? attempt());

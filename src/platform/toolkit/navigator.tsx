@@ -20,6 +20,7 @@ import {
   useBuildContext,
   type BuildContext,
 } from './build_context';
+import { CodeLoadError } from './code_loading';
 import { reportError } from './error_reporter';
 import { KitTheme } from './kit_theme';
 import { useMediaQuery } from './media_query';
@@ -32,7 +33,8 @@ import {
 } from './navigator_state';
 import type { Route, RouteStatus } from './route';
 
-export type RouteErrorBuilder = (error: unknown, route: Route<unknown>) => ReactNode;
+/** `retry` draws the route's content again; after a `CodeLoadError` it fetches the code again. */
+export type RouteErrorBuilder = (error: unknown, route: Route<unknown>, retry: () => void) => ReactNode;
 
 export interface NavigatorProps {
   onGenerateRoute: RouteFactory;
@@ -174,8 +176,13 @@ class RouteErrorBoundary extends Component<BoundaryProps, { error: unknown; fail
     reportError(error, `route ${this.props.route.settings.name ?? ''}${info.componentStack ?? ''}`);
   }
 
+  private readonly retry = () => {
+    if (this.state.error instanceof CodeLoadError) this.state.error.retry();
+    this.setState({ error: undefined, failed: false });
+  };
+
   override render(): ReactNode {
-    if (this.state.failed) return this.props.errorBuilder(this.state.error, this.props.route);
+    if (this.state.failed) return this.props.errorBuilder(this.state.error, this.props.route, this.retry);
     return this.props.children;
   }
 }

@@ -1,7 +1,8 @@
-// Run under TZ=Asia/Kolkata (npm test sets it): local days and clock texts are the device's.
+// Local days and clock texts are the device's: the cases about one zone run in that zone.
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
+import { inTimeZone } from '../../test/time_zone';
 import type { CalendarEntry } from '../../bloc/calendar_bloc/calendar_bloc';
 import {
   completeIfEnded,
@@ -23,41 +24,70 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 describe('days in the device’s zone', () => {
-  it.each([
-    [
-      'an evening start in UTC falls on the next local day',
-      '2024-03-05T20:00:00Z',
-      '2024-03-05T21:00:00Z',
-      '6th Mar 2024',
-      '1:30 AM - 2:30 AM',
-    ],
-    [
-      '23:30 to 00:30 IST stays on the start’s day',
-      '2024-03-10T18:00:00Z',
-      '2024-03-10T19:00:00Z',
-      '10th Mar 2024',
-      '11:30 PM - 12:30 AM',
-    ],
-    [
-      '18:00 New York before its DST change',
-      '2024-03-08T23:00:00Z',
-      '2024-03-09T00:00:00Z',
-      '9th Mar 2024',
-      '4:30 AM - 5:30 AM',
-    ],
-    [
-      '18:00 New York after its DST change',
-      '2024-03-15T22:00:00Z',
-      '2024-03-15T23:00:00Z',
-      '16th Mar 2024',
-      '3:30 AM - 4:30 AM',
-    ],
-  ])('%s', (_label, start, end, header, times) => {
+  const dayAndTimes = (start: string, end: string) => {
     const entry: CalendarEntry = { eventStartTime: at(start), eventEndTime: at(end) };
     const { eventDays, data } = groupByDay([entry]);
-    expect(eventDays.map(dayHeaderText)).toEqual([header]);
     expect(data[0]![0]).toBe(entry);
-    expect(timeRangeText(entry, ' - ')).toBe(times);
+    return [eventDays.map(dayHeaderText), timeRangeText(entry, ' - ')];
+  };
+
+  describe('east of UTC', () => {
+    inTimeZone('Asia/Kolkata');
+
+    it.each([
+      [
+        'an evening start in UTC falls on the next local day',
+        '2024-03-05T20:00:00Z',
+        '2024-03-05T21:00:00Z',
+        '6th Mar 2024',
+        '1:30 AM - 2:30 AM',
+      ],
+      [
+        '23:30 to 00:30 IST stays on the start’s day',
+        '2024-03-10T18:00:00Z',
+        '2024-03-10T19:00:00Z',
+        '10th Mar 2024',
+        '11:30 PM - 12:30 AM',
+      ],
+      [
+        '18:00 New York before its DST change',
+        '2024-03-08T23:00:00Z',
+        '2024-03-09T00:00:00Z',
+        '9th Mar 2024',
+        '4:30 AM - 5:30 AM',
+      ],
+      [
+        '18:00 New York after its DST change',
+        '2024-03-15T22:00:00Z',
+        '2024-03-15T23:00:00Z',
+        '16th Mar 2024',
+        '3:30 AM - 4:30 AM',
+      ],
+    ])('%s', (_label, start, end, header, times) => {
+      expect(dayAndTimes(start, end)).toEqual([[header], times]);
+    });
+
+    it('groups by day in date order, by start within a day, skipping entries without a start', () => {
+      // 07:30 and 09:00 on 5 March in India, though 02:00 and 03:30 UTC.
+      const late = { id: 'late', eventStartTime: at('2024-03-05T03:30:00Z') };
+      const early = { id: 'early', eventStartTime: at('2024-03-05T02:00:00Z') };
+      const before = { id: 'before', eventStartTime: at('2024-03-01T02:00:00Z') };
+      const { eventDays, data } = groupByDay([late, { id: 'none' }, early, before]);
+      expect(eventDays.map(dayHeaderText)).toEqual(['1st Mar 2024', '5th Mar 2024']);
+      expect(data.map((d) => d.map((e) => e['id']))).toEqual([['before'], ['early', 'late']]);
+      expect(groupByDay([{ id: 'none' }]).eventDays).toEqual([]);
+    });
+  });
+
+  describe('in New York itself, across its change to summer time on 10 March 2024', () => {
+    inTimeZone('America/New_York');
+
+    it.each([
+      ['18:00 before the change (UTC-5)', '2024-03-08T23:00:00Z', '2024-03-09T00:00:00Z', '8th Mar 2024'],
+      ['18:00 after the change (UTC-4)', '2024-03-15T22:00:00Z', '2024-03-15T23:00:00Z', '15th Mar 2024'],
+    ])('%s', (_label, start, end, header) => {
+      expect(dayAndTimes(start, end)).toEqual([[header], '6:00 PM - 7:00 PM']);
+    });
   });
 
   it.each([
@@ -74,16 +104,6 @@ describe('days in the device’s zone', () => {
     [31, '31st'],
   ])('day %i reads %s', (day, text) => {
     expect(dayHeaderText(DateTime.local(2024, 1, day))).toBe(`${text} Jan 2024`);
-  });
-
-  it('groups by day in date order, by start within a day, skipping entries without a start', () => {
-    const late = { id: 'late', eventStartTime: at('2024-03-05T03:30:00Z') };
-    const early = { id: 'early', eventStartTime: at('2024-03-05T02:00:00Z') };
-    const before = { id: 'before', eventStartTime: at('2024-03-01T02:00:00Z') };
-    const { eventDays, data } = groupByDay([late, { id: 'none' }, early, before]);
-    expect(eventDays.map(dayHeaderText)).toEqual(['1st Mar 2024', '5th Mar 2024']);
-    expect(data.map((d) => d.map((e) => e['id']))).toEqual([['before'], ['early', 'late']]);
-    expect(groupByDay([{ id: 'none' }]).eventDays).toEqual([]);
   });
 
   it.each([

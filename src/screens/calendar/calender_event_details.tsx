@@ -9,6 +9,7 @@ import { useBuildContext } from '../../platform/toolkit';
 import type { CalendarEntry } from '../../bloc/calendar_bloc/calendar_bloc';
 import { AppImages } from '../../utils/app_images';
 import { checkDateType } from '../../utils/date_helpers';
+import { ownValue } from '../../utils/own_value';
 import { parseHtmlString } from '../../utils/text_helpers';
 import { launchers } from '../../widget/launchers';
 import { LinkifiedText } from '../../widget/linkified_text';
@@ -47,7 +48,7 @@ export function CalenderEventDetails({ entry }: { entry: CalendarEntry }) {
   const closed = isClosedStatus(status);
   const start = checkDateType(entry['eventStartTime']);
   const organiser = textOf(entry['eventOrganiserName']);
-  const icons = DETAIL_ICONS[String(entry['eventType'])];
+  const icons = ownValue(DETAIL_ICONS, entry['eventType']);
   const description =
     typeof entry['description'] === 'string' ? withLineBreaks(parseHtmlString(entry['description'])) : null;
   const join = () => {

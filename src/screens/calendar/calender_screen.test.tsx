@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -17,10 +18,14 @@ import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
 import { LCMQuestionsArgs } from '../../model/route_args';
 import type { CalendarEntry } from '../../bloc/calendar_bloc/calendar_bloc';
+import { Prefs } from '../../services/prefs';
+import { PROTOTYPE_KEYS } from '../../test/prototype_keys';
 import { setLaunchers } from '../../widget/launchers';
+import { HomeScreen } from '../home/home_screen';
 import { mountApp } from '../landing/screen_test_harness';
+import { CalenderEventDetails } from './calender_event_details';
 import { CalenderScreen } from './calender_screen';
-import { answerAttendance } from './event_cards';
+import { answerAttendance, VideoAlert, zoomEventCard } from './event_cards';
 
 let cloud: EmbeddedCloud;
 let crashes: EmbeddedCrashReporting;
@@ -131,7 +136,7 @@ describe('attendance answers', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a failed write', () => cloud.firestore.faults.failNext({ op: 'add' }), 'Something went wrong !!'],
+    ['a failed write', () => cloud.firestore.faults.failNext({ op: 'set', path: 'UserCalendarEvents' }), 'Something went wrong !!'],
     [
       'no connection',
       () => {
@@ -232,6 +237,21 @@ describe('meeting details', () => {
     expect(screen.getByTestId('event-details')).toBeTruthy();
   });
 
+  it.each(PROTOTYPE_KEYS)('a meeting of the stored type %j has no type icon', async (eventType) => {
+    const entry = meeting('m1', 2, { eventType });
+    mountApp({
+      '/': () => (
+        <>
+          {zoomEventCard(entry)}
+          <CalenderEventDetails entry={entry} />
+        </>
+      ),
+    });
+    await screen.findByTestId('event-details');
+    expect(screen.getByTestId('meeting-card').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('details-type-icon')).toBeNull();
+  });
+
   it('a past meeting with a recording opens it; a missing recording says so', async () => {
     await cloud.firestore
       .doc('EducationContent/v1')
@@ -257,6 +277,32 @@ describe('meeting details', () => {
       await within(await screen.findByTestId('recording-dialog')).findByRole('button', { name: 'Recording' }),
     );
     await waitFor(() => expect(h.names()).toEqual(['/', '/video-card']));
+  });
+});
+
+describe('the recording dialog', () => {
+  it('reads its item once it is shown, not in a draw that is thrown away', async () => {
+    await cloud.firestore.doc('EducationContent/v1').set({ id: 'v1', type: 'video', title: 'Recording' });
+    // A sibling that holds up the first draw, as a part still loading would.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let waited = false;
+    function Waits() {
+      if (!waited) throw gate.then(() => void (waited = true));
+      return null;
+    }
+    cloud.firestore.resetCounters();
+    mountApp({
+      '/': () => (
+        <Suspense fallback={null}>
+          <VideoAlert title="Recording" contentId="v1" />
+          <Waits />
+        </Suspense>
+      ),
+    });
+    await act(async () => release());
+    await screen.findByRole('button', { name: 'Recording' });
+    expect(cloud.firestore.counters.reads).toBe(1);
   });
 });
 
@@ -352,5 +398,33 @@ describe('the page', () => {
     expect(within(list).queryByRole('button')).toBeNull();
     await act(async () => window.dispatchEvent(new Event('resize')));
     expect(spy.mock.calls.filter(([c]) => c === 'UserCalendarEvents')).toHaveLength(1);
+  });
+});
+
+describe('the jump to the target day', () => {
+  it('follows each build of the list, and a redraw of the home screen keeps where the participant scrolled', async () => {
+    // jsdom lays nothing out: each day's section stands 100 px below the one before it.
+    const offset = vi
+      .spyOn(HTMLElement.prototype, 'offsetTop', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return Number(this.dataset.dayIndex ?? 0) * 100;
+      });
+    try {
+      await seed([meeting('last week', -24 * 7), meeting('now', 0), meeting('next week', 24 * 7)]);
+      await new Prefs().setPrefString('isGuideTourCompleted', 'skipped');
+      mountApp({
+        '/': () => (
+          <HomeScreen initialTab={3} ports={{ getDeviceDetails: async () => 'token', logout: async () => undefined }} />
+        ),
+      });
+      const list = await screen.findByTestId('calendar-events');
+      expect(list.scrollTop).toBe(100);
+      list.scrollTop = 200;
+      await userEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Close menu' }));
+      expect(list.scrollTop).toBe(200);
+    } finally {
+      offset.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The Calendar tab: the batch's events and the participant's calls by local day, scrolled to today.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   CalendarBloc,
   CalendarError,
@@ -32,7 +32,9 @@ function EntryCards({ entry }: { entry: CalendarEntry }) {
   );
 }
 
-function DayList({ entries }: { entries: CalendarEntry[] }) {
+// Built again only for a new loaded list: a redraw around it (the home screen's menu, badge or
+// tab bar) must not regroup the days and jump back over the participant's scrolling.
+const DayList = memo(function DayList({ entries }: { entries: CalendarEntry[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   // The attendance flags live as long as this loaded list; a new list starts with none set.
   const flags = useRef<{ list: CalendarEntry[]; ask: Map<CalendarEntry, boolean> } | null>(null);
@@ -120,7 +122,7 @@ function DayList({ entries }: { entries: CalendarEntry[] }) {
       </div>
     </CardListContext.Provider>
   );
-}
+});
 
 function CalendarBody() {
   const bloc = useBloc(CalendarBloc);

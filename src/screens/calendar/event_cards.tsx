@@ -1,5 +1,5 @@
 // The call and meeting cards: status chip, times, recording, and the attendance question.
-import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { FieldValue, reportUncaught, type DocumentData } from '../../platform/cloud';
@@ -10,7 +10,9 @@ import { GlobalUser } from '../../model/global_user';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { AppImages } from '../../utils/app_images';
-import { saveWhenOnline } from '../../utils/online_check';
+import { saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { ownValue } from '../../utils/own_value';
+import { RepeatedSave, type SaveFollower } from '../../utils/repeated_save';
 import { DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { CalendarLearningContentTile } from '../learning/learning_content_tile';
@@ -63,52 +65,55 @@ function logTap(cardType: string): void {
 
 type Answer = 'attended' | 'missed';
 
+/** Each entry's answers: a late one is followed only while no newer answer decides. */
+const answerSaves = new WeakMap<CalendarEntry, RepeatedSave>();
+
 /**
- * Writes the answer and waits for it: a batch event without a document gets a new one (a copy
- * of the entry without the app's own fields), otherwise the matched document is updated. A write
- * that does not land restores the entry; the outcome is what the participant is told.
+ * Writes the answer and waits for it: a batch event without a document gets one (a copy of the
+ * entry without the app's own fields) under an id fixed before the first attempt, otherwise the
+ * matched document is updated. The entry takes the answer only once it is stored, also when the
+ * write lands after its limit; `follow` hears each outcome that decides what the card shows.
  */
-export async function answerAttendance(
+export function answerAttendance(
   entry: CalendarEntry,
   answer: Answer,
-): Promise<'stored' | 'offline' | 'failed'> {
-  const saved = (['status', 'userId', 'updatedAt', 'isEventExist'] as const).map(
-    (k) => [k, Object.hasOwn(entry, k), entry[k]] as const,
-  );
-  entry['status'] = answer;
-  entry['userId'] = GlobalUser.instance.participantId;
-  entry['updatedAt'] = FieldValue.serverTimestamp();
+  follow: SaveFollower = () => undefined,
+): Promise<AwaitedSaveOutcome> {
   const repository = new Repository();
   const adding = entry['isEventExist'] === false;
+  const answered = {
+    status: answer,
+    userId: GlobalUser.instance.participantId,
+    updatedAt: FieldValue.serverTimestamp(),
+  };
   let write: () => Promise<unknown>;
   if (adding) {
-    delete entry['isEventExist'];
-    const copy: DocumentData = { ...entry };
-    write = async () => {
-      const id = await repository.addGlobalEventEntryForId(copy);
-      setMatchedDocumentId(entry, id);
-    };
+    let id = matchedDocumentId(entry);
+    if (id === undefined) setMatchedDocumentId(entry, (id = repository.newGlobalEventId()));
+    const copy: DocumentData = { ...entry, ...answered };
+    delete copy['isEventExist'];
+    write = () => repository.setGlobalEventEntry(id, copy);
   } else {
     const id = matchedDocumentId(entry) ?? String(entry['id']);
     write = async () => {
-      if (
-        !(await repository.updateGlobalEvent(id, { status: answer, updatedAt: FieldValue.serverTimestamp() }))
-      ) {
+      if (!(await repository.updateGlobalEvent(id, { status: answer, updatedAt: answered.updatedAt }))) {
         throw new Error('The attendance update was not stored');
       }
     };
   }
-  const outcome = await saveWhenOnline('Calendar attendance', write);
-  if (outcome === 'stored') {
-    // The document now exists, so a later answer updates it.
-    if (adding) entry['isEventExist'] = true;
-    return outcome;
-  }
-  for (const [k, had, v] of saved) {
-    if (had) entry[k] = v;
-    else delete entry[k];
-  }
-  return outcome;
+  let saves = answerSaves.get(entry);
+  if (!saves) answerSaves.set(entry, (saves = new RepeatedSave()));
+  return saves.run(
+    () => saveWhenOnline('Calendar attendance', write),
+    (outcome, late) => {
+      if (outcome === 'stored') {
+        Object.assign(entry, answered);
+        // The document now exists, so a later answer updates it.
+        if (adding) entry['isEventExist'] = true;
+      }
+      follow(outcome, late);
+    },
+  );
 }
 
 /** "Call Done ?" / "Have you attended ?" with Yes and No, disabled while the answer is stored. */
@@ -124,16 +129,22 @@ function AttendanceQuestion({
   const context = useBuildContext();
   const { askAttendance } = useContext(CardListContext);
   const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
   const answer = (value: Answer) => {
     if (busy) return;
     setBusy(true);
     askAttendance.set(entry, false);
-    void answerAttendance(entry, value).then((outcome) => {
-      setBusy(false);
-      if (outcome !== 'stored') {
-        askAttendance.set(entry, true);
+    // The question stays until the answer is stored, also when that happens after the limit.
+    void answerAttendance(entry, value, (outcome, late) => {
+      if (!late) setBusy(false);
+      askAttendance.set(entry, outcome !== 'stored');
+      if (outcome !== 'stored' && (!late || shown.current)) {
         new SnackBarWidget().showInSnackBar(
-          outcome === 'offline' ? 'Please Connect to Internet !!' : 'Something went wrong !!',
+          outcome === 'failed' ? 'Something went wrong !!' : 'Please Connect to Internet !!',
           rootContext(context),
         );
       }
@@ -245,7 +256,7 @@ function MeetingCard({ entry }: { entry: CalendarEntry }) {
   const status = entry['status'];
   const answered = status === 'missed' || status === 'attended';
   const enabled = status === 'scheduled' || status === 'inProgress';
-  const icons = TYPE_ICONS[String(entry['eventType'])];
+  const icons = ownValue(TYPE_ICONS, entry['eventType']);
   const recording = recordingId(entry);
   const action = textOf(entry['actionDescription']);
   const tap = () => {
@@ -305,13 +316,12 @@ function openEventDetails(context: BuildContext, entry: CalendarEntry): void {
   });
 }
 
-function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
+export function VideoAlert({ title, contentId }: { title: string; contentId: string }) {
   const context = useBuildContext();
-  const [item] = useState(() => new Repository().fetchedVideoDataUsingId(contentId));
   const [result, setResult] = useState<{ data: DocumentData | null } | { error: string } | null>(null);
   useEffect(() => {
     let live = true;
-    item.then(
+    new Repository().fetchedVideoDataUsingId(contentId).then(
       (snap) =>
         live &&
         setResult({ data: snap.exists ? { ...snap.data(), id: snap.data()?.['id'] ?? snap.id } : null }),
@@ -320,7 +330,7 @@ function VideoAlert({ title, contentId }: { title: string; contentId: string }) 
     return () => {
       live = false;
     };
-  }, [item]);
+  }, [contentId]);
   const close = () => {
     void logEvent('calender_popup_close_tap', {
       params: { participantId: GlobalUser.instance.participantId, cardType: 'zoomCard' },

@@ -14,7 +14,8 @@ import { delay } from '../../platform/time';
 import { MaterialPageRoute, showModalBottomSheet, useBuildContext, ValueNotifier, type BuildContext, type NavigatorState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
-import type { AwaitedSaveOutcome } from '../../utils/online_check';
+import { FAILED, type AwaitedSave } from '../../utils/online_check';
+import { RepeatedSave } from '../../utils/repeated_save';
 import { AlertPopupDialog } from '../../widget/alert_popup_dialog';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { useControllerText, type TextEditingController } from '../../widget/text_editing_controller';
@@ -128,7 +129,7 @@ export interface UploadImageDialogProps {
   file: File;
   isPdf: boolean;
   /** One attempt to upload and store; told the upload's progress. */
-  onSend: (progress: (fraction: number) => void) => Promise<AwaitedSaveOutcome>;
+  onSend: (progress: (fraction: number) => void) => Promise<AwaitedSave>;
   captionController: TextEditingController;
   onSent: () => void;
 }
@@ -156,6 +157,7 @@ function UploadProgress({ progress }: { progress: ValueNotifier<number> }) {
 /** The preview page: the file, a caption (the chat's own input text) and the send button. */
 export function UploadImageDialog({ file, isPdf, onSend, captionController, onSent }: UploadImageDialogProps) {
   const { context, caption, busy } = useUploadDialog(captionController);
+  const [sends] = useState(() => new RepeatedSave());
   const { width, height } = context.mediaQuery.size;
 
   const send = async () => {
@@ -165,22 +167,30 @@ export function UploadImageDialog({ file, isPdf, onSend, captionController, onSe
     const progress = new ValueNotifier(0);
     void AlertPopupDialog.showLoadingDialogForVitals(context, <UploadProgress progress={progress} />);
     await delay(LOADING_MIN_MS);
-    let outcome: AwaitedSaveOutcome;
-    try {
-      outcome = await onSend((f) => (progress.value = f));
-    } catch (e) {
-      logger.log(`Attachment not sent ${e instanceof Error ? e.name : 'error'}`);
-      outcome = 'failed';
-    }
-    navigator.pop();
-    busy.current = false;
-    if (outcome !== 'stored') {
-      new SnackBarWidget().showInSnackBar(outcome === 'offline' ? 'Please Connect to Internet !!' : 'Something went wrong !!', context);
-      return;
-    }
-    navigator.pop();
-    captionController.clear();
-    onSent();
+    const attempt = async (): Promise<AwaitedSave> => {
+      try {
+        return await onSend((f) => (progress.value = f));
+      } catch (e) {
+        logger.log(`Attachment not sent ${e instanceof Error ? e.name : 'error'}`);
+        return FAILED;
+      } finally {
+        navigator.pop();
+        busy.current = false;
+      }
+    };
+    // A message stored after its time limit closes the preview as a quick one does.
+    await sends.run(attempt, (outcome, late) => {
+      const route = context.route;
+      if (late && route && !route.isActive) return;
+      if (outcome !== 'stored') {
+        new SnackBarWidget().showInSnackBar(outcome === 'failed' ? 'Something went wrong !!' : 'Please Connect to Internet !!', context);
+        return;
+      }
+      if (route) navigator.popWhenCurrent(route);
+      else navigator.pop();
+      captionController.clear();
+      onSent();
+    });
   };
 
   return (

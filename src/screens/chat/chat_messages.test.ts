@@ -59,6 +59,19 @@ describe('the time label', () => {
     expect(messageTimeLabel(createdAt, now, 'en_US').replace(/\u202f/g, ' ')).toBe(label);
   });
 
+  it('follows the device into another zone', () => {
+    const before = process.env.TZ;
+    const instant = Timestamp.fromMillis(Date.UTC(2026, 2, 14, 6, 0));
+    try {
+      process.env.TZ = 'Asia/Kolkata';
+      expect(messageTimeLabel(instant, DateTime.now(), 'en_US').replace(/\u202f/g, ' ')).toMatch(/11:30 AM$/);
+      process.env.TZ = 'America/Los_Angeles';
+      expect(messageTimeLabel(instant, DateTime.now(), 'en_US').replace(/\u202f/g, ' ')).toMatch(/11:00 PM$/);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it('uses the device locale, falling back to en-US', () => {
     expect(intlLocale('en_GB')).toBe('en-GB');
     expect(intlLocale('xx_YY_bad!')).toBe('en-US');

@@ -51,7 +51,8 @@ function common(m: MessageDocumentInput, type: 'text' | 'image' | 'pdf'): Docume
   };
 }
 
-function createdMillis(m: ChatMessage): number | null {
+/** When the server stamped it (epoch ms); null while not stamped. */
+export function createdMillis(m: ChatMessage): number | null {
   const t = m.data.createdAt;
   return t instanceof Timestamp ? t.toMillis() : null;
 }
@@ -92,18 +93,36 @@ export function intlLocale(locale: string): string {
   }
 }
 
+// Making a formatter costs far more than formatting with one, and every bubble shows a time.
+// A formatter keeps the zone it was made in, so one made before the device's zone changed is
+// not used after it.
+const labelFormats = new Map<string, { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat }>();
+
+function labelFormatsFor(locale: string): { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat } {
+  const key = `${locale} ${new Date().getTimezoneOffset()}`;
+  let formats = labelFormats.get(key);
+  if (!formats) {
+    const tag = intlLocale(locale);
+    // As the "jm" skeleton: a 24-hour locale pads the hour ("09:05"), a 12-hour one does not ("9:05 AM").
+    const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    const hour = cycle === 'h23' || cycle === 'h24' ? '2-digit' : 'numeric';
+    formats = {
+      time: new Intl.DateTimeFormat(tag, { hour, minute: '2-digit' }),
+      date: new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+    };
+    labelFormats.set(key, formats);
+  }
+  return formats;
+}
+
 /** "5:08 PM" today; "3-14-2024 5:08 PM" on another day; nothing without a time. */
 export function messageTimeLabel(createdAt: unknown, now: DateTime = DateTime.now(), locale = GlobalAppSettings.instance.locale): string {
   if (!(createdAt instanceof Timestamp)) return '';
   const t = DateTime.fromMillisecondsSinceEpoch(createdAt.toMillis());
-  const tag = intlLocale(locale);
-  // As the "jm" skeleton: a 24-hour locale pads the hour ("09:05"), a 12-hour one does not ("9:05 AM").
-  const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  const hour = cycle === 'h23' || cycle === 'h24' ? '2-digit' : 'numeric';
-  const time = new Intl.DateTimeFormat(tag, { hour, minute: '2-digit' }).format(t.toDate());
+  const formats = labelFormatsFor(locale);
+  const time = formats.time.format(t.toDate());
   if (t.isSameDay(now.toLocal())) return time;
-  const date = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(t.toDate());
-  return `${date.replace(/\//g, '-')} ${time}`;
+  return `${formats.date.format(t.toDate()).replace(/\//g, '-')} ${time}`;
 }
 
 /** The text a message answers and who sent it, from the loaded messages; empty when it is not loaded. */

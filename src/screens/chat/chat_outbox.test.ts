@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initializeEmbeddedCloudForTests, Timestamp, type DocumentReference, type EmbeddedCloud } from '../../platform/cloud';
-import { initBoxStore, resetBoxStore } from '../../platform/device';
-import type { AwaitedSaveOutcome } from '../../utils/online_check';
+import { initBoxStore, resetBoxStore, setNetworkStatusSource } from '../../platform/device';
+import { OFFLINE, SAVE_LIMIT_MS, saveWhenOnline, STORED, type AwaitedSave } from '../../utils/online_check';
 import { ChatOutbox, MemoryOutboxStore, storeOnce, type OutboxEntry, type OutboxStore } from './chat_outbox';
 import { chatOutboxStore } from './chat_outbox_store';
 
@@ -16,11 +16,11 @@ const entry = (id: string, typedAt: number, text = id, conversationId = 'c1'): O
 
 /** Stores entries in the embedded cloud, failing while `offline` is set; records the order of attempts. */
 function writer(state: { offline: boolean; attempts: string[] }) {
-  return async (e: OutboxEntry): Promise<AwaitedSaveOutcome> => {
+  return async (e: OutboxEntry): Promise<AwaitedSave> => {
     state.attempts.push(e.id);
-    if (state.offline) return 'offline';
+    if (state.offline) return OFFLINE;
     await storeOnce(cloud.firestore.doc(`${MESSAGES}/${e.id}`), { text: e.text, createdAt: Timestamp.fromMillis(e.typedAt) });
-    return 'stored';
+    return STORED;
   };
 }
 
@@ -29,12 +29,18 @@ async function storedTexts(): Promise<string[]> {
   return snap.docs.map((d) => String(d.get('text')));
 }
 
+/** What the send button does: keep the entry, then send what is pending. */
+async function enqueue(box: ChatOutbox, e: OutboxEntry): Promise<void> {
+  await box.keep(e);
+  await box.flush();
+}
+
 describe('the outbox', () => {
   it('keeps a failed message for the next opening, which stores it once', async () => {
     const store = new MemoryOutboxStore();
     const net = { offline: true, attempts: [] as string[] };
     const first = new ChatOutbox(store, 'c1', writer(net), () => undefined);
-    await first.enqueue(entry('e1', 1, 'Are you there?'));
+    await enqueue(first, entry('e1', 1, 'Are you there?'));
     expect(first.pending().map((p) => p.state)).toEqual(['failed']);
     first.close();
 
@@ -50,13 +56,13 @@ describe('the outbox', () => {
   it('sends two quick messages one after the other, in typed order, and holds later ones behind a failure', async () => {
     const net = { offline: false, attempts: [] as string[] };
     const box = new ChatOutbox(new MemoryOutboxStore(), 'c1', writer(net), () => undefined);
-    await Promise.all([box.enqueue(entry('b', 2)), box.enqueue(entry('a', 3))]);
+    await Promise.all([enqueue(box, entry('b', 2)), enqueue(box, entry('a', 3))]);
     expect(await storedTexts()).toEqual(['b', 'a']);
 
     net.offline = true;
     net.attempts.length = 0;
-    await box.enqueue(entry('c', 4));
-    await box.enqueue(entry('d', 5));
+    await enqueue(box, entry('c', 4));
+    await enqueue(box, entry('d', 5));
     expect(box.pending().map((p) => [p.entry.id, p.state])).toEqual([
       ['c', 'failed'],
       ['d', 'failed'],
@@ -75,6 +81,35 @@ describe('the outbox', () => {
     await new ChatOutbox(store, 'c1', writer(net), () => undefined).flush();
     expect(net.attempts).toEqual([]);
     expect(store.entries()).toHaveLength(1);
+  });
+
+  describe('a write that outlives its limit', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      setNetworkStatusSource(null);
+    });
+
+    it.each([
+      ['lands on its own', false],
+      ['lands while a retry runs', true],
+    ])('shows as failed, and is sent once it %s, stored once', async (_, retry) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      setNetworkStatusSource({ getStatus: async () => ({ connected: true, connectionType: 'wifi' }) });
+      const write = (e: OutboxEntry) =>
+        saveWhenOnline('Chat message', () => storeOnce(cloud.firestore.doc(`${MESSAGES}/${e.id}`), { text: e.text, createdAt: Timestamp.fromMillis(e.typedAt) }));
+      const box = new ChatOutbox(new MemoryOutboxStore(), 'c1', write, () => undefined);
+      cloud.firestore.faults.setDelay(SAVE_LIMIT_MS + 500);
+      const first = enqueue(box, entry('e1', 1));
+      await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+      await first;
+      expect(box.pending().map((p) => p.state)).toEqual(['failed']);
+      cloud.firestore.faults.setDelay(0);
+      const again = retry ? box.flush() : Promise.resolve();
+      await vi.advanceTimersByTimeAsync(500);
+      await again;
+      expect(box.pending()).toEqual([]);
+      expect(await storedTexts()).toEqual(['e1']);
+    });
   });
 
   it('writes nothing over a message already stored under the id', async () => {

@@ -3,7 +3,7 @@
 // message under the id the device gave it, and one conversation's messages go one at a time
 // in the order they were typed.
 import type { DocumentReference, DocumentData } from '../../platform/cloud';
-import type { AwaitedSaveOutcome } from '../../utils/online_check';
+import { FAILED, type AwaitedSave } from '../../utils/online_check';
 import { logger } from '../../utils/logger';
 
 export interface OutboxEntry {
@@ -39,7 +39,7 @@ export class MemoryOutboxStore implements OutboxStore {
 export type OutboxState = 'sending' | 'failed';
 
 /** One attempt to store an entry. */
-export type OutboxWrite = (entry: OutboxEntry) => Promise<AwaitedSaveOutcome>;
+export type OutboxWrite = (entry: OutboxEntry) => Promise<AwaitedSave>;
 
 /**
  * Writes the document unless one with its id is already stored; nothing is ever written twice.
@@ -76,12 +76,11 @@ export class ChatOutbox {
       .map((entry) => ({ entry, state: this.states.get(entry.id) ?? 'failed' }));
   }
 
-  /** Keeps the entry, then sends it after every entry typed before it. */
-  async enqueue(entry: OutboxEntry): Promise<void> {
-    this.states.set(entry.id, 'sending');
+  /** Keeps the entry for the next flush; fails, holding nothing, when the store refuses it. */
+  async keep(entry: OutboxEntry): Promise<void> {
     await this.store.put(entry);
+    this.states.set(entry.id, 'sending');
     this.onChange();
-    await this.flush();
   }
 
   /** Sends every pending entry of the conversation again, in typed order. */
@@ -119,23 +118,34 @@ export class ChatOutbox {
       if (this.closed) return;
       const next = this.pending().find((p) => p.state === 'sending');
       if (!next) return;
-      let outcome: AwaitedSaveOutcome;
+      let save: AwaitedSave;
       try {
-        outcome = await this.write(next.entry);
+        save = await this.write(next.entry);
       } catch (e) {
         logger.log(`Chat message not sent: ${e instanceof Error ? e.message : String(e)}`);
-        outcome = 'failed';
+        save = FAILED;
       }
-      if (outcome !== 'stored') {
+      if (save.outcome === 'pending') {
+        // Shown as failed for now; a write that lands after its limit is sent for good.
+        const { id } = next.entry;
+        void save.late.then((late) => {
+          if (late === 'stored' && this.states.get(id) === 'failed') void this.sent(id);
+        });
+      }
+      if (save.outcome !== 'stored') {
         // Later entries wait behind a failed one, so the order stays as typed.
         for (const p of this.pending()) this.states.set(p.entry.id, 'failed');
         this.onChange();
         return;
       }
-      await this.store.remove(next.entry.id);
-      this.states.delete(next.entry.id);
-      logger.log(`Message stored ${next.entry.id}`);
-      this.onChange();
+      await this.sent(next.entry.id);
     }
+  }
+
+  private async sent(id: string): Promise<void> {
+    await this.store.remove(id);
+    this.states.delete(id);
+    logger.log(`Message stored ${id}`);
+    this.onChange();
   }
 }

@@ -146,6 +146,20 @@ describe('the conversation list', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The service is currently unavailable.');
   });
 
+  it('shows a count stored as text on its tile, as the home badge counts it', async () => {
+    await c.put(
+      conversations({
+        a: { type: 'group', groupChatType: 'Diet', lastMessageTime: minutesAgo(1), unreadCount: '3' },
+        b: { type: 'group', groupChatType: 'Diet', lastMessageTime: minutesAgo(2), unreadCount: 120 },
+      }),
+    );
+    await openTab();
+    await flush();
+    expect(within(tile('a')).getByTestId('tile-badge')).toHaveTextContent('3');
+    expect(within(tile('b')).getByTestId('tile-badge')).toHaveTextContent('120');
+    expect(unreadCountNotifier.value).toBe(123);
+  });
+
   it('opening the tab reads each entry once for the list and once for the badge; redraws read nothing', async () => {
     await c.put(
       conversations({

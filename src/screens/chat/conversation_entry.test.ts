@@ -106,7 +106,11 @@ describe('a tile', () => {
     [99, 'circle'],
     [100, 'pill'],
     [1200, 'pill'],
-    ['5', null],
+    ['5', 'circle'],
+    [' 150 ', 'pill'],
+    ['2.9', 'circle'],
+    ['many', null],
+    [true, null],
   ])('an unread count of %s shows %s', (unreadCount, shape) => {
     expect(unreadBadgeShape(entry({ unreadCount }).unreadCount)).toBe(shape);
   });

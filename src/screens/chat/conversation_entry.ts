@@ -6,6 +6,7 @@
 import type { DocumentData } from '../../platform/cloud';
 import type { DateTime } from '../../platform/time';
 import type { GlobalUser } from '../../model/global_user';
+import { tryParseNumber } from '../../services/firestore_provider/document_values';
 import { checkDateType } from '../../utils/date_helpers';
 import { getDisplayName } from '../../utils/text_helpers';
 
@@ -46,7 +47,7 @@ export interface ConversationEntry {
   lastMessageKind: MessageKind;
   /** Null when missing or not a time: such an entry goes last and shows no age. */
   lastMessageTime: DateTime | null;
-  /** Missing counts as 0; null when it is there but not a number (no badge). */
+  /** Missing counts as 0; null when it is there but neither a number nor a numeric text (no badge). */
   unreadCount: number | null;
 }
 
@@ -57,9 +58,11 @@ function kindOf(v: unknown): MessageKind {
   return v === 'text' || v === 'image' || v === 'video' || v === 'audio' ? v : 'file';
 }
 
+/** Read as the home badge reads it: a number or a numeric text, whole part only. */
 function unreadOf(v: unknown): number | null {
   if (!given(v)) return 0;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+  const n = tryParseNumber(v);
+  return n !== null && Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 /** The entry, or null when it has no text id (nothing could be opened from it). */

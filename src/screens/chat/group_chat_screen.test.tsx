@@ -4,8 +4,8 @@ import { GlobalAppSettings } from '../../model/global_app_settings';
 import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
 import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
-import { EmbeddedAnalytics, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../platform/cloud';
-import { FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
+import { EmbeddedAnalytics, FieldValue, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../platform/cloud';
+import { boxStore, FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { renderWithNavigator, type Harness } from '../../widget/test_harness';
@@ -39,7 +39,7 @@ afterEach(() => {
   GlobalAppSettings.instance.analytics = undefined;
 });
 
-function conversation(members: DocumentData[] = [{ chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }], extra: DocumentData = {}): Record<string, DocumentData> {
+function conversation(members: unknown[] = [{ chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }], extra: DocumentData = {}): Record<string, DocumentData> {
   return {
     [`Conversations/${CONV}`]: { members, ...extra },
     [`Users/${PARTICIPANT}/Conversations/${CONV}`]: { id: CONV, unreadCount: 4 },
@@ -121,6 +121,21 @@ describe('opening the chat', () => {
     expect(c.cloud.firestore.counters.reads).toBe(2);
   });
 
+  it.each<[string, unknown[], string, string[]]>([
+    ['a member without a chat id', [{ name: 'Nobody' }, { chatId: 7, name: 'Seven' }], EXPERT, []],
+    ['a member without a name', [{ chatId: 'nameless', name: null }], 'nameless', []],
+    ['an entry that is not a map', [{ chatId: 'first', name: 'First' }, null], 'first', ['first']],
+  ])('counts the participant in after %s, names the members before it, and sends to the first other member', async (_, before, receiver, named) => {
+    await c.put({ ...conversation([...before, { chatId: own, name: 'Asha' }, { chatId: EXPERT, name: 'Dr. Ravi' }]), ...messages(3) });
+    await openChat();
+    expect(items()).toHaveLength(3);
+    type('Hello');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(Object.values(await stored()).find((m) => m.senderId === own)?.receiverId).toBe(receiver);
+    expect([...GlobalUser.instance.userNamesById.keys()]).toEqual(named);
+  });
+
   it('shows "Start a Conversation." for a conversation without messages', async () => {
     await c.put(conversation());
     await openChat();
@@ -142,6 +157,119 @@ describe('opening the chat', () => {
   });
 });
 
+describe('a read or listener that failed', () => {
+  const later = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // Failed tries before the one that reads it, and when that one is due (2, 4, 8, 16, 32 s, then every minute).
+    [1, 2_000],
+    [3, 14_000],
+    [6, 122_000],
+    [7, 182_000],
+  ])('is read again while the network is up: %i failed reads show the messages after %i ms', async (failures, due) => {
+    await c.put({ ...conversation(), ...messages(3) });
+    for (let i = 0; i < failures; i++) c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+    await openChat();
+    expect(items()).toHaveLength(0);
+    expect(screen.queryByText('No Internet Available')).toBeNull();
+    await later(due - 1_000);
+    await settle();
+    expect(items()).toHaveLength(0);
+    await later(1_000);
+    await settle();
+    expect(items().map((el) => el.dataset.id)).toEqual(['m03', 'm02', 'm01']);
+  });
+
+  it('is tried again at once by a send, which then shows with the stored messages', async () => {
+    await c.put({ ...conversation(), ...messages(3) });
+    c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+    await openChat();
+    type('Hello');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(items().map((el) => el.textContent)).toEqual([expect.stringContaining('Hello'), expect.stringContaining('message 3'), expect.stringContaining('message 2'), expect.stringContaining('message 1')]);
+    expect(Object.values(await stored()).filter((m) => m.senderId === own).map((m) => m.receiverId)).toEqual([EXPERT]);
+  });
+
+  it.each([
+    [1, 2_000],
+    [2, 6_000],
+  ])('opens a page listener the cloud refused %i time(s) again after %i ms', async (refusals, due) => {
+    await c.put({ ...conversation(), ...messages(3) });
+    for (let i = 0; i < refusals; i++) c.cloud.firestore.faults.failNext({ op: 'listen', path: `Conversations/${CONV}/Messages` });
+    await openChat();
+    expect(items()).toHaveLength(0);
+    await later(due - 1_000);
+    await settle();
+    expect(items()).toHaveLength(0);
+    await later(1_000);
+    await settle();
+    expect(items()).toHaveLength(3);
+  });
+});
+
+describe('the unread count', () => {
+  const unreadCount = async () => (await c.cloud.firestore.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`).get()).get('unreadCount');
+
+  /** An expert's message, and the participant's entry counted up, as the back office writes them. */
+  async function expertWrites(text: string): Promise<void> {
+    const db = c.cloud.firestore;
+    await db
+      .batch()
+      .set(db.doc(`Conversations/${CONV}/Messages/${text.replace(/\W/g, '')}`), { text, senderId: EXPERT, type: 'text', createdAt: FieldValue.serverTimestamp() })
+      .update(db.doc(`Users/${PARTICIPANT}/Conversations/${CONV}`), { unreadCount: FieldValue.increment(1) })
+      .commit();
+  }
+
+  it('is reset again by an expert message arriving in an empty open chat, and stays reset after closing', async () => {
+    await c.put(conversation());
+    const h = await openChat();
+    expect(await unreadCount()).toBe(0);
+    await expertWrites('Are you free at six?');
+    await settle();
+    expect(items()).toHaveLength(1);
+    expect(await unreadCount()).toBe(0);
+    await act(async () => void h.navigator.pop());
+    await settle();
+    expect(await unreadCount()).toBe(0);
+    expect(unreadCountNotifier.value).toBe(0);
+  });
+
+  it('is reset again by a message that lands after the opening reset and before the first page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await c.put({ ...conversation(), ...messages(2) });
+      c.cloud.firestore.faults.failNext({ op: 'get', path: `Conversations/${CONV}` });
+      await openChat();
+      expect(await unreadCount()).toBe(0);
+      await expertWrites('Please send your readings');
+      expect(await unreadCount()).toBe(1);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+      await settle();
+      expect(items()).toHaveLength(3);
+      expect(await unreadCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is not reset again for messages there at opening, nor for the participant’s own', async () => {
+    await c.put({ ...conversation(), ...messages(3) });
+    await openChat();
+    expect(c.cloud.firestore.counters.writes).toBe(1);
+    c.cloud.firestore.resetCounters();
+    type('Thanks');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(items()).toHaveLength(4);
+    // The message only.
+    expect(c.cloud.firestore.counters.writes).toBe(1);
+  });
+});
+
 describe('sending', () => {
   it('writes the text as typed to the expert, with the reply it answers; the next one carries none', async () => {
     await c.put({ ...conversation(), ...messages(2) });
@@ -153,7 +281,7 @@ describe('sending', () => {
     await screen.findByTestId('reply-bar');
     type(' Thanks, doctor ');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(field()).toHaveValue('');
+    await waitFor(() => expect(field()).toHaveValue(''));
     expect(screen.queryByTestId('reply-bar')).toBeNull();
     type('Second');
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
@@ -196,6 +324,36 @@ describe('sending', () => {
     const docs = Object.entries(await stored());
     expect(docs.map(([, m]) => m.text)).toEqual(['Are you there?']);
     expect(items().map((el) => el.dataset.id)).toEqual([docs[0][0]]);
+  });
+
+  it.each([
+    ['cannot open', true],
+    ['refuses the message', false],
+  ])('keeps the text and the reply, and says the message was not sent, when the outbox %s', async (_, beforeOpening) => {
+    await c.put({ ...conversation(), ...messages(1) });
+    const closeOutbox = async () => (await boxStore()).close();
+    if (beforeOpening) await closeOutbox();
+    await openChat();
+    if (!beforeOpening) await closeOutbox();
+    fireEvent.contextMenu(item('message 1'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Reply' }));
+    type('Call me at six');
+    fireEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Message not sent. Please try again.')).toBeInTheDocument();
+    expect(field()).toHaveValue('Call me at six');
+    expect(screen.getByTestId('reply-bar')).toHaveTextContent('message 1');
+    expect(items()).toHaveLength(1);
+    await settle();
+    expect(Object.keys(await stored())).toEqual(['m01']);
+    if (!beforeOpening) return;
+
+    // A store that opens now takes the next tap.
+    resetBoxStore();
+    await initBoxStore({ dbName: `group-chat-${crypto.randomUUID()}` });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(field()).toHaveValue(''));
+    await settle();
+    expect(Object.values(await stored()).filter((m) => m.senderId === own).map((m) => [m.text, m.repliedToMessageId])).toEqual([['Call me at six', 'm01']]);
   });
 
   it('copies a message’s text and says so', async () => {

@@ -141,7 +141,7 @@ function BottomBar({ state }: { state: GroupChatScreenState }) {
         <AttachFileIcon sx={{ transform: 'rotate(45deg)' }} />
       </IconButton>
       {state.canSend ? (
-        <IconButton aria-label="Send" onClick={() => state.onSendTap()} sx={{ bgcolor: ACCENT, color: '#FFFFFF', width: 40, height: 40, '&:hover': { bgcolor: ACCENT } }}>
+        <IconButton aria-label="Send" onClick={() => void state.onSendTap()} sx={{ bgcolor: ACCENT, color: '#FFFFFF', width: 40, height: 40, '&:hover': { bgcolor: ACCENT } }}>
           <SendIcon sx={{ fontSize: 20 }} />
         </IconButton>
       ) : (

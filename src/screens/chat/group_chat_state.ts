@@ -14,20 +14,25 @@ import { segment } from '../../services/firestore_provider/paths';
 import { Repository } from '../../services/repository';
 import { logEvent } from '../../utils/analytics';
 import { logger } from '../../utils/logger';
-import { checkInternetConnectivityStatus, saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { checkInternetConnectivityStatus, FAILED, OFFLINE, saveWhenOnline, type AwaitedSave } from '../../utils/online_check';
 import { FocusNode } from '../../widget/focus_node';
 import { ScrollController } from '../../widget/scroll_controller';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { chatIdOf, mergeMessages, textMessageDocument, type ChatMessage } from './chat_messages';
+import { chatIdOf, createdMillis, mergeMessages, textMessageDocument, type ChatMessage } from './chat_messages';
 import { ChatOutbox, storeOnce, type OutboxEntry, type OutboxStore } from './chat_outbox';
 import { chatOutboxStore } from './chat_outbox_store';
 import { MessagePages } from './message_pages';
 import { sendAttachment, type AttachmentAttempt } from './attachment_send';
 
 export const CHAT_BACK_EVENT = 'chats_appbar_back_tap';
+/** Said when a typed message could not even be kept on the device; its text stays in the field. */
+export const MESSAGE_NOT_SENT = 'Message not sent. Please try again.';
 /** How often the screen asks whether the connection came back (or went). */
 export const CONNECTION_POLL_MS = 5_000;
+/** The waits before trying a failed read or listener again; after them, one try a minute. */
+export const RETRY_DELAYS_MS: readonly number[] = [2_000, 4_000, 8_000, 16_000, 32_000];
+export const RETRY_EVERY_MS = 60_000;
 
 export interface GroupChatScreenProps {
   expertImageUrl: string;
@@ -40,21 +45,33 @@ export type ConversationStatus = 'reading' | 'member' | 'not a member' | 'unread
 
 type Member = { chatId: string; name: string };
 
-/** Active and former members, in list order; a malformed entry ends its list (as the names do). */
-export function membersOf(data: DocumentData): { members: Member[]; deactive: Member[] } | null {
+/**
+ * The conversation's members, in list order. `members` holds the chat id of every active entry
+ * whose `chatId` is a text (membership and the receiver are decided on them); `named` and
+ * `deactiveNamed` stop at the first entry whose `chatId` or `name` is not a text, as the name
+ * mapping does.
+ */
+export function membersOf(data: DocumentData): { members: string[]; named: Member[]; deactiveNamed: Member[] } | null {
   if (!Array.isArray(data.members)) return null;
-  const read = (list: unknown): Member[] => {
-    const out: Member[] = [];
-    if (!Array.isArray(list)) return out;
-    for (const m of list) {
+  const read = (list: unknown): { ids: string[]; named: Member[] } => {
+    const ids: string[] = [];
+    const named: Member[] = [];
+    let naming = true;
+    for (const m of Array.isArray(list) ? list : []) {
       const chatId = (m as DocumentData | null)?.chatId;
       const name = (m as DocumentData | null)?.name;
-      if (typeof chatId !== 'string' || typeof name !== 'string') break;
-      out.push({ chatId, name });
+      if (typeof chatId !== 'string') {
+        naming = false;
+        continue;
+      }
+      ids.push(chatId);
+      if (naming && typeof name === 'string') named.push({ chatId, name });
+      else naming = false;
     }
-    return out;
+    return { ids, named };
   };
-  return { members: read(data.members), deactive: read(data.deactiveMembers) };
+  const active = read(data.members);
+  return { members: active.ids, named: active.named, deactiveNamed: read(data.deactiveMembers).named };
 }
 
 /** Adds names the maps lack; a name already known is kept. */
@@ -96,6 +113,38 @@ export class UnreadReset {
   }
 }
 
+/** Tries again what failed, waiting longer after each failure; a success starts the waits over. */
+class RetrySchedule {
+  private failures = 0;
+  private timer: Timer | undefined;
+
+  constructor(private readonly attempt: () => void) {}
+
+  /** Something failed: one try is due after the next wait (a try already due stays). */
+  failed(): void {
+    if (this.timer?.isActive) return;
+    const ms = RETRY_DELAYS_MS[this.failures] ?? RETRY_EVERY_MS;
+    this.failures++;
+    this.timer = new Timer(ms, () => this.attempt());
+  }
+
+  /** What failed works again: a later failure waits the first delay. */
+  succeeded(): void {
+    this.failures = 0;
+  }
+
+  /** Tries at once, in place of the wait. */
+  now(): void {
+    this.cancel();
+    this.attempt();
+  }
+
+  cancel(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+}
+
 /** The Rx body's own read: an empty area while it runs or after a failed query. */
 export type RxBodyStatus = 'reading' | 'failed' | 'none' | 'unreadable';
 
@@ -127,10 +176,16 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   outbox: ChatOutbox | undefined;
 
   private readonly unread = new UnreadReset(() => new Repository().updateUnreadCount(this.props.conversationId));
+  private readonly retry = new RetrySchedule(() => this.recover());
+  private outboxOpening: Promise<ChatOutbox> | undefined;
+  /** A typed message is being put into the outbox; the send button waits for it. */
+  private keeping = false;
   private conversationRead: Promise<ConversationStatus> | undefined;
   private poll: Timer | undefined;
   private closed = false;
   private delivered = false;
+  /** When the opening's unread reset was asked for (epoch ms). */
+  private openedAt = 0;
 
   /** Injectable for tests; the app's is the box-backed store. */
   constructor(private readonly outboxStore: () => Promise<OutboxStore> = chatOutboxStore) {
@@ -138,6 +193,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   }
 
   override initState(): void {
+    this.openedAt = clock.now();
     this.unread.request();
     void this.open();
     void this.fetchRxData();
@@ -149,6 +205,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
   override dispose(): void {
     this.closed = true;
     this.poll?.cancel();
+    this.retry.cancel();
     this.pages?.close();
     this.outbox?.close();
     // The badge is recounted once the last reset landed, whichever screen opened the chat.
@@ -164,32 +221,61 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     this.ownChatId = await chatIdOf(participantId);
     logger.log(`Logged In User ${participantId}`);
     logger.log(`Logged In User Hash ${this.ownChatId}`);
-    const store = await this.outboxStore().catch((e: unknown) => {
+    const outbox = await this.openOutbox().catch((e: unknown) => {
       reportUncaught(e, 'chat outbox');
       return null;
     });
     if (this.closed) return;
-    if (store) {
-      this.outbox = new ChatOutbox(store, this.props.conversationId, (e) => this.storeEntry(e), () =>
-        this.setState(() => (this.messages = this.shownMessages())),
-      );
-      if (this.outbox.pending().length > 0) this.messages = this.shownMessages();
-    }
+    if (outbox && outbox.pending().length > 0) this.messages = this.shownMessages();
     this.setState();
-    const status = await this.readConversation();
-    if (status === 'member') this.startPages();
+    await this.readConversation();
   }
 
-  /** Reads the conversation once it is readable; a send waits for this. */
+  /** The outbox, opened once; a store that could not open is tried again at the next call. */
+  private openOutbox(): Promise<ChatOutbox> {
+    this.outboxOpening ??= this.outboxStore().then(
+      (store) => {
+        const outbox = new ChatOutbox(store, this.props.conversationId, (e) => this.storeEntry(e), () =>
+          this.setState(() => (this.messages = this.shownMessages())),
+        );
+        if (this.closed) outbox.close();
+        return (this.outbox = outbox);
+      },
+      (e: unknown) => {
+        this.outboxOpening = undefined;
+        throw e;
+      },
+    );
+    return this.outboxOpening;
+  }
+
+  /**
+   * Reads the conversation once it is readable; a send waits for this. Whichever read finds the
+   * participant a member starts the pages.
+   */
   readConversation(): Promise<ConversationStatus> {
     if (!this.conversationRead) {
       this.conversationRead = this.loadConversation().then((status) => {
-        if (status === 'unreadable') this.conversationRead = undefined;
+        if (status === 'unreadable') {
+          this.conversationRead = undefined;
+          if (!this.closed) this.retry.failed();
+        }
         this.setState(() => (this.conversation = status));
+        if (status === 'member') {
+          this.retry.succeeded();
+          this.startPages();
+        }
         return status;
       });
     }
     return this.conversationRead;
+  }
+
+  /** Tries again what failed: the conversation read, else every page listener an error ended. */
+  private recover(): void {
+    if (this.closed) return;
+    if (this.conversation === 'unreadable') void this.readConversation();
+    else this.pages?.reopenFailed();
   }
 
   private async loadConversation(): Promise<ConversationStatus> {
@@ -201,10 +287,10 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
       return 'unreadable';
     }
     const read = data ? membersOf(data) : null;
-    if (!read || !read.members.some((m) => m.chatId === this.ownChatId)) return 'not a member';
-    getGroupMemberNames(read.members, read.deactive);
-    const receiver = read.members.find((m) => m.chatId !== this.ownChatId);
-    if (receiver) this.receiverId = receiver.chatId;
+    if (!read || !read.members.includes(this.ownChatId)) return 'not a member';
+    getGroupMemberNames(read.named, read.deactiveNamed);
+    const receiver = read.members.find((id) => id !== this.ownChatId);
+    if (receiver !== undefined) this.receiverId = receiver;
     return 'member';
   }
 
@@ -212,16 +298,32 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     if (this.closed || this.pages) return;
     this.pages = new MessagePages(
       () => this.messagesRef(),
-      (_merged, added) => {
-        // The opening's reset covers what the first delivery brings.
-        if (added && this.delivered) this.unread.request();
+      (_merged, arrived) => {
+        if (arrived.some((m) => this.countedUnread(m))) this.unread.request();
         this.delivered = true;
+        if (!this.pages?.hasFailedListener) this.retry.succeeded();
         this.setState(() => (this.messages = this.shownMessages()));
       },
-      (e) => logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`),
+      (e) => {
+        logger.log(`Messages listener ended: ${e instanceof Error ? e.message : String(e)}`);
+        if (!this.closed) this.retry.failed();
+      },
     );
     this.pages.requestNextPage();
     void this.outbox?.flush();
+  }
+
+  /**
+   * Whether a message the pages brought may have been counted unread after the opening's reset:
+   * another member's message newer than any shown, or, in the first delivery, one stamped since
+   * the reset was asked for. The participant's own messages raise only the others' counts, so
+   * they ask for no reset.
+   */
+  private countedUnread(m: ChatMessage): boolean {
+    if (m.data.senderId === this.ownChatId) return false;
+    if (this.delivered) return true;
+    const at = createdMillis(m);
+    return at === null || at >= this.openedAt;
   }
 
   /** The stored pages and the outbox's messages, each once, newest first. */
@@ -254,25 +356,20 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
     if (!cameBack) return;
     // Back online: what the outage ended starts again.
-    const status = await this.readConversation();
-    if (status !== 'member' || this.closed) return;
-    if (!this.pages) this.startPages();
-    else {
-      this.pages.reopenFailed();
-      void this.outbox?.flush();
-    }
+    this.retry.now();
+    void this.outbox?.flush();
   }
 
   /** One attempt to store a typed message under its own id, waiting for the conversation first. */
-  private async storeEntry(entry: OutboxEntry): Promise<AwaitedSaveOutcome> {
-    if ((await this.readConversation()) !== 'member') return 'failed';
+  private async storeEntry(entry: OutboxEntry): Promise<AwaitedSave> {
+    if ((await this.readConversation()) !== 'member') return FAILED;
     const data = textMessageDocument({ senderId: this.ownChatId, receiverId: this.receiverId, text: entry.text, repliedToMessageId: entry.repliedToMessageId });
-    const outcome = await saveWhenOnline('Chat message', () => storeOnce(this.messagesRef().doc(entry.id), data));
-    if (outcome !== 'stored') {
-      const online = outcome !== 'offline';
+    const save = await saveWhenOnline('Chat message', () => storeOnce(this.messagesRef().doc(entry.id), data));
+    if (save.outcome !== 'stored') {
+      const online = save.outcome === 'failed';
       if (online !== this.isOnline) this.setState(() => (this.isOnline = online));
     }
-    return outcome;
+    return save;
   }
 
   // ---- composing ----
@@ -281,11 +378,12 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     return this.messageController.text.trim() !== '';
   }
 
-  /** The send button: the text goes into the outbox before the field clears. */
-  onSendTap(): void {
+  /** The send button: the field and the reply clear only once the outbox holds the message. */
+  async onSendTap(): Promise<void> {
     void logEvent('chats_send_message_tap');
+    this.retry.now();
     const text = this.messageController.text;
-    if (!this.outbox || text.trim() === '') return;
+    if (text.trim() === '' || this.keeping) return;
     const entry: OutboxEntry = {
       id: this.messagesRef().doc().id,
       conversationId: this.props.conversationId,
@@ -293,19 +391,33 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
       repliedToMessageId: this.replyToMessageId,
       typedAt: clock.now(),
     };
-    const sent = this.outbox.enqueue(entry);
-    sent.catch((e: unknown) => reportUncaught(e, 'chat outbox'));
+    this.keeping = true;
+    let outbox: ChatOutbox;
+    try {
+      outbox = await this.openOutbox();
+      await outbox.keep(entry);
+    } catch (e) {
+      logger.log(`Chat message not kept: ${e instanceof Error ? e.message : String(e)}`);
+      if (this.mounted) new SnackBarWidget().showInSnackBar(MESSAGE_NOT_SENT, this.context);
+      return;
+    } finally {
+      this.keeping = false;
+    }
+    if (this.closed) return;
     this.setState(() => {
-      this.messageController.clear();
+      // What was typed while the message was being kept stays.
+      if (this.messageController.text === text) this.messageController.clear();
       this.replyText = null;
       this.replyToMessageId = null;
     });
     this.scrollController.jumpTo(0);
+    outbox.flush().catch((e: unknown) => reportUncaught(e, 'chat outbox'));
   }
 
   /** One attempt to send a picture or a document with the input text as its caption. */
-  async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSaveOutcome> {
-    if ((await this.readConversation()) !== 'member') return this.isOnline ? 'failed' : 'offline';
+  async sendFile(file: File, kind: 'image' | 'pdf', attempt: AttachmentAttempt, onProgress: (f: number) => void): Promise<AwaitedSave> {
+    this.retry.now();
+    if ((await this.readConversation()) !== 'member') return this.isOnline ? FAILED : OFFLINE;
     return sendAttachment(
       { conversationId: this.props.conversationId, senderId: this.ownChatId, receiverId: this.receiverId, caption: this.messageController.text, file, kind },
       attempt,

@@ -104,6 +104,35 @@ describe('paging', () => {
     expect(p.messagePages[1].map((d) => d.id)).toContain('m025');
   });
 
+  it('opens one listener per page when the cursor moves while the next page is still opening', async () => {
+    await seed(45);
+    // A listener that hears of the new message before page 1 does, and asks for page 2 right then.
+    let beforePageOne = () => undefined as unknown;
+    const stop = cloud.firestore.collection(MESSAGES).snapshots(() => beforePageOne());
+    let onDelivery = () => undefined as unknown;
+    const p = new MessagePages(
+      () => cloud.firestore.collection(MESSAGES),
+      (merged) => {
+        delivered = merged;
+        onDelivery();
+      },
+    );
+    p.requestNextPage();
+    await settle();
+    beforePageOne = () => ((beforePageOne = () => undefined), p.requestNextPage());
+    // Page 1's delivery of the new message moves the cursor before page 2 has any documents; the screen asks again.
+    onDelivery = () => ((onDelivery = () => undefined), p.requestNextPage());
+    await seed(1, 46);
+    await settle();
+    expect(p.openListeners).toBe(2);
+    p.requestNextPage();
+    await settle();
+    expect(p.openListeners).toBe(3);
+    expect(ids()).toEqual(range(46, 1));
+    stop();
+    p.close();
+  });
+
   it('opens a listener the cloud refused again once asked, and reads nothing on a delivery it already had', async () => {
     await seed(5);
     cloud.firestore.faults.setOffline(true);
@@ -121,20 +150,37 @@ describe('paging', () => {
   });
 });
 
-describe('what counts as a new message', () => {
-  it('is a message newer than any shown; an older page is not', async () => {
-    await seed(25);
-    const added: boolean[] = [];
+describe('what a delivery brings', () => {
+  /** Pages that record, per delivery, the ids of the messages it brought. */
+  function recording(): { p: MessagePages; arrived: string[][] } {
+    const arrived: string[][] = [];
     const p = new MessagePages(
       () => cloud.firestore.collection(MESSAGES),
-      (_merged, isNew) => added.push(isNew),
+      (_merged, fresh) => arrived.push(fresh.map((m) => m.id)),
     );
+    return { p, arrived };
+  }
+
+  it('is every message at first, then only messages newer than any shown; an older page brings none', async () => {
+    await seed(25);
+    const { p, arrived } = recording();
     p.requestNextPage();
     await settle();
     p.requestNextPage();
     await settle();
     await seed(1, 26);
     await settle();
-    expect(added).toEqual([true, false, true]);
+    expect(arrived).toEqual([range(25, 6), [], ['m026']]);
+  });
+
+  it('tells of an empty conversation, then of its first message', async () => {
+    const { p, arrived } = recording();
+    p.requestNextPage();
+    await settle();
+    expect(arrived).toEqual([[]]);
+    await seed(1);
+    await settle();
+    expect(arrived).toEqual([[], ['m001']]);
+    expect(p.messagePages).toHaveLength(2);
   });
 });

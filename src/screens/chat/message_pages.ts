@@ -1,6 +1,6 @@
 // The message list's pages: page k is a live listener of the k-th 20 messages, opened from the
-// cursor the previous page left, at most one per cursor. Their documents are merged into one
-// list, each message once, newest first.
+// cursor the previous page left, at most one per cursor and one per page. Their documents are
+// merged into one list, each message once, newest first.
 import type { CollectionReference, DocumentChange, QueryDocumentSnapshot, QuerySnapshot, Unsubscribe } from '../../platform/cloud';
 import { compareMessages, mergeMessages, type ChatMessage } from './chat_messages';
 
@@ -28,8 +28,12 @@ export class MessagePages {
 
   constructor(
     private readonly messages: () => CollectionReference,
-    /** Each snapshot that changed a page, with the merged list and whether a newer message came. */
-    private readonly onMerged: (merged: ChatMessage[], added: boolean) => void,
+    /**
+     * Each snapshot, with the merged list and the messages it brought that are newer than any
+     * shown before (every message, while none was shown). A snapshot without documents changes
+     * no page and brings none.
+     */
+    private readonly onMerged: (merged: ChatMessage[], arrived: ChatMessage[]) => void,
     private readonly onListenerError: (e: unknown) => void = () => undefined,
   ) {}
 
@@ -41,13 +45,15 @@ export class MessagePages {
     return [...this.listeners.values()].some((l) => l.failed);
   }
 
-  /** Opens the next page's listener, unless there is no more or this cursor's listener exists. */
+  /** Opens the next page's listener, unless there is no more, or this cursor's or this page's listener exists. */
   requestNextPage(): boolean {
     if (this.closed || !this.hasMoreMessages) return false;
     const cursor = this.lastMessageDocument;
     const key = cursor?.id ?? '';
-    if (this.listeners.has(key)) return false;
-    const listener: PageListener = { index: this.messagePages.length, cursor, unsubscribe: null, failed: false };
+    const index = this.messagePages.length;
+    // A page still waiting for its documents is not opened again from a cursor that moved meanwhile.
+    if (this.listeners.has(key) || [...this.listeners.values()].some((l) => l.index === index)) return false;
+    const listener: PageListener = { index, cursor, unsubscribe: null, failed: false };
     this.listeners.set(key, listener);
     this.open(listener);
     return true;
@@ -92,7 +98,9 @@ export class MessagePages {
   }
 
   private onSnapshot(l: PageListener, s: QuerySnapshot): void {
-    if (this.closed || s.docs.length === 0) return;
+    if (this.closed) return;
+    // Still a delivery: an empty conversation has been read.
+    if (s.docs.length === 0) return this.onMerged(this.merged(), []);
     const docs = s.docs;
     const before = this.merged();
     const had = new Set(before.map((m) => m.id));
@@ -105,7 +113,7 @@ export class MessagePages {
     const merged = this.merged();
     // Only a message newer than the newest shown counts as new; an older page brings none.
     const newest = before[0];
-    this.onMerged(merged, merged.some((m) => !had.has(m.id) && (newest === undefined || compareMessages(m, newest) < 0)));
+    this.onMerged(merged, merged.filter((m) => !had.has(m.id) && (newest === undefined || compareMessages(m, newest) < 0)));
   }
 
   /**

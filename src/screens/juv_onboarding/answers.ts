@@ -1,11 +1,12 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DocumentData } from '../../platform/cloud';
 import type { BuildContext } from '../../platform/toolkit';
 import { GlobalUser } from '../../model/global_user';
 import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
 import { Repository } from '../../services/repository';
-import { saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { saveWhenOnline, type AwaitedSave } from '../../utils/online_check';
 import { logger } from '../../utils/logger';
+import { RepeatedSave } from '../../utils/repeated_save';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 
 export type AnswersMap = Record<string, unknown>;
@@ -102,20 +103,27 @@ export function plannedWrites(map: AnswersMap, plan: SavePlan): { usersInfo: Doc
   return { usersInfo: pick(map, plan.usersInfo), users: pick(map, plan.users) };
 }
 
-/** Merges the planned answers into their documents, online only and within the save limit. */
-export async function saveAnswers(map: AnswersMap, plan: SavePlan): Promise<AwaitedSaveOutcome> {
+/**
+ * Merges the planned answers into their documents, online only and within the save limit. The
+ * session takes the written names once they are stored, also when that is after the limit.
+ */
+export async function saveAnswers(map: AnswersMap, plan: SavePlan): Promise<AwaitedSave> {
   const { usersInfo, users } = plannedWrites(map, plan);
   const repository = new Repository();
-  const outcome = await saveWhenOnline('Questionnaire answers', async () => {
+  const participantId = GlobalUser.instance.participantId;
+  const save = await saveWhenOnline('Questionnaire answers', async () => {
     if (Object.keys(usersInfo).length > 0) await repository.updateUserInfo(usersInfo);
     if (Object.keys(users).length > 0) await repository.updateUserOtherData(users);
   });
-  if (outcome === 'stored') followInGlobalUser(usersInfo);
-  return outcome;
+  if (save.outcome === 'stored') followInGlobalUser(usersInfo, participantId);
+  if (save.outcome === 'pending') void save.late.then((late) => late === 'stored' && followInGlobalUser(usersInfo, participantId));
+  return save;
 }
 
-function followInGlobalUser(written: DocumentData): void {
+function followInGlobalUser(written: DocumentData, participantId: string | undefined): void {
   const user = GlobalUser.instance;
+  // A session that changed meanwhile is another participant's.
+  if (user.participantId !== participantId) return;
   const text = (k: string) => (typeof written[k] === 'string' ? (written[k] as string) : undefined);
   if ('firstName' in written) user.firstName = text('firstName');
   if ('middleName' in written) user.middleName = text('middleName');
@@ -125,25 +133,38 @@ function followInGlobalUser(written: DocumentData): void {
 
 /**
  * A save the participant waits for: taps while it runs are ignored; on success `then` runs and
- * the page stays locked (it is leaving); on failure a notice shows and the page stays as it was.
+ * the page is live again for when the participant comes back to it; on failure a notice shows
+ * and the page stays as it was. Past the time limit the page says it is offline and may be saved
+ * again; a write that lands later counts as the success, while the page is still shown.
  */
 export function useAwaitedWrite(context: BuildContext): {
-  run: (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => void;
+  run: (save: () => Promise<AwaitedSave>, then: () => void) => void;
   busy: () => boolean;
 } {
   const busy = useRef(false);
-  const run = (save: () => Promise<AwaitedSaveOutcome>, then: () => void) => {
-    if (busy.current) return;
+  const shown = useRef(true);
+  const [attempts] = useState(() => new RepeatedSave());
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  const run = (save: () => Promise<AwaitedSave>, then: () => void) => {
+    if (busy.current || !isOnTop(context)) return;
     busy.current = true;
-    save().then(
-      (outcome) => {
-        if (outcome === 'stored') {
+    attempts.run(save, (outcome, late) => {
+      if (late && (!shown.current || context.route?.isCurrent === false)) return;
+      if (outcome === 'stored') {
+        busy.current = true;
+        try {
           then();
-          return;
+        } finally {
+          busy.current = false;
         }
-        busy.current = false;
-        new SnackBarWidget().showInSnackBar(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG, context);
-      },
+        return;
+      }
+      busy.current = false;
+      new SnackBarWidget().showInSnackBar(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET, context);
+    }).catch(
       (e: unknown) => {
         busy.current = false;
         logger.w(`Questionnaire answers not saved: ${e instanceof Error ? e.name : 'error'}`);
@@ -163,19 +184,32 @@ export function useAwaitedSave(context: BuildContext): {
   return { run: (map, plan, then) => write.run(() => saveAnswers(map, plan), then), busy: write.busy };
 }
 
+/**
+ * False once the page has been left, or while a page it opened lies over it: such a page opens
+ * nothing, so a save that ends after Back, or the second tap of a double tap, moves no one.
+ */
+export function isOnTop(context: BuildContext): boolean {
+  return context.route?.isCurrent ?? true;
+}
+
+/** Opens a route over the page, when the page is still the one on top. */
+export function openFromPage(context: BuildContext, route: string, args?: ScreenArgs): void {
+  if (isOnTop(context)) void context.navigator.pushNamed(route, { arguments: args });
+}
+
 /** Opens the next page of a chain with the same map. */
 export function pushPage(context: BuildContext, route: string, map: AnswersMap, isFromProfile: boolean, diabeticStatus: string | null = null): void {
-  void context.navigator.pushNamed(route, { arguments: new ScreenArgs(diabeticStatus, map, isFromProfile, false) });
+  openFromPage(context, route, new ScreenArgs(diabeticStatus, map, isFromProfile, false));
 }
 
 /** Opens a new hub as the only route. */
 export function openHubAlone(context: BuildContext): void {
-  void context.navigator.pushNamedAndRemoveUntil(HUB_ROUTE, () => false);
+  if (isOnTop(context)) void context.navigator.pushNamedAndRemoveUntil(HUB_ROUTE, () => false);
 }
 
 /** Back from the personal chain's edit end to the details screen, with the changed map. */
 export function openPersonalDetails(context: BuildContext, map: AnswersMap): void {
-  void context.navigator.pushNamed(PERSONAL_DETAILS_ROUTE, { arguments: new ScreenArgs(null, map, false, false) });
+  openFromPage(context, PERSONAL_DETAILS_ROUTE, new ScreenArgs(null, map, false, false));
 }
 
 /** True when a stored answer names this row, by its stored value or, from older writers, by its label. */

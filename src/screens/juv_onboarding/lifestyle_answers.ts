@@ -7,7 +7,7 @@ import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
 import { dietTypeList } from '../../model/option_tables';
 import type { BuildContext } from '../../platform/toolkit';
 import { AppBuckets } from '../../services/app_buckets';
-import type { AnswersMap, SavePlan } from './answers';
+import { openFromPage, type AnswersMap, type SavePlan } from './answers';
 
 export const LIFESTYLE_DETAILS_ROUTE = '/lifestyle-details';
 
@@ -118,5 +118,5 @@ export async function uploadBodyPhoto(file: PickedFile): Promise<string> {
 
 /** An edit chain's end: a new details screen over the saved map. */
 export function openLifestyleDetails(context: BuildContext, map: AnswersMap): void {
-  void context.navigator.pushNamed(LIFESTYLE_DETAILS_ROUTE, { arguments: new ScreenArgs(null, map, false, false) });
+  openFromPage(context, LIFESTYLE_DETAILS_ROUTE, new ScreenArgs(null, map, false, false));
 }

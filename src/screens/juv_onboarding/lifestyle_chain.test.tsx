@@ -292,7 +292,7 @@ describe('the body photos', () => {
       const map: AnswersMap = { bodyPhysicsFrontImage: 'https://old/front' };
       const outcome = saveBodyPhotos({ map, slots: [photo('f.jpg'), null], uploaded: new Map() });
       await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000);
-      expect(await outcome).toBe('offline');
+      expect(await outcome).toEqual({ outcome: 'offline' });
       expect(map).toEqual({ bodyPhysicsFrontImage: 'https://old/front' });
       expect(await cloud.storage.listObjects(AppBuckets.instance.userDataBucket)).toEqual([]);
     } finally {
@@ -308,9 +308,9 @@ describe('the body photos', () => {
     const uploaded = new Map<PickedFile, string>();
     network.online = true;
     cloud.firestore.faults.failNext({ op: 'set', path: 'Users/p1' });
-    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toBe('failed');
+    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toEqual({ outcome: 'failed' });
     expect(map).toEqual({});
-    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toBe('saved');
+    expect(await saveBodyPhotos({ map, slots: [file, null], uploaded, upload })).toEqual({ outcome: 'stored' });
     expect(upload).toHaveBeenCalledTimes(1);
     expect(map).toEqual({ bodyPhysicsFrontImage: 'https://stored/f.jpg', bodyPhysicsSideImage: '' });
   });

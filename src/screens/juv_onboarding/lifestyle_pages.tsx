@@ -22,7 +22,7 @@ import {
   outsideFoodList,
 } from '../../model/option_tables';
 import { logger } from '../../utils/logger';
-import { checkInternetConnectivityStatus } from '../../utils/online_check';
+import { checkInternetConnectivityStatus, FAILED, OFFLINE, STORED, type AwaitedSave } from '../../utils/online_check';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { TimeLimitExceeded } from '../../utils/time_limit';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
@@ -98,8 +98,6 @@ export function CurrentPhysicalActivityLevelScreen({ userMap, isFromProfile }: Q
 const SLOTS: readonly Slot[] = [0, 1];
 const ADDRESS_KEYS = ['bodyPhysicsFrontImage', 'bodyPhysicsSideImage'] as const;
 
-export type PhotoSaveOutcome = 'saved' | 'offline' | 'failed';
-
 export interface BodyPhotoSave {
   readonly map: AnswersMap;
   /** Front then side: the photo chosen on the page, or null. */
@@ -114,13 +112,14 @@ export interface BodyPhotoSave {
  * Next of the photo page: the chosen photos uploaded one after the other, front first, then the
  * addresses put into the map and the lifestyle keys saved. Any failure leaves the map as it was
  * and writes nothing to the participant's documents; a photo already uploaded is not sent again.
+ * A save that lands after its time limit puts the addresses into the map then.
  */
-export async function saveBodyPhotos(target: BodyPhotoSave): Promise<PhotoSaveOutcome> {
+export async function saveBodyPhotos(target: BodyPhotoSave): Promise<AwaitedSave> {
   const { map, slots, uploaded } = target;
   const upload = target.upload ?? uploadBodyPhoto;
   const before = ADDRESS_KEYS.map((k) => map[k]);
   try {
-    if (!(await checkInternetConnectivityStatus())) return 'offline';
+    if (!(await checkInternetConnectivityStatus())) return OFFLINE;
     const addresses = ADDRESS_KEYS.map((k) => textAnswer(map, k));
     for (const slot of SLOTS) {
       const file = slots[slot];
@@ -133,15 +132,20 @@ export async function saveBodyPhotos(target: BodyPhotoSave): Promise<PhotoSaveOu
       addresses[slot] = address;
     }
     ADDRESS_KEYS.forEach((k, i) => (map[k] = addresses[i]));
-    const outcome = await saveAnswers(answeredOnly(map), LIFESTYLE_SAVE);
-    if (outcome === 'stored') return 'saved';
+    const save = await saveAnswers(answeredOnly(map), LIFESTYLE_SAVE);
+    if (save.outcome === 'stored') return STORED;
     ADDRESS_KEYS.forEach((k, i) => (map[k] = before[i]));
-    return outcome;
+    if (save.outcome !== 'pending') return save;
+    const late = save.late.then((o) => {
+      if (o === 'stored') ADDRESS_KEYS.forEach((k, i) => (map[k] = addresses[i]));
+      return o;
+    });
+    return { outcome: 'pending', late };
   } catch (e) {
     ADDRESS_KEYS.forEach((k, i) => (map[k] = before[i]));
-    if (e instanceof TimeLimitExceeded || isStalledUpload(e)) return 'offline';
+    if (e instanceof TimeLimitExceeded || isStalledUpload(e)) return OFFLINE;
     logger.log(`Body photos not saved: ${e instanceof Error ? e.name : 'error'}`);
-    return 'failed';
+    return FAILED;
   }
 }
 
@@ -203,16 +207,18 @@ export function UploadBodyImageScreen({ userMap, isFromProfile }: QuestionPagePr
     if (busy.current) return;
     busy.current = true;
     const dialog = LoadingDialog.show(context);
-    void saveBodyPhotos({ map: userMap, slots: host.slots, uploaded }).then((outcome) => {
-      dialog.close();
-      if (outcome !== 'saved') {
-        busy.current = false;
-        new SnackBarWidget().showInSnackBar(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG, context);
-        return;
-      }
+    const moveOn = () => {
       if (isFromProfile) openLifestyleDetails(context, userMap);
       else pushPage(context, '/iEat', userMap, false);
+    };
+    void saveBodyPhotos({ map: userMap, slots: host.slots, uploaded }).then((save) => {
+      dialog.close();
       busy.current = false;
+      if (save.outcome === 'stored') return moveOn();
+      new SnackBarWidget().showInSnackBar(save.outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET, context);
+      // Stored after its limit: the page moves on then, unless it is gone or saving again.
+      if (save.outcome === 'pending')
+        void save.late.then((late) => late === 'stored' && context.route?.isCurrent !== false && !busy.current && moveOn());
     });
   };
 

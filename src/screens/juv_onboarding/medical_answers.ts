@@ -3,7 +3,7 @@
 // participant never reached keeps whatever the store holds.
 import type { DocumentData } from '../../platform/cloud';
 import { Repository } from '../../services/repository';
-import { saveWhenOnline, type AwaitedSaveOutcome } from '../../utils/online_check';
+import { saveWhenOnline, STORED, type AwaitedSave } from '../../utils/online_check';
 import type { AnswersMap } from './answers';
 
 interface ChainRun {
@@ -54,9 +54,9 @@ export function medicalWrite(map: AnswersMap): DocumentData | null {
 }
 
 /** Stores this run's answers, online only and within the save limit. */
-export async function saveMedicalAnswers(map: AnswersMap): Promise<AwaitedSaveOutcome> {
+export async function saveMedicalAnswers(map: AnswersMap): Promise<AwaitedSave> {
   const data = medicalWrite(map);
-  if (!data) return 'stored';
+  if (!data) return STORED;
   return saveWhenOnline('Medical answers', () => new Repository().updateUserOtherData(data));
 }
 

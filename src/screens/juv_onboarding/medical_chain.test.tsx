@@ -9,7 +9,7 @@ import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import type { AnswersMap } from './answers';
 import { medicalWrite } from './medical_answers';
-import { LOAD_MS, network, openQuestionPage, startChainTest } from './question_chain_test_support';
+import { LOAD_MS, leaveDuringSave, network, openQuestionPage, popAndWait, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
 let navigator: NavigatorState;
@@ -432,6 +432,36 @@ describe('a save the chain waits for', () => {
   });
 });
 
+describe('moving on once', () => {
+  // Pages whose save opens the next page, the hub or the details over them, so they stay beneath.
+  const staying: [string, boolean, Step[], string][] = [
+    ['/specificFoodAllergies', false, [{ check: 'Nuts' }, 'Next'], '/healthIssues'],
+    ['/physicalHealth', false, ['Next'], '/surgery'],
+    ['/isDiabetic', false, ['No'], HUB],
+    ['/foodAllergies', false, ['No'], HUB],
+    ['/surgery', true, ['No', 'Next'], DETAILS],
+  ];
+
+  it.each(staying)('%s (edit mode %s): after its save, Back and the same answer save and go on again', async (route, edit, steps, to) => {
+    await open(route, {}, edit);
+    await run(steps);
+    await waitFor(() => expect(names()).toEqual(['/start', route, to]));
+    const writes = cloud.firestore.counters.writes;
+    await popAndWait(navigator);
+    await run(steps.filter((s) => typeof s === 'string'));
+    await waitFor(() => expect(names()).toEqual(['/start', route, to]));
+    expect(cloud.firestore.counters.writes).toBe(writes + 1);
+  });
+
+  it.each([...staying, ['/surgery', false, ['No'], HUB] as [string, boolean, Step[], string]])(
+    'Back during the save of %s (edit mode %s): it is stored, and nothing opens after it',
+    async (route, edit, steps) => {
+      await open(route, {}, edit);
+      expect(await leaveDuringSave({ navigator, cloud, answer: () => run(steps), back: () => tap('Back'), writes: 1 })).toEqual(['/start']);
+    },
+  );
+});
+
 describe('the pages outside the chain', () => {
   it('heart issues lead to the heart medicine page, whose Next comes back', async () => {
     await open('/heartIssues');
@@ -463,6 +493,7 @@ describe('the pages outside the chain', () => {
 });
 
 describe('the whole chain from the hub', () => {
+  // Every page of the chain in one test: it takes a while on a busy machine.
   it('reads no document past the hub; its writes per confirming page', async () => {
     await cloud.firestore.doc('Users/p1').set({ isDiabetic: 'true' });
     await cloud.firestore.doc('UsersInfo/p1').set({ firstName: 'Meera' });
@@ -507,5 +538,5 @@ describe('the whole chain from the hub', () => {
     expect(h).toMatchObject({ diabeticType: 'two', familyHistory: 'paternal', onInsulin: false, onInsulinSince: null, medicineNames: [{ name: 'Metformin', dose: 1 }], medicalAllergies: 'Sulfa', foodAllergiesCategory: ['Spices'], surgeriesUndergone: '' });
     expect(checkDay(h['yearOfDetection'])).toBe(15);
     expect((await stored())['isDiabetic']).toBe('true');
-  });
+  }, 60_000);
 });

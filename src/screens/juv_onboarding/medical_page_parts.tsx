@@ -10,7 +10,7 @@ import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { OnboardingCalender } from '../../widget/pickers/onboarding_calender';
 import { ScrollController } from '../../widget/scroll_controller';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { HUB_ROUTE, openHubAlone, pushPage, useAwaitedWrite, type AnswersMap, type QuestionPageProps } from './answers';
+import { HUB_ROUTE, openFromPage, openHubAlone, pushPage, useAwaitedWrite, type AnswersMap, type QuestionPageProps } from './answers';
 import { currentDiabeticStatus, saveMedicalAnswers } from './medical_answers';
 import { ChoiceRows, SubHeading } from './question_page';
 
@@ -91,7 +91,7 @@ export function useMedicalExits({ userMap, isFromProfile, diabeticStatus = null 
     next: (route) => {
       if (!save.busy()) pushPage(context, route, userMap, isFromProfile, diabeticStatus);
     },
-    hubOnTop: () => stored(() => void context.navigator.pushNamed(HUB_ROUTE)),
+    hubOnTop: () => stored(() => openFromPage(context, HUB_ROUTE)),
     hubAlone: (flag) =>
       stored(() => {
         if (flag !== undefined) questionnaireCompleted[flag] = true;
@@ -100,7 +100,7 @@ export function useMedicalExits({ userMap, isFromProfile, diabeticStatus = null 
     details: () =>
       stored(() => {
         const status = currentDiabeticStatus(userMap, diabeticStatus) ?? 'false';
-        void context.navigator.pushNamed(MEDICAL_DETAILS_ROUTE, { arguments: new ScreenArgs(status, userMap, true, false) });
+        openFromPage(context, MEDICAL_DETAILS_ROUTE, new ScreenArgs(status, userMap, true, false));
       }),
     saveThenNext: (route) => stored(() => pushPage(context, route, userMap, isFromProfile, diabeticStatus)),
     busy: save.busy,

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { setNetworkStatusSource } from '../../platform/device';
 import type { NavigatorState } from '../../platform/toolkit';
@@ -16,7 +16,8 @@ import {
   waistInchesOf,
   type AnswersMap,
 } from './answers';
-import { network, openQuestionPage, startChainTest } from './question_chain_test_support';
+import { serveAssets } from '../../widget/pickers/picker_test_support';
+import { leaveDuringSave, network, openQuestionPage, popAndWait, startChainTest } from './question_chain_test_support';
 
 let cloud: EmbeddedCloud;
 let navigator: NavigatorState;
@@ -53,7 +54,10 @@ beforeEach(async () => {
   cloud.firestore.resetCounters();
 });
 
-afterEach(() => setNetworkStatusSource(null));
+afterEach(() => {
+  setNetworkStatusSource(null);
+  vi.unstubAllGlobals();
+});
 
 describe('what a save writes', () => {
   const answered: AnswersMap = {
@@ -211,6 +215,33 @@ describe('the pages', () => {
     expect(map).toMatchObject({ firstName: 'Meera', middleName: '', lastName: 'Iyer' });
   });
 
+  it.each([
+    ['an empty first name', '', 'Iyer', ['Please enter first name']],
+    ['a first name of spaces', '   ', 'Iyer', ['Please enter first name']],
+    ['a last name of spaces', 'Meera', '  ', ['Please enter Last name']],
+    ['both empty', '', '', ['Please enter first name', 'Please enter Last name']],
+  ])('the name page holds on %s and stores no name', async (_case, firstName, lastName, errors) => {
+    const map: AnswersMap = {};
+    await open('/name', map);
+    fireEvent.change(screen.getByLabelText('First Name*'), { target: { value: firstName } });
+    fireEvent.change(screen.getByLabelText('Last Name*'), { target: { value: lastName } });
+    await tap('Next');
+    for (const e of errors) expect(screen.getByText(e)).toBeInTheDocument();
+    expect(names().at(-1)).toBe('/name');
+    expect(map).toEqual({});
+  });
+
+  it('the name page trims the names it stores', async () => {
+    const map: AnswersMap = {};
+    await open('/name', map);
+    fireEvent.change(screen.getByLabelText('First Name*'), { target: { value: '  Meera ' } });
+    fireEvent.change(screen.getByLabelText('Middle Name*'), { target: { value: ' ' } });
+    fireEvent.change(screen.getByLabelText('Last Name*'), { target: { value: 'Iyer  ' } });
+    await tap('Next');
+    expect(names().at(-1)).toBe('/birth-date');
+    expect(map).toEqual({ firstName: 'Meera', middleName: '', lastName: 'Iyer' });
+  });
+
   it('the primary number is shown as stored and never written', async () => {
     const map: AnswersMap = { phoneCountryCode: '91', phoneNumber: '9800000003' };
     await open('/primary-contact', map);
@@ -226,6 +257,15 @@ describe('the pages', () => {
     await tap('Next');
     expect(names().at(-1)).toBe('/height-route');
     expect(questionnaireCompleted.slice(0, 3)).toEqual([false, false, false]);
+  });
+
+  it('an inch tap without a feet choice writes no height and goes on', async () => {
+    const map: AnswersMap = {};
+    await open('/height-route', map);
+    await tap('07');
+    await tap('Next');
+    expect('height' in map).toBe(false);
+    expect(names().at(-1)).toBe('/weight-route');
   });
 
   it('the waist is stored in centimetres', async () => {
@@ -314,5 +354,131 @@ describe('the end of the personal chain', () => {
     await tap('Next');
     await waitFor(() => expect(names().at(-1)).toBe('/personal-details'));
     expect((await stored('Users/p1'))['monthlyIncome']).toBe('Not applicable');
+  });
+});
+
+describe('stored heights and weights', () => {
+  // Stored as text by the questionnaire and as numbers by the edit screen.
+  it.each<[string, { height: unknown; weight: unknown; heightTaps: string[]; weightTaps: string[] }, { height: unknown; weight: unknown; bmi: string }]>([
+    ['text, untouched', { height: '170', weight: '70.3', heightTaps: [], weightTaps: [] }, { height: '170', weight: '70.3', bmi: '24' }],
+    ['text between two feet-and-inch pairs, untouched', { height: '175', weight: '81.500', heightTaps: [], weightTaps: [] }, { height: '175', weight: '81.500', bmi: '26' }],
+    ['text above the last inch of its feet, untouched', { height: '182', weight: '72.300', heightTaps: [], weightTaps: [] }, { height: '182', weight: '72.300', bmi: '21' }],
+    ['numbers, untouched', { height: 170.5, weight: 70.3, heightTaps: [], weightTaps: [] }, { height: 170.5, weight: 70.3, bmi: '24' }],
+    ['an inch tap counts the marked feet', { height: '170', weight: 70.3, heightTaps: ['07'], weightTaps: [] }, { height: '169', weight: 70.3, bmi: '24' }],
+    ['a feet tap counts the marked inches', { height: 170.5, weight: '70.3', heightTaps: ['6'], weightTaps: [] }, { height: '202', weight: '70.3', bmi: '17' }],
+    ['a kilogram tap keeps the decimal', { height: 170.5, weight: 70.3, heightTaps: [], weightTaps: ['72'] }, { height: 170.5, weight: '72.3', bmi: '24' }],
+    ['a grams tap replaces the decimal', { height: '170', weight: 70.3, heightTaps: [], weightTaps: ['500'] }, { height: '170', weight: '70.500', bmi: '24' }],
+  ])('%s: what the chain end stores', async (_case, given, expected) => {
+    await put({ 'Users/p1': { isDiabetic: 'no', height: given.height, weight: given.weight } });
+    const map: AnswersMap = { height: given.height, weight: given.weight };
+    await open('/height-route', map);
+    for (const t of given.heightTaps) await tap(t);
+    await tap('Next');
+    for (const t of given.weightTaps) await tap(t);
+    await tap('Next');
+    await tap('M');
+    await tap('32');
+    expect(screen.getAllByTestId('bmi-value').at(-1)).toHaveTextContent(expected.bmi);
+    for (let i = 0; i < 3; i++) await tap('Next');
+    await tap('Not applicable');
+    await waitFor(() => expect(names()).toEqual(['/juv_questionnaire']));
+    const users = await stored('Users/p1');
+    expect({ height: users['height'], weight: users['weight'], bmi: users['bmi'] }).toEqual(expected);
+  });
+
+  it('a stored height marks its feet and the first inch that reaches it', async () => {
+    await open('/height-route', { height: 170.5 });
+    expect(['5', '08'].map(pressed)).toEqual(['true', 'true']);
+    expect(['4', '6', '07', '09'].map(pressed)).toEqual(['false', 'false', 'false', 'false']);
+  });
+});
+
+describe('the address picker', () => {
+  const region = (name: string, cities: string[]) => ({ name, city: cities.map((c) => ({ name: c })) });
+  const assets = {
+    'assets/country/country.json': [{ id: 1, name: 'Ruritania', iso2: 'RR' }],
+    'assets/country/states/RR.json': { id: 1, name: 'Ruritania', iso2: 'RR', state: [region('Zenda', ['Altdorf', 'Tarlenheim'])] },
+  };
+  type Pick = [box: 'Country' | 'State' | 'City', item: string | null];
+
+  /** Opens the box's dialog and taps `item`, or closes the dialog without a choice. */
+  async function choose([box, item]: Pick) {
+    await waitFor(() => expect(screen.getByRole('button', { name: box })).toHaveAttribute('aria-disabled', 'false'));
+    fireEvent.click(screen.getByRole('button', { name: box }));
+    const list = await screen.findByRole('listbox', { name: box });
+    fireEvent.click(item === null ? screen.getByRole('button', { name: 'Close' }) : within(list).getByRole('option', { name: item }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await settle();
+  }
+
+  it.each<[string, AnswersMap, Pick[], AnswersMap]>([
+    ['the Country dialog closed', {}, [['Country', null]], { country: null, state: null, city: null }],
+    ['the State dialog closed', {}, [['Country', 'Ruritania'], ['State', null]], { country: 'Ruritania', state: null, city: null }],
+    ['the City dialog closed', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['City', null]], { country: 'Ruritania', state: 'Zenda', city: null }],
+    ['the State dialog closed after a state, before a city', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['State', null]], { country: 'Ruritania', state: 'Zenda', city: null }],
+    ['the same country chosen again', {}, [['Country', 'Ruritania'], ['Country', 'Ruritania']], { country: 'Ruritania', state: null, city: null }],
+    ['placeholders stored before', { country: 'Ruritania', state: 'State', city: 'City' }, [], { country: 'Ruritania', state: null, city: null }],
+    ['all three chosen', {}, [['Country', 'Ruritania'], ['State', 'Zenda'], ['City', 'Tarlenheim']], { country: 'Ruritania', state: 'Zenda', city: 'Tarlenheim' }],
+  ])('%s: Next stores the choices, a placeholder as none', async (_case, given, picks, expected) => {
+    serveAssets(assets);
+    const map: AnswersMap = { ...given };
+    await open('/address-route', map);
+    for (const p of picks) await choose(p);
+    await tap('Next');
+    expect(names().at(-1)).toBe('/height-route');
+    expect({ country: map['country'], state: map['state'], city: map['city'] }).toEqual(expected);
+  });
+});
+
+describe('moving on once', () => {
+  // Single-choice pages of the three chains.
+  it.each<[string, string | RegExp, string]>([
+    ['/gender-selection', 'Female', '/profile-image'],
+    ['/salutation', 'Ms.', '/name'],
+    ['/marital-status', 'Married', '/mother-tongue'],
+    ['/size-route', 'M', '/waist-route'],
+    ['/waist-route', '32', '/bmi-route'],
+    ['/diabetesType', '2', '/otherHealthProblemsinType1'],
+    ['/familyHistory', 'Yes', '/familyHistoryDescription'],
+    ['/familyHistoryDescription', 'Maternal', '/previousStress'],
+    ['/physical-activity', /^Beginner/, '/upload-image'],
+  ])('a double tap on %s opens one page', async (route, option, to) => {
+    await open(route, {});
+    const button = screen.getAllByRole('button', { name: option }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(names()).toEqual(['/start', route, to]);
+  });
+
+  // The edit ends open the details screen over the page, which stays beneath it.
+  const editEnds: [string, AnswersMap][] = [
+    ['/preferred-language', {}],
+    ['/address-route', {}],
+    ['/bmi-route', { weight: '72.300', height: '169' }],
+    ['/income', { monthlyIncome: 'Not applicable' }],
+  ];
+
+  it.each(editEnds)('%s in edit mode: Next, Back, Next opens the details again', async (route, map) => {
+    serveAssets({ 'assets/country/country.json': [] });
+    await open(route, map, true);
+    await tap('Next');
+    await waitFor(() => expect(names()).toEqual(['/start', route, '/personal-details']));
+    const writes = cloud.firestore.counters.writes;
+    await popAndWait(navigator);
+    await tap('Next');
+    await waitFor(() => expect(names()).toEqual(['/start', route, '/personal-details']));
+    expect(cloud.firestore.counters.writes).toBe(writes + 1);
+  });
+
+  it.each<[string, AnswersMap, boolean, string]>([
+    ['the chain end', {}, false, 'Not applicable'],
+    ...editEnds.map(([route, map]): [string, AnswersMap, boolean, string] => [route, map, true, 'Next']),
+  ])('Back during the save of %s: it is stored, and nothing opens after it', async (route, map, edit, button) => {
+    serveAssets({ 'assets/country/country.json': [] });
+    const page = route === 'the chain end' ? '/income' : route;
+    await open(page, map, edit);
+    // Each of these saves has answers for one document only.
+    expect(await leaveDuringSave({ navigator, cloud, answer: () => tap(button), back: () => tap('Back'), writes: 1 })).toEqual(['/start']);
   });
 });

@@ -32,7 +32,13 @@ import { checkDateType } from '../../utils/date_helpers';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { BoxDropdownWidget } from '../../widget/box_dropdown_widget';
 import { BoxTextFieldWidget } from '../../widget/box_text_field_widget';
-import { CSCPicker, CountryFlag, Layout } from '../../widget/common_widgets/custom_country_state_city_dropdown/csc_picker';
+import {
+  CITY_PLACEHOLDER,
+  CSCPicker,
+  CountryFlag,
+  Layout,
+  STATE_PLACEHOLDER,
+} from '../../widget/common_widgets/custom_country_state_city_dropdown/csc_picker';
 import { Form, FormKey } from '../../widget/form';
 import { CountryDropdownWidget } from '../../widget/pickers/country_dropdown_widget';
 import { OnboardingCalender } from '../../widget/pickers/onboarding_calender';
@@ -182,12 +188,18 @@ export function ParticipantNameScreen({ userMap }: QuestionPageProps) {
   const first = useController(userMap, 'firstName');
   const middle = useController(userMap, 'middleName');
   const last = useController(userMap, 'lastName');
-  const [formKey] = useState(() => new FormKey());
+  // One form per required name: the middle one between them is optional.
+  const [firstKey] = useState(() => new FormKey());
+  const [lastKey] = useState(() => new FormKey());
   const next = () => {
-    if (!formKey.currentState?.validate()) return;
-    userMap['firstName'] = first.text.trim();
-    userMap['middleName'] = middle.text.trim();
-    userMap['lastName'] = last.text.trim();
+    // Trimmed first, so a name of spaces counts as none.
+    for (const c of [first, middle, last]) c.text = c.text.trim();
+    const firstValid = firstKey.currentState?.validate() ?? false;
+    const lastValid = lastKey.currentState?.validate() ?? false;
+    if (!firstValid || !lastValid) return;
+    userMap['firstName'] = first.text;
+    userMap['middleName'] = middle.text;
+    userMap['lastName'] = last.text;
     pushPage(context, '/birth-date', userMap, false);
   };
   const field = (controller: TextEditingController, label: string, message: string) => (
@@ -202,10 +214,10 @@ export function ParticipantNameScreen({ userMap }: QuestionPageProps) {
       onNext={next}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <Form formKey={formKey}>{field(first, 'First Name*', 'Please enter first name')}</Form>
-          {/* Optional: outside the checked form. */}
+          <Form formKey={firstKey}>{field(first, 'First Name*', 'Please enter first name')}</Form>
+          {/* Optional: outside the checked forms. */}
           {field(middle, 'Middle Name*', 'Please enter middle name')}
-          <Form formKey={formKey}>{field(last, 'Last Name*', 'Please enter Last name')}</Form>
+          <Form formKey={lastKey}>{field(last, 'Last Name*', 'Please enter Last name')}</Form>
         </div>
       }
     />
@@ -471,9 +483,9 @@ export function EmailScreen({ userMap, isFromProfile }: QuestionPageProps) {
   );
 }
 
-function placeOf(map: AnswersMap, key: string): string | null {
-  const v = map[key];
-  return typeof v === 'string' && v !== '' ? v : null;
+/** A place as a choice: the picker's placeholder for it names none. */
+function chosenPlace(value: unknown, placeholder: string | null): string | null {
+  return typeof value === 'string' && value !== '' && value !== placeholder ? value : null;
 }
 
 export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
@@ -481,7 +493,12 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const save = useAwaitedSave(context);
   const address = useController(userMap, 'address');
   const pincode = useController(userMap, 'pincode');
-  const [place, setPlace] = useState(() => ({ country: placeOf(userMap, 'country'), state: placeOf(userMap, 'state'), city: placeOf(userMap, 'city') }));
+  // A placeholder stored before is none chosen too.
+  const [place, setPlace] = useState(() => ({
+    country: chosenPlace(userMap['country'], null),
+    state: chosenPlace(userMap['state'], STATE_PLACEHOLDER),
+    city: chosenPlace(userMap['city'], CITY_PLACEHOLDER),
+  }));
   const next = () => {
     userMap['address'] = address.text;
     userMap['pincode'] = pincode.text;
@@ -507,8 +524,8 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
             currentState={place.state}
             currentCity={place.city}
             onCountryChanged={(country) => setPlace((p) => ({ ...p, country }))}
-            onStateChanged={(state) => setPlace((p) => ({ ...p, state }))}
-            onCityChanged={(city) => setPlace((p) => ({ ...p, city }))}
+            onStateChanged={(state) => setPlace((p) => ({ ...p, state: chosenPlace(state, STATE_PLACEHOLDER) }))}
+            onCityChanged={(city) => setPlace((p) => ({ ...p, city: chosenPlace(city, CITY_PLACEHOLDER) }))}
           />
           <BoxTextFieldWidget controller={address} labelText="Address*" keyboardType="multiline" maxLines={3} textCapitalization="words" requiredMessage="Please enter address" borderColor={FIELD_BORDER} />
           <BoxTextFieldWidget controller={pincode} labelText="Pincode" keyboardType="name" textCapitalization="words" requiredMessage="Please enter pincode" borderColor={FIELD_BORDER} />
@@ -521,14 +538,17 @@ export function AddressScreen({ userMap, isFromProfile }: QuestionPageProps) {
 const FEET = ['1', '2', '3', '4', '5', '6', '7', '8'];
 const INCHES = ['00', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'];
 
+/** The buttons a stored height marks: none when its feet have no button. */
+function storedHeightMarks(stored: unknown): { feet: number | null; inches: number | null } {
+  const h = parsedNumber(stored);
+  const parts = h === null ? null : feetAndInchesOf(Math.trunc(h));
+  return parts && FEET.includes(String(parts.feet)) ? parts : { feet: null, inches: null };
+}
+
 export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const context = useBuildContext();
-  const [pick, setPick] = useState<{ feet: number | null; inches: number | null }>(() => {
-    const h = parsedNumber(userMap['height']);
-    const parts = h === null ? null : feetAndInchesOf(Math.trunc(h));
-    return parts ?? { feet: null, inches: null };
-  });
-  const height = pick.feet === null && pick.inches === null ? 0 : heightInCm(pick.feet ?? 0, pick.inches ?? 0);
+  // Untouched, the stored height stays as stored: the marked pair only comes near it.
+  const [pick, setPick] = useState(() => ({ ...storedHeightMarks(userMap['height']), tapped: false }));
   const grid = (labels: string[], chosen: number | null, onTap: (n: number) => void) => (
     <ChoiceRows columns={5} rows={labels.map((l) => ({ label: l, value: l }))} isSelected={(r) => chosen !== null && Number(r.label) === chosen} onTap={(r) => onTap(Number(r.label))} />
   );
@@ -540,16 +560,16 @@ export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
       hint="Select both the parameters"
       showNext
       onNext={() => {
-        // Nothing picked: no height is written.
-        if (height > 0) userMap['height'] = String(height);
+        // Without a feet choice there is no height to write.
+        if (pick.tapped && pick.feet !== null) userMap['height'] = String(heightInCm(pick.feet, pick.inches ?? 0));
         pushPage(context, '/weight-route', userMap, isFromProfile);
       }}
       body={
         <>
           <SubHeading>Select Feet</SubHeading>
-          {grid(FEET, pick.feet, (feet) => setPick((p) => ({ ...p, feet })))}
+          {grid(FEET, pick.feet, (feet) => setPick((p) => ({ ...p, feet, tapped: true })))}
           <SubHeading>Select Inches</SubHeading>
-          {grid(INCHES, pick.inches, (inches) => setPick((p) => ({ ...p, inches })))}
+          {grid(INCHES, pick.inches, (inches) => setPick((p) => ({ ...p, inches, tapped: true })))}
         </>
       }
     />
@@ -557,18 +577,14 @@ export function HeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
 }
 
 const WEIGHT_PAGES = weightGroups.map((g) => g.weight.map((e) => e.value));
-const GRAMS = weightInGrams.map((r) => r.label);
 
 export function WeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
   const context = useBuildContext();
-  const [kg, setKg] = useState<string | null>(() => {
-    const [whole] = textOf(userMap, 'weight').split('.');
-    return WEIGHT_PAGES.some((p) => p.includes(whole ?? '')) ? (whole as string) : null;
-  });
-  const [grams, setGrams] = useState<string | null>(() => {
-    const part = textOf(userMap, 'weight').split('.')[1];
-    return part !== undefined && GRAMS.includes(part) ? part : null;
-  });
+  const [whole, decimal] = textOf(userMap, 'weight').split('.');
+  const [kg, setKg] = useState<string | null>(() => (WEIGHT_PAGES.some((p) => p.includes(whole ?? '')) ? (whole as string) : null));
+  // The stored decimal is kept, grams label or not, until a grams button is tapped.
+  const [grams, setGrams] = useState<string | null>(() => (decimal !== undefined && decimal !== '' ? decimal : null));
+  const [tapped, setTapped] = useState(false);
   const [page, setPage] = useState(() => {
     const i = kg === null ? -1 : WEIGHT_PAGES.findIndex((p) => p.includes(kg));
     return i >= 0 ? i : 1;
@@ -581,16 +597,34 @@ export function WeightScreen({ userMap, isFromProfile }: QuestionPageProps) {
       hint="Select both the parameter"
       showNext
       onNext={() => {
-        // Without kilograms there is no weight to write.
-        if (kg !== null) userMap['weight'] = `${kg}.${grams ?? '0'}`;
+        // Untouched, the stored weight stays as stored; without kilograms there is none to write.
+        if (tapped && kg !== null) userMap['weight'] = `${kg}.${grams ?? '0'}`;
         pushPage(context, '/size-route', userMap, isFromProfile);
       }}
       body={
         <>
           <SubHeading>Select Kilogram</SubHeading>
-          <PagedGrid label="kilograms" pages={WEIGHT_PAGES} page={page} onPage={setPage} isSelected={(v) => v === kg} onTap={setKg} />
+          <PagedGrid
+            label="kilograms"
+            pages={WEIGHT_PAGES}
+            page={page}
+            onPage={setPage}
+            isSelected={(v) => v === kg}
+            onTap={(v) => {
+              setKg(v);
+              setTapped(true);
+            }}
+          />
           <SubHeading>Select Grams</SubHeading>
-          <ChoiceRows columns={4} rows={weightInGrams} isSelected={(r) => r.label === grams} onTap={(r) => setGrams(r.label)} />
+          <ChoiceRows
+            columns={4}
+            rows={weightInGrams}
+            isSelected={(r) => r.label === grams}
+            onTap={(r) => {
+              setGrams(r.label);
+              setTapped(true);
+            }}
+          />
         </>
       }
     />

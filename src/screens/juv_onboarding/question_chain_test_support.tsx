@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { expect } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { initializeEmbeddedCloudForTests, type EmbeddedCloud } from '../../platform/cloud';
 import { setNetworkStatusSource } from '../../platform/device';
 import { MaterialPageRoute, Navigator, ScaffoldMessengerHost, type NavigatorState } from '../../platform/toolkit';
@@ -67,4 +68,49 @@ export async function startChainTest(): Promise<EmbeddedCloud> {
     getStatus: async () => ({ connected: network.online, connectionType: network.online ? 'wifi' : 'none' }),
   });
   return cloud;
+}
+
+/** Holds every awaited save at its connection check until the returned release is called. */
+export function holdSaves(): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  setNetworkStatusSource({
+    getStatus: async () => {
+      await gate;
+      return { connected: true, connectionType: 'wifi' };
+    },
+  });
+  return release;
+}
+
+const routeNames = (navigator: NavigatorState) => navigator.routes.map((r) => r.settings.name);
+
+/** Back from the page on top, once it has slid away (until then it is still drawn). */
+export async function popAndWait(navigator: NavigatorState): Promise<void> {
+  await act(async () => navigator.pop());
+  await waitFor(() => expect(navigator.entries).toHaveLength(navigator.routes.length));
+}
+
+/**
+ * Answers with the save held, leaves the page by Back and lets the save end; resolves with the
+ * routes on the stack once the save has stored `writes` documents and settled.
+ */
+export async function leaveDuringSave(o: {
+  navigator: NavigatorState;
+  cloud: EmbeddedCloud;
+  answer: () => Promise<void>;
+  back: () => Promise<void>;
+  writes: number;
+}): Promise<(string | undefined)[]> {
+  const release = holdSaves();
+  const before = routeNames(o.navigator);
+  await o.answer();
+  await o.back();
+  await waitFor(() => expect(routeNames(o.navigator)).toEqual(before.slice(0, -1)));
+  release();
+  await waitFor(() => expect(o.cloud.firestore.counters.writes).toBe(o.writes));
+  await act(async () => {
+    for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  return routeNames(o.navigator);
 }

@@ -5,6 +5,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import type { DocumentData } from '../../platform/cloud';
 import { useBuildContext } from '../../platform/toolkit';
 import { AppImages } from '../../utils/app_images';
+import { ownValue } from '../../utils/own_value';
 import { openLearningItem, videoCardArgsOf } from './learning_item_routes';
 
 export const TILE_WIDTH = 256;
@@ -55,7 +56,7 @@ function Card({ item, width, children, onTap }: { item: DocumentData; width: num
 /** One item of the dashboard or a view-all grid; `width` is 256 in a strip, the column in a grid. */
 export function LearningContentTile({ item, width = TILE_WIDTH }: { item: DocumentData; width?: number | string }) {
   const context = useBuildContext();
-  const badge = BADGES[String(item['type'])];
+  const badge = ownValue(BADGES, item['type']);
   return (
     <Card item={item} width={width} onTap={() => openLearningItem(item, context)}>
       {badge && (

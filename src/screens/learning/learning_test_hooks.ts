@@ -13,8 +13,8 @@ declare global {
       statsDocuments(): Promise<Record<string, unknown>[]>;
       /** Ids of the viewings kept on the device until their write resolves. */
       waitingViewings(): Promise<string[]>;
-      /** Opens the PDF viewer on the given bytes (base64), as a local file would open. */
-      openPdf(base64: string): void;
+      /** Opens the PDF viewer on the given file, as a picked file would open. */
+      openPdf(file: Blob): void;
     };
   }
 }
@@ -37,9 +37,7 @@ export function installLearningTestHooks(): void {
       const { VIDEO_STATS_OUTBOX } = await import('./video_stats_outbox');
       return (await (await boxStore()).openBox(VIDEO_STATS_OUTBOX)).keys.map(String);
     },
-    openPdf(base64) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const file = new Blob([bytes], { type: 'application/pdf' });
+    openPdf(file) {
       void GlobalAppSettings.instance.navigatorKey.currentState?.pushNamed('/pdf-view', {
         arguments: new PdfViewArgs('', file, 'Budget', false, true),
       });

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EmbeddedAnalytics } from '../../platform/cloud';
 import { loadMediaDevices, type MediaDevices } from '../../platform/device';
-import { clearPdfCache } from '../../platform/media';
+import { clearPdfCache, PDF_DOWNLOAD_STALLED, PDF_STALL_LIMIT_MS } from '../../platform/media';
 import { GlobalAppSettings } from '../../model/global_app_settings';
 import { mountApp, type AppHarness } from '../landing/screen_test_harness';
 import { SHARE_FAILED, sharedFileName } from './pdf_share';
@@ -34,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   devices.setFileSharer(null);
 });
@@ -71,6 +72,22 @@ describe('PDFViewScreen', () => {
     reply = () => new Response('missing', { status: 404 });
     open({ url: ADDRESS, title: 'Preview', hideShare: false });
     expect(await screen.findByRole('alert')).toHaveTextContent('status 404');
+  });
+
+  it('gives up a download that stalls and says so in place of the progress', async () => {
+    let asked: AbortSignal | null = null;
+    vi.stubGlobal('fetch', (_url: string, init: { signal: AbortSignal }) => {
+      asked = init.signal;
+      return new Promise<Response>(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    open({ url: ADDRESS, title: 'Preview', hideShare: true });
+    expect(screen.getByText(/Downloading\.\.\./)).toHaveTextContent('Downloading... 0 %');
+    // The cache is looked up first, on real time.
+    for (let i = 0; i < 1000 && asked === null; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => vi.advanceTimersByTimeAsync(PDF_STALL_LIMIT_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent(PDF_DOWNLOAD_STALLED);
+    expect(screen.queryByText(/Downloading/)).toBeNull();
   });
 
   it('shares the downloaded PDF under its file name and closes the dialog', async () => {

@@ -3,7 +3,14 @@ import type { ComponentType } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ShareIcon from '@mui/icons-material/Share';
 import { reportUncaught } from '../../platform/cloud';
-import { loadPdfView, pdfBytesFromAddress, pdfBytesFromFile, type PdfPagesProps } from '../../platform/media';
+import {
+  loadPdfView,
+  pdfBytesFromAddress,
+  pdfBytesFromFile,
+  startPdfWorker,
+  type PdfDocumentHandle,
+  type PdfDocumentPagesProps,
+} from '../../platform/media';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
 import { isAllowedLinkAddress } from '../../utils/link_schemes';
@@ -20,15 +27,23 @@ export interface PDFViewProps {
   readonly hideShare: boolean;
 }
 
+/** Starts loading pdf.js and its worker; the viewer asks again and gets the same. */
+export function preparePdfView(): ReturnType<typeof loadPdfView> {
+  const view = loadPdfView();
+  view.catch(() => undefined);
+  startPdfWorker();
+  return view;
+}
+
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, textAlign: 'center' } as const;
 
 export class PDFViewScreenState extends ScreenState<PDFViewProps> {
   phase: 'loading' | 'ready' | 'error' | 'empty' = 'loading';
   progress = 0;
   errorText = '';
-  bytes: Uint8Array | null = null;
-  /** The pages view, loaded with pdf.js once the bytes are here. */
-  pages: ComponentType<PdfPagesProps> | null = null;
+  /** The opened document and the pages view, once pdf.js and the bytes are here. */
+  document: PdfDocumentHandle | null = null;
+  pages: ComponentType<PdfDocumentPagesProps> | null = null;
 
   override initState(): void {
     const { url, filePath } = this.props;
@@ -41,6 +56,8 @@ export class PDFViewScreenState extends ScreenState<PDFViewProps> {
 
   private async load(): Promise<void> {
     const { url, filePath } = this.props;
+    // pdf.js and its worker load while the bytes come.
+    const view = preparePdfView();
     try {
       const bytes =
         url !== ''
@@ -48,15 +65,21 @@ export class PDFViewScreenState extends ScreenState<PDFViewProps> {
               if (this.mounted && percent !== this.progress) this.setState(() => (this.progress = percent));
             })
           : await pdfBytesFromFile(filePath!);
-      const { PdfPages } = await loadPdfView();
+      const { openPdfDocument, PdfDocumentPages } = await view;
+      if (!this.mounted) return;
+      const document = openPdfDocument(bytes);
       this.setState(() => {
-        this.bytes = bytes;
-        this.pages = PdfPages;
+        this.document = document;
+        this.pages = PdfDocumentPages;
         this.phase = 'ready';
       });
     } catch (e) {
       this.fail(e instanceof Error ? e.message : String(e));
     }
+  }
+
+  override dispose(): void {
+    this.document?.destroy();
   }
 
   fail(message: string): void {
@@ -109,7 +132,7 @@ export function PDFViewScreen(props: PDFViewProps) {
       const Pages = state.pages!;
       body = (
         <Pages
-          bytes={state.bytes!}
+          document={state.document!}
           onFirstPage={(pages) => logger.log(`Last RX File Path (${pages} pages)`)}
           onError={(m) => state.fail(m)}
           onLink={(url) => state.openLink(url)}

@@ -12,6 +12,7 @@ let cloud: EmbeddedCloud;
 let devices: MediaDevices;
 let lock: InstanceType<MediaDevices['FakeWakeLock']>;
 let lifecycle: InstanceType<MediaDevices['FakeAppLifecycle']>;
+let orientation: InstanceType<MediaDevices['FakeScreenOrientation']>;
 let players: FakeMediaPlayer[];
 let failInit: Error | null;
 
@@ -43,6 +44,8 @@ beforeEach(async () => {
   lifecycle = new devices.FakeAppLifecycle();
   devices.setWakeLock(lock);
   devices.setAppLifecycle(lifecycle);
+  orientation = new devices.FakeScreenOrientation();
+  devices.setScreenOrientation(orientation);
   players = [];
   failInit = null;
   setMediaPlayerFactory((_kind, url) => {
@@ -69,6 +72,7 @@ afterEach(() => {
   setMediaPlayerFactory(null);
   devices.setWakeLock(null);
   devices.setAppLifecycle(null);
+  devices.setScreenOrientation(null);
 });
 
 describe('ViewViewerScreen', () => {
@@ -158,5 +162,35 @@ describe('ViewViewerScreen', () => {
     await close(h);
     expect(await viewings()).toHaveLength(1);
     expect(JSON.parse(((await viewings())[0]!.videoSummaryData as { videoData: string }).videoData)).toHaveLength(2);
+  });
+
+  it('continues as a new viewing when the page comes back from the page cache after it went', async () => {
+    const h = open();
+    await playing();
+    act(() => player().report({ positionMs: 12_000 }));
+    act(() => lifecycle.emit('inactive'));
+    act(() => lifecycle.emit('detached'));
+    await waitFor(async () => expect(await viewings()).toHaveLength(1));
+    act(() => lifecycle.emit('resumed'));
+    act(() => player().report({ positionMs: 30_000, isPlaying: true }));
+    act(() => player().report({ positionMs: 41_000, isPlaying: false }));
+    await close(h);
+    await waitFor(async () => expect(await viewings()).toHaveLength(2));
+    const rows = (d: DocumentData) => JSON.parse((d.videoSummaryData as { videoData: string }).videoData).map((r: string[]) => [r[0], r[2]]);
+    const [first, second] = (await viewings()).sort((a, b) => (a.seekPoint as number) - (b.seekPoint as number));
+    expect([rows(first!), first!.seekPoint]).toEqual([[['Playing', '00:00:12'], ['Paused', '00:00:12']], 12]);
+    expect([rows(second!), second!.seekPoint, second!.watchDuration]).toEqual([[['Playing', '00:00:30'], ['Paused', '00:00:41']], 41, 71]);
+  });
+
+  it.each<[string, (h: AppHarness) => Promise<void>, string[]]>([
+    ['full screen and back', async () => act(() => player().setFullScreen(false)), ['landscape', 'portrait-primary']],
+    ['the app leaving in full screen', async () => act(() => lifecycle.emit('inactive')), ['landscape', 'portrait-primary']],
+    ['the page closed in full screen', (h) => close(h), ['landscape', 'portrait-primary']],
+  ])('turns the screen to landscape in full screen and back to portrait: %s', async (_name, then, requests) => {
+    const h = open();
+    await playing();
+    act(() => player().setFullScreen(true));
+    await then(h);
+    expect(orientation.requests).toEqual(requests);
   });
 });

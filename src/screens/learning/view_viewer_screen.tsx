@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { reportUncaught } from '../../platform/cloud';
 import { loadMediaDevices, type AppLifecycleState, type MediaDevices } from '../../platform/device';
-import { createMediaPlayer, isFullScreen, requestPortraitUp, type MediaPlayer } from '../../platform/media';
+import { createMediaPlayer, type MediaPlayer } from '../../platform/media';
 import { DateTime } from '../../platform/time';
 import { ScreenState, useScreenState } from '../../platform/toolkit';
 import { Repository } from '../../services/repository';
@@ -38,12 +38,14 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
   reading = false;
   errorText: string | null = null;
   ready = false;
-  readonly log = new PlayLog();
+  log = new PlayLog();
   player: MediaPlayer | null = null;
   private devices: MediaDevices | null = null;
   private stopLifecycle: (() => void) | null = null;
   private closed = false;
   private released = false;
+  /** Landscape was asked for and portrait not asked back since. */
+  private turned = false;
 
   override initState(): void {
     void loadMediaDevices()
@@ -118,20 +120,36 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
     await player.play();
     if (!this.mounted) return;
     this.setState(() => (this.ready = true));
+    player.addFullScreenListener((on) => (on ? this.turnToLandscape() : this.turnToPortrait()));
     player.addListener(() => this.log.onPlayerUpdate(player.value, DateTime.now()));
+  }
+
+  private turnToLandscape(): void {
+    this.turned = true;
+    this.devices?.requestLandscape();
+  }
+
+  private turnToPortrait(): void {
+    this.turned = false;
+    this.devices?.requestPortraitUp();
   }
 
   onLifecycle(state: AppLifecycleState): void {
     const player = this.player;
     if (!this.ready || !player) return;
-    if (state === 'resumed') return;
+    if (state === 'resumed') {
+      // Back from the browser's page cache after the page went: that viewing is stored, and
+      // what is watched from here is a new one.
+      if (this.closed) this.startNewViewing();
+      return;
+    }
     if (state === 'inactive') {
-      if (isFullScreen()) requestPortraitUp();
+      if (player.isFullScreen) this.turnToPortrait();
       player.pause();
       return;
     }
     player.pause();
-    if (isFullScreen()) requestPortraitUp();
+    if (player.isFullScreen) this.turnToPortrait();
     void this.devices?.wakeLock().disable();
     // A page that is being left may never be disposed: store the viewing now.
     if (state === 'detached') this.closeViewing();
@@ -140,6 +158,14 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
   back(): void {
     void logEvent('learning_video_player_back').catch((e: unknown) => reportUncaught(e, 'logEvent'));
     this.context.navigator.pop();
+  }
+
+  private startNewViewing(): void {
+    const next = new PlayLog();
+    next.totalDuration = this.log.totalDuration;
+    next.seekPoint = this.log.seekPoint;
+    this.log = next;
+    this.closed = false;
   }
 
   /** Stores this viewing once, when anything was logged. */
@@ -165,6 +191,8 @@ export class ViewViewerScreenState extends ScreenState<ViewViewerProps> {
       this.released = true;
       this.player?.dispose();
     }
+    // Closed in full screen: the page under it is portrait.
+    if (this.turned) this.turnToPortrait();
     const lock = this.devices?.wakeLock();
     if (lock?.enabled) void lock.disable();
   }
@@ -181,9 +209,6 @@ function PlayerView({ player }: { player: MediaPlayer }) {
       el.style.maxHeight = '100%';
       el.style.display = 'block';
       el.style.background = '#000000';
-      el.addEventListener('fullscreenchange', () => {
-        if (!isFullScreen()) requestPortraitUp();
-      });
       box.appendChild(el);
     },
     [player],

@@ -1,11 +1,13 @@
 // The five tab pages of the home screen: each places its screen and gives it what it needs.
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { VitalDetailsBloc } from '../../bloc/vital_details/vital_details_bloc';
 import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
 import { BlocProvider } from '../../platform/bloc';
 import { DateTime } from '../../platform/time';
-import { useBuildContext, useMountLifecycle, type ValueListenable } from '../../platform/toolkit';
+import { CodeLoadBoundary, useBuildContext, useMountLifecycle, type ValueListenable } from '../../platform/toolkit';
+import { CouldNotLoad } from '../../configs/error_page';
+import { lazyScreen } from '../../configs/lazy_screen';
 import { checkForVersionFlow } from '../../utils/connection_checks';
 import { logger } from '../../utils/logger';
 import { bottomBarGuideTappedNotifier } from '../home/home_notifiers';
@@ -24,22 +26,26 @@ export function TabPlaceholder({ name }: { name: string }) {
 const dailyModules = import.meta.glob<Record<string, unknown>>('../my_daily/my_daily_screen.tsx');
 const loadDaily = Object.values(dailyModules)[0];
 const MyDailyScreen: ComponentType<{ tourTrigger?: ValueListenable<boolean> }> = loadDaily
-  ? lazy(async () => {
+  ? lazyScreen(async () => {
       const m = await loadDaily();
-      const screen = m.MyDailyScreen as ComponentType<{ tourTrigger?: ValueListenable<boolean> }> | undefined;
-      return { default: screen ?? (() => <TabPlaceholder name="Daily Vitals" />) };
-    })
+      return { MyDailyScreen: m.MyDailyScreen ?? (() => <TabPlaceholder name="Daily Vitals" />) };
+    }, 'MyDailyScreen')
   : () => <TabPlaceholder name="Daily Vitals" />;
 
-const LearningScreen = lazy(async () => ({ default: (await import('../learning/learning_screen')).LearningScreen }));
+/** A tab's page: where its code cannot be fetched, the tab shows the Retry face and the shell stays. */
+function TabPage({ children }: { children: ReactNode }) {
+  return <CodeLoadBoundary fallback={(retry) => <CouldNotLoad onRetry={retry} />}>{children}</CodeLoadBoundary>;
+}
+
+const LearningScreen = lazyScreen(() => import('../learning/learning_screen'), 'LearningScreen');
 
 /** Tab 0: the daily screen under a new vitals bloc, made when the screen first asks for it. */
 export function TemplateHomeScreenOne() {
   return (
     <BlocProvider type={VitalDetailsBloc} create={() => new VitalDetailsBloc()}>
-      <Suspense fallback={null}>
+      <TabPage>
         <MyDailyScreen tourTrigger={bottomBarGuideTappedNotifier} />
-      </Suspense>
+      </TabPage>
     </BlocProvider>
   );
 }
@@ -59,43 +65,44 @@ export function TemplateHomeScreenTwo() {
     () => undefined,
   );
   return (
-    <Suspense fallback={null}>
+    <TabPage>
       <LearningScreen />
-    </Suspense>
+    </TabPage>
   );
 }
 
-const ChatUsersScreen = lazy(async () => ({ default: (await import('../chat/chat_users_screen')).ChatUsersScreen }));
+const ChatUsersScreen = lazyScreen(() => import('../chat/chat_users_screen'), 'ChatUsersScreen');
 
 /** Tab 2: the expert conversation list. */
 export function TemplateHomeScreenThree() {
   return (
-    <Suspense fallback={null}>
+    <TabPage>
       <ChatUsersScreen />
-    </Suspense>
+    </TabPage>
   );
 }
 
-const CalenderScreen = lazy(async () => ({ default: (await import('../calendar/calender_screen')).CalenderScreen }));
+const CalenderScreen = lazyScreen(() => import('../calendar/calender_screen'), 'CalenderScreen');
 
 /** Tab 3: the programme calendar. */
 export function TemplateHomeScreenFour() {
   return (
-    <Suspense fallback={null}>
+    <TabPage>
       <CalenderScreen />
-    </Suspense>
+    </TabPage>
   );
 }
 
-const ProfileVersionTwoScreen = lazy(async () => ({
-  default: (await import('../juv_profile/profile_version_2/profile_version_2_screen')).ProfileVersionTwoScreen,
-}));
+const ProfileVersionTwoScreen = lazyScreen(
+  () => import('../juv_profile/profile_version_2/profile_version_2_screen'),
+  'ProfileVersionTwoScreen',
+);
 
 /** Tab 4: the health-journey hub. */
 export function TemplateHomeScreenFive() {
   return (
-    <Suspense fallback={null}>
+    <TabPage>
       <ProfileVersionTwoScreen />
-    </Suspense>
+    </TabPage>
   );
 }

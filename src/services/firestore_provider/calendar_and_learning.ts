@@ -24,10 +24,17 @@ export async function addCalendarEntry(db: Firestore, entry: DocumentData): Prom
   }
 }
 
-/** Adds an attendance answer the participant waits for; its generated id, or the write's failure. */
-export async function addCalendarEntryForId(db: Firestore, entry: DocumentData): Promise<string> {
-  const ref = await db.collection(CALENDAR).add(entry);
-  return ref.id;
+/** A fresh id for an attendance document not written yet. */
+export function newCalendarEntryId(db: Firestore): string {
+  return db.collection(CALENDAR).doc().id;
+}
+
+/**
+ * Sets an attendance answer the participant waits for under the id made before its first
+ * attempt, so an answer that lands late and its retry end as one document; fails with the write.
+ */
+export async function setCalendarEntry(db: Firestore, id: string, entry: DocumentData): Promise<void> {
+  await db.collection(CALENDAR).doc(segment(id)).set(entry);
 }
 
 export async function updateCalendarEntry(db: Firestore, id: string, data: DocumentData): Promise<boolean> {

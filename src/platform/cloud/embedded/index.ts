@@ -6,6 +6,7 @@ import { embeddedEndpoints } from './endpoints';
 import { EmbeddedAuth } from './auth';
 import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
+import { keepConversationEntries } from './functions/conversation_entries';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 import { BuildSettings } from '../../../configs/build_settings';
 import { EmbeddedStorage } from './storage';
@@ -46,14 +47,17 @@ const DB_PREFIX = 'zelvane_embedded';
 
 export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<EmbeddedCloud> {
   const persistent = opts.persistence === 'indexeddb';
-  const firestore = await createEmbeddedFirestore(
-    persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
-  );
-  const storage = await EmbeddedStorage.create(
-    persistent
-      ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
-      : { persistence: 'memory' },
-  );
+  // The two databases open side by side.
+  const [firestore, storage] = await Promise.all([
+    createEmbeddedFirestore(
+      persistent ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_firestore` } : { persistence: 'memory' },
+    ),
+    EmbeddedStorage.create(
+      persistent
+        ? { persistence: 'indexeddb', dbName: `${DB_PREFIX}_storage`, served: serveStorageAddresses() }
+        : { persistence: 'memory' },
+    ),
+  ]);
   const authStore =
     opts.authStore ??
     (persistent && typeof localStorage !== 'undefined'
@@ -61,6 +65,8 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
       : new MemoryKeyValueStore());
   const auth = new EmbeddedAuth({ store: authStore });
   const functions = new EmbeddedFunctionHost({ db: firestore, storage });
+  // The function host answers HTTP only; the backend's write trigger runs beside it.
+  keepConversationEntries(firestore);
 
   const http = createHttpClient({ routes: () => [functions, ...embeddedEndpoints()] });
 

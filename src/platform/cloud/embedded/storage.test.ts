@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageError, sanitizeFileName, type TaskSnapshot } from '../storage';
 import { getFileName, getUrlType, UrlType } from '../../../utils/url_helpers';
 import { EmbeddedStorage } from './storage';
@@ -183,6 +183,30 @@ describe('faults', () => {
     await expect(ref.putData(pattern(1))).rejects.toMatchObject({ code: 'storage/unauthorized' });
     await expect(ref.putData(pattern(1))).resolves.toMatchObject({ state: 'success' });
   });
+
+  describe('a delay', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('holds an upload, an address and a delete until it has passed, on the app clock', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      store.faults.delayMs = 1_000;
+      const ref = store.bucket('b').ref('x.bin');
+      const steps: string[] = [];
+      const uploaded = ref.putData(pattern(1)).promise.then(() => steps.push('uploaded'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect([steps, await store.listObjects('b')]).toEqual([[], []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await uploaded;
+      expect(await store.listObjects('b')).toEqual(['x.bin']);
+      const address = ref.getDownloadURL().then(() => steps.push('address'));
+      const deleted = ref.delete().then(() => steps.push('deleted'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(steps).toEqual(['uploaded']);
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([address, deleted]);
+      expect([steps, await store.listObjects('b')]).toEqual([['uploaded', 'address', 'deleted'], []]);
+    });
+  });
 });
 
 it('keeps objects across instances on the same IndexedDB database', async () => {
@@ -211,6 +235,16 @@ describe('sanitizeFileName', () => {
     ['résumé.pdf', 'r_sum_.pdf'],
     ['', 'file'],
     ['\u0000\u0007', 'file'],
+    // A stem in another script cleans away; the extension stays, in its own case.
+    ['रिपोर्ट.jpg', 'file.jpg'],
+    ['Отчёт.PDF', 'file.PDF'],
+    ['تقرير.png', 'file.png'],
+    ['血液検査.jpeg', 'file.jpeg'],
+    ['Отчёт 2024.pdf', '2024.pdf'],
+    ['scan.ＰＤＦ', 'scan.PDF'],
+    ['रिपोर्ट', 'file'],
+    ['रिपोर्ट.जेपीजी', 'file'],
+    ['notes.v2 final', 'notes.v2_final'],
   ])('%j becomes %j', (name, expected) => {
     expect(sanitizeFileName(name)).toBe(expected);
   });

@@ -105,6 +105,8 @@ export interface EmbeddedStorageFaults {
   offline: boolean;
   /** The next operation fails with this code. */
   failNext: string | null;
+  /** Every operation waits this long before it touches the store (on the app clock, so fake timers drive it). */
+  delayMs: number;
   /** Uploads send nothing while on (a network that takes no bytes) and go on once it is off. */
   stalled: boolean;
 }
@@ -128,7 +130,7 @@ const PROGRESS_STEP = 256 * 1024;
 const STALL_POLL_MS = 100;
 
 export class EmbeddedStorage {
-  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, stalled: false };
+  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, delayMs: 0, stalled: false };
 
   private constructor(
     private readonly backend: ObjectBackend,
@@ -189,6 +191,12 @@ export class EmbeddedStorage {
     return this.backend.clear();
   }
 
+  /** @internal The delay first, then the failure the operation is due. */
+  async gate(): Promise<void> {
+    if (this.faults.delayMs > 0) await delay(this.faults.delayMs);
+    this.checkFaults();
+  }
+
   /** @internal */
   checkFaults(): void {
     if (this.faults.failNext) {
@@ -247,7 +255,7 @@ class EmbeddedReference implements StorageReference {
   }
 
   async getDownloadURL(): Promise<string> {
-    this.store.checkFaults();
+    await this.store.gate();
     const obj = await this.store.objects.get(objectKey(this.bucket, this.fullPath));
     if (!obj) throw notFound(this.fullPath);
     await this.store.served;
@@ -255,7 +263,7 @@ class EmbeddedReference implements StorageReference {
   }
 
   async delete(): Promise<void> {
-    this.store.checkFaults();
+    await this.store.gate();
     const key = objectKey(this.bucket, this.fullPath);
     if (!(await this.store.objects.get(key))) throw notFound(this.fullPath);
     await this.store.objects.delete(key);
@@ -264,6 +272,11 @@ class EmbeddedReference implements StorageReference {
   /** @internal */
   checkFaults(): void {
     this.store.checkFaults();
+  }
+
+  /** @internal */
+  gate(): Promise<void> {
+    return this.store.gate();
   }
 
   /** @internal */
@@ -309,12 +322,13 @@ class EmbeddedUploadTask extends ProgressTask {
     this.cancelled = true;
   }
 
-  /** Between steps: a cancelled upload ends, a stalled one waits. */
-  private async nextStep(): Promise<void> {
+  /** Between steps: a cancelled upload ends, a stalled one waits; the last step waits out the delay too. */
+  private async nextStep(last = false): Promise<void> {
     await Promise.resolve();
     while (this.ref.stalled && !this.cancelled) await delay(STALL_POLL_MS);
     if (this.cancelled) throw new StorageError('storage/canceled', 'User canceled the upload/download.');
-    this.ref.checkFaults();
+    if (last) await this.ref.gate();
+    else this.ref.checkFaults();
   }
 
   private async run(
@@ -339,7 +353,7 @@ class EmbeddedUploadTask extends ProgressTask {
         sent = Math.min(total, sent + PROGRESS_STEP);
         if (sent < total) this.emit({ ...this.snapshot, bytesTransferred: sent });
       }
-      await this.nextStep();
+      await this.nextStep(true);
       await write(bytes, type);
       const done: TaskSnapshot = {
         bytesTransferred: total,

@@ -11,6 +11,7 @@ import { Repository } from '../../../services/repository';
 import { logEvent } from '../../../utils/analytics';
 import { Color } from '../../../utils/app_colors';
 import { saveWhenOnline } from '../../../utils/online_check';
+import { RepeatedSave } from '../../../utils/repeated_save';
 import { ConsultPageFrame } from './consult_page_frame';
 import { EditableFields } from '../../../widget/editable_fields';
 import { MultiSelectDropDown, type OptionMap } from '../../../widget/multi_select_drop_down';
@@ -53,6 +54,7 @@ export class EditConsultsDetailsScreenState extends ScreenState<EditConsultsDeta
   /** True once a save was stored; the form's result when it is left by back. */
   saved = false;
   saving = false;
+  private readonly saves = new RepeatedSave();
 
   /** False until the fields are filled, on the first frame only. */
   ready = false;
@@ -119,20 +121,27 @@ export class EditConsultsDetailsScreenState extends ScreenState<EditConsultsDeta
     const { update, edited } = saveConsultationData(consultView, followUp, this.initial, current);
     this.saving = true;
     const dialog = LoadingDialog.show(this.context);
-    const outcome = await saveWhenOnline('Consult update', () =>
-      new Repository(new FirestoreProvider()).updateConsultData(id, {
-        ...update,
-        updatedAt: FieldValue.serverTimestamp(),
-      }),
-    );
-    dialog.close();
-    this.saving = false;
-    if (outcome !== 'stored')
-      return this.snack(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG);
-    applyConsultUpdate(followUp, update);
-    this.saved = true;
-    onSave(edited, index, true);
-    if (this.mounted) this.context.navigator.pop(this.saved);
+    const save = async () => {
+      try {
+        return await saveWhenOnline('Consult update', () =>
+          new Repository(new FirestoreProvider()).updateConsultData(id, { ...update, updatedAt: FieldValue.serverTimestamp() }),
+        );
+      } finally {
+        dialog.close();
+        this.saving = false;
+      }
+    };
+    // An update that lands after its time limit reaches the consult pages all the same.
+    await this.saves.run(save, (outcome, late) => {
+      if (outcome !== 'stored') {
+        if (this.mounted) this.snack(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET);
+        return;
+      }
+      applyConsultUpdate(followUp, update);
+      this.saved = true;
+      onSave(edited, index, true);
+      if (this.mounted && (!late || this.context.route?.isCurrent !== false)) this.context.navigator.pop(this.saved);
+    });
   }
 
   back(): void {

@@ -31,6 +31,7 @@ import {
 } from '../personal_details/edit_page';
 import { initialMedicalForm, switchIssue, switchSubIssue, type MedicalForm } from './medical_form';
 import { saveMedicalDetails } from './medical_save';
+import { RepeatedSave } from '../../../utils/repeated_save';
 
 const EMPTY_DATE = (t: string) => (t === '' ? 'Please select date' : null);
 
@@ -51,6 +52,7 @@ export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetail
   readonly working: Rec;
   readonly controllers = new FieldControllers<TextKey>((key) => this.form[key]);
   private saving = false;
+  private readonly saves = new RepeatedSave();
 
   constructor(userMap: Rec) {
     super();
@@ -128,6 +130,7 @@ export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetail
         diabeticStatus: this.props.diabeticStatus,
         form: this.form,
         working: this.working,
+        attempts: this.saves,
       });
     } finally {
       this.saving = false;

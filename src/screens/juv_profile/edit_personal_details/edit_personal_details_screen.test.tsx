@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalUser } from '../../../model/global_user';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { HomeScreenArgs } from '../../../model/route_args';
 import { embeddedCloud, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../../platform/cloud';
@@ -88,6 +89,7 @@ const save = async () => {
   fireEvent.click(within(form()).getByRole('button', { name: 'Save' }));
   await flush();
 };
+const photos = () => embeddedCloud().storage.listObjects(AppBuckets.instance.userDataBucket, 'images/');
 const docs = async () => ({
   info: (await f.db.doc('UsersInfo/p1').get()).data(),
   users: (await f.db.doc('Users/p1').get()).data(),
@@ -194,7 +196,7 @@ describe('EditPersonalDetailsScreen', () => {
       () => void (embeddedCloud().storage.faults.failNext = 'storage/unknown'),
       'Something went wrong !!',
     ],
-  ])('%s leaves both documents and the form as they were', async (_name, fault, message) => {
+  ])('%s leaves both documents, the bucket and the form as they were', async (_name, fault, message) => {
     await chooseFrontImage();
     await typeHeight('170');
     const before = await docs();
@@ -202,6 +204,7 @@ describe('EditPersonalDetailsScreen', () => {
     await save();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(await docs()).toEqual(before);
+    expect(await photos()).toEqual([]);
     // The loading dialog is gone and the form is as typed, with its picture.
     expect(names()).toEqual(['/', '/edit-personal-details']);
     expect(field('Height(cm(s))').value).toBe('170');
@@ -225,6 +228,41 @@ describe('EditPersonalDetailsScreen', () => {
     expect(await docs()).toEqual(before);
     expect(names()).toEqual(['/', '/edit-personal-details']);
     expect(within(form()).getByAltText('Front body image')).toHaveAttribute('src', 'blob:front');
+  });
+
+  it('Save again after a failed write uploads the picture under the same name, once', async () => {
+    await chooseFrontImage();
+    f.db.faults.failNext({ op: 'batch' });
+    await save();
+    expect(await screen.findByText('Something went wrong !!')).toBeInTheDocument();
+    const later = Date.now() + 60_000;
+    const times = vi.spyOn(Date, 'now').mockReturnValue(later);
+    await save();
+    times.mockRestore();
+    const objects = await photos();
+    expect(objects).toHaveLength(1);
+    // Named at the first attempt, not at the retry.
+    expect(Number(/^images\/(\d+)-/.exec(objects[0]!)![1])).toBeLessThan(later);
+    const { users } = await docs();
+    expect(users?.bodyPhysicsFrontImage).toContain(encodeURIComponent(objects[0]!));
+    expect(names()).toEqual(['/', '/edit-personal-details', '/personal-details']);
+  });
+
+  it('a logout and the next sign-in during the uploads: neither participant’s documents are written, and the picture goes', async () => {
+    await chooseFrontImage();
+    await f.put({ 'UsersInfo/p2': { firstName: 'Ravi' }, 'Users/p2': { height: 180 } });
+    const before = await docs();
+    // Long enough that the session changes while the uploads are still under way on a busy machine.
+    embeddedCloud().storage.faults.delayMs = 1_000;
+    fireEvent.click(within(form()).getByRole('button', { name: 'Save' }));
+    expect(names()).toContain('dialog');
+    GlobalUser.instance.resetUserData();
+    signIn('p2');
+    await waitFor(() => expect(names()).toEqual(['/', '/edit-personal-details']), { timeout: 10_000 });
+    expect(await photos()).toEqual([]);
+    expect(await docs()).toEqual(before);
+    expect((await f.db.doc('UsersInfo/p2').get()).data()).toEqual({ firstName: 'Ravi' });
+    expect((await f.db.doc('Users/p2').get()).data()).toEqual({ height: 180 });
   });
 
   it('a chosen picture is cropped 9:16 and uploaded under a safe name before the write', async () => {

@@ -37,7 +37,7 @@ import {
 } from '../personal_details/edit_page';
 import { UploadImageSection, type BodyImageHost } from './body_images';
 import { convertWeight, formBmi, initialForm, weightTextOf, type PersonalForm } from './personal_form';
-import { savePersonalDetails } from './personal_save';
+import { personalSaves, savePersonalDetails } from './personal_save';
 import { showRangeValueDialog } from './weight_dialog';
 
 const DIGITS_ONLY = [FilteringTextInputFormatter.allow(/\d/)];
@@ -66,6 +66,7 @@ export class EditPersonalDetailsScreenState extends ScreenState<{ userMap: Rec }
   lastCapture: PickedFile | null = null;
   readonly controllers = new FieldControllers<TextKey>((key) => this.form[key]);
   private saving = false;
+  private readonly saves = personalSaves();
 
   constructor(userMap: Rec) {
     super();
@@ -130,6 +131,7 @@ export class EditPersonalDetailsScreenState extends ScreenState<{ userMap: Rec }
         form: this.form,
         slots: this.slots,
         given: this.props.userMap,
+        saves: this.saves,
       });
     } finally {
       this.saving = false;

@@ -34,3 +34,12 @@ describe('judgeReply', () => {
 it('names the object by the upload millisecond and the safe file name with its extension', () => {
   expect(reportObjectName('../my scan (1).v2.pdf', 1709600000123.9)).toBe('1709600000123-my_scan_1_.v2.pdf');
 });
+
+it.each([
+  ['रिपोर्ट.jpg', '1710063000000-file.jpg', 'image'],
+  ['Отчёт.PDF', '1710063000000-file.PDF', 'pdf'],
+])('a report named %j in another script is stored as %j and shown as %s', (fileName, object, kind) => {
+  expect(reportObjectName(fileName, 1710063000000)).toBe(object);
+  const address = `https://app.example/__storage/v0/b/labs/o/${encodeURIComponent(object)}?alt=media&token=t`;
+  expect(reportKind(address)).toBe(kind);
+});

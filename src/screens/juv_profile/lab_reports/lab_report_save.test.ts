@@ -4,7 +4,8 @@ import { setNetworkStatusSource } from '../../../platform/device';
 import { DateTime } from '../../../platform/time';
 import { AppBuckets } from '../../../services/app_buckets';
 import { freezeNow, freshFixture, signIn, type Fixture } from '../../../services/firestore_provider/test_fixture';
-import { deleteEditedReport, saveEditedReports, saveNewReports, type EditedReport, type NewReport } from './lab_report_save';
+import { SAVE_LIMIT_MS } from '../../../utils/online_check';
+import { deleteEditedReport, removeNewReport, saveEditedReports, saveNewReports, type EditedReport, type NewReport } from './lab_report_save';
 
 let f: Fixture;
 const bucket = () => AppBuckets.instance.labReportsBucket;
@@ -25,7 +26,14 @@ afterEach(() => {
   embeddedCloud().functions.faults.clear();
   setNetworkStatusSource(null);
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
+
+/** Every Firestore operation takes just longer than a save waits. */
+function slowCloud(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  f.db.faults.setDelay(SAVE_LIMIT_MS + 500);
+}
 
 const file = (name: string, type: string) => ({ name, blob: new Blob([`bytes of ${name}`], { type }) });
 
@@ -178,6 +186,20 @@ describe('saving new reports', () => {
     expect(await embeddedCloud().storage.listObjects(bucket())).toHaveLength(3);
   });
 
+  it('a removed entry whose record write was never answered has that record deleted once it lands', async () => {
+    const [report] = newReports();
+    slowCloud();
+    const saving = saveNewReports([report!], 'c1');
+    await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS);
+    expect(await saving).toEqual({ ok: false, message: 'Please Connect to Internet !!' });
+    const removal = removeNewReport(report!);
+    await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS + 500);
+    const removed = await removal;
+    expect(removed.outcome === 'pending' && (await removed.late)).toBe('stored');
+    f.db.faults.setDelay(0);
+    expect(await records()).toEqual({});
+  });
+
   it('offline writes nothing', async () => {
     setNetworkStatusSource({ getStatus: async () => ({ connected: false, connectionType: 'none' }) });
     embeddedCloud().functions.faults.offline = true;
@@ -221,6 +243,23 @@ describe('editing reports', () => {
       ['u', 'update', reports[1]!.upload!.address],
       ['w', 'update', 'https://files.example/w.pdf'],
     ]);
+  });
+
+  it.each([
+    ['whose announcement failed', 'Something went wrong, Please try again later', () => embeddedCloud().functions.faults.replyOnce('addNewConsultOnLabUpload', { status: 500, body: '{}' })],
+    ['answered only after its limit', 'Please Connect to Internet !!', slowCloud],
+  ])('after a delete %s, Save counts the deleted record as done', async (_, message, fault) => {
+    const reports = [stored('u', false), stored('w', undefined)];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fault();
+    const deleting = deleteEditedReport({ ...reports[0]! }, 'c1', reports[0]);
+    await vi.advanceTimersByTimeAsync(SAVE_LIMIT_MS + 500);
+    expect(await deleting).toEqual({ ok: false, message });
+    f.db.faults.setDelay(0);
+    vi.useRealTimers();
+    expect(await records()).not.toHaveProperty('u');
+    expect(await saveEditedReports(reports, 'c1')).toEqual({ ok: true });
+    expect((announcements().at(-1)!.labReports as DocumentData[]).map((e) => [e.reportId, e.type])).toEqual([['w', 'update']]);
   });
 
   it('a delete whose announcement failed is retried whole, and the record goes', async () => {

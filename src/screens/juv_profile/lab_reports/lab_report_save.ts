@@ -1,16 +1,18 @@
 // The saves of the lab-report screens. Every step's result is kept on its entry (the object name
 // fixed at the first attempt, the address, the record id made before the first write, what that
 // write said), so Save after a failure runs only the missing steps and sends the same
-// announcement again: nothing is uploaded, recorded or announced twice.
-import type { PickedFile } from '../../../platform/device';
-import { FirestoreError, isStalledUpload, limitedUpload, SocketException, storage, type JsonObject } from '../../../platform/cloud';
+// announcement again: nothing is uploaded, recorded or announced twice. A write that outlives its
+// time limit may still land, so a removed entry's record is deleted whether or not its first write
+// was answered, and a record known deleted is done for good.
+import { FirestoreError, isStalledUpload, SocketException, type JsonObject } from '../../../platform/cloud';
 import type { DateTime } from '../../../platform/time';
 import { ApiProvider } from '../../../services/api_provider';
 import { AppBuckets } from '../../../services/app_buckets';
+import { uploadOnce, type PendingUpload } from '../../../services/fixed_uploads';
 import { FirestoreProvider } from '../../../services/firestore_provider';
 import { Repository } from '../../../services/repository';
 import { logger } from '../../../utils/logger';
-import { checkInternetConnectivityStatus, SAVE_LIMIT_MS } from '../../../utils/online_check';
+import { checkInternetConnectivityStatus, lateOutcome, saveWhenOnline, SAVE_LIMIT_MS, type AwaitedSave } from '../../../utils/online_check';
 import { TimeLimitExceeded, withinTimeLimit } from '../../../utils/time_limit';
 import {
   addedRecord,
@@ -34,25 +36,15 @@ export function progressText(index: number, count: number, percent: number): str
   return `Uploading ${index + 1} of ${count}, ${percent} %`;
 }
 
-/** A file on its way to the lab bucket; the object name stays the same for every attempt. */
-export interface PendingUpload {
-  file: PickedFile;
-  objectName?: string;
-  /** The download address once the upload is done. */
-  address?: string;
-}
+export type { PendingUpload };
 
 /** Uploads the file under its object name (fixed on the first attempt) and gives its address. */
-export async function uploadReport(upload: PendingUpload, onPercent: (percent: number) => void = () => undefined): Promise<string> {
-  if (upload.address) return upload.address;
-  upload.objectName ??= reportObjectName(upload.file.name);
-  const ref = storage(AppBuckets.instance.labReportsBucket).ref(upload.objectName);
-  const blob = upload.file.blob;
-  upload.address = await limitedUpload(ref, blob, {
-    metadata: { contentType: blob.type || 'application/octet-stream' },
+export function uploadReport(upload: PendingUpload, onPercent: (percent: number) => void = () => undefined): Promise<string> {
+  return uploadOnce(AppBuckets.instance.labReportsBucket, upload, {
+    nameOf: (n) => reportObjectName(n),
+    fallbackType: 'application/octet-stream',
     onProgress: (s) => onPercent(s.totalBytes > 0 ? Math.floor((s.bytesTransferred / s.totalBytes) * 100) : 100),
   });
-  return upload.address;
 }
 
 /** One new entry of the upload screen and what a save has done for it so far. */
@@ -143,9 +135,14 @@ export async function saveNewReports(reports: NewReport[], followUpsId: string |
   return failure(verdict === 'empty' ? FAILED_TO_ADD : TRY_AGAIN_LATER);
 }
 
-/** A removed entry whose record was already written: the record goes too. */
-export function forgetNewReport(r: NewReport): void {
-  if (r.written !== undefined && r.reportId) void new Repository(new FirestoreProvider()).deleteUserLabReport(r.reportId);
+/**
+ * A removed entry's record goes too, awaited: once its id is made a write may have landed, even
+ * one whose answer never came. An entry without an id has nothing stored.
+ */
+export function removeNewReport(r: NewReport): Promise<AwaitedSave> {
+  const id = r.reportId;
+  if (id === undefined) return Promise.resolve({ outcome: 'stored' });
+  return saveWhenOnline('Lab report removal', () => new Repository(new FirestoreProvider()).deleteUserLabReport(id));
 }
 
 /** One report of the edit screen, as changed there: the stored entry stays as it is until a save succeeds. */
@@ -161,6 +158,8 @@ export interface EditedReport {
   upload: PendingUpload | null;
   /** Whether the chosen file shows and opens as a PDF. */
   isPdfFile: boolean;
+  /** Set once the record's delete is known to have landed: a later Save leaves the report alone. */
+  recordDeleted?: boolean;
 }
 
 export const isLocked = (r: EditedReport): boolean => r.isVerified === true;
@@ -175,7 +174,8 @@ function editedFields(r: EditedReport): ReportFields {
  */
 export async function saveEditedReports(reports: EditedReport[], followUpsId: string, onProgress: UploadProgress = () => undefined): Promise<SaveOutcome> {
   if (!(await checkInternetConnectivityStatus())) return failure(CONNECT_TO_INTERNET);
-  const open = reports.filter((r) => !isLocked(r));
+  // A report whose record is already deleted is done: there is nothing left to update.
+  const open = reports.filter((r) => !isLocked(r) && !r.recordDeleted);
   const provider = new FirestoreProvider();
   try {
     const uploads = open.filter((r) => r.upload);
@@ -199,13 +199,23 @@ async function announced(body: JsonObject): Promise<SaveOutcome> {
   }
 }
 
-/** Deletes the report's record and announces it; run again after a failure, it retries both. */
-export async function deleteEditedReport(r: EditedReport, followUpsId: string): Promise<SaveOutcome> {
+/**
+ * Deletes the report's record and announces it; run again after a failure, it retries what is
+ * missing. `item`, the screen's own entry, is marked once the record is gone, also when the delete
+ * lands after its time limit.
+ */
+export async function deleteEditedReport(r: EditedReport, followUpsId: string, item: EditedReport = r): Promise<SaveOutcome> {
   if (!(await checkInternetConnectivityStatus())) return failure(CONNECT_TO_INTERNET);
-  try {
-    await withinTimeLimit(new Repository(new FirestoreProvider()).deleteUserLabReport(r.reportId), SAVE_LIMIT_MS);
-  } catch (e) {
-    return errorOutcome('Lab report delete', e);
+  if (!item.recordDeleted) {
+    try {
+      await withinTimeLimit(new Repository(new FirestoreProvider()).deleteUserLabReport(r.reportId), SAVE_LIMIT_MS);
+    } catch (e) {
+      if (e instanceof TimeLimitExceeded && e.work) {
+        void lateOutcome('Lab report delete', e.work).then((late) => void (late === 'stored' && (item.recordDeleted = true)));
+      }
+      return errorOutcome('Lab report delete', e);
+    }
+    item.recordDeleted = true;
   }
   const entry = reportEntry({ labReportType: r.labReportType ?? '', reportDate: r.reportDate, report: r.report, remark: r.remark, reportId: r.reportId }, 'delete', r.isVerified ?? false);
   return announced(announcement(followUpsId, [entry]));

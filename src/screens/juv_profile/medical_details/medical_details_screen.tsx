@@ -4,7 +4,6 @@ import { Fragment, useState } from 'react';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { healthIssuesFromMap } from '../../../model/health_issue_records';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { useBuildContext, WillPopScope } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
@@ -18,7 +17,7 @@ import {
   CardColumn,
 } from '../personal_details/detail_card';
 import { textIn } from '../personal_details/personal_values';
-import { comorbidities, diabeticHistoryLines, type MedicalLine } from './medical_rows';
+import { comorbidities, diabeticHistoryLines, medicalDetailsIssues, type MedicalLine } from './medical_rows';
 
 export interface MedicalDetailsScreenProps {
   diabeticStatus: string;
@@ -45,7 +44,7 @@ export function MedicalDetailsScreen({ diabeticStatus, userMap, isFromEdit }: Me
   // Fixed when the screen opens: the view never reloads.
   const [view] = useState(() => ({
     history: diabeticHistoryLines(diabeticStatus, userMap),
-    issues: comorbidities(healthIssuesFromMap(userMap)),
+    issues: comorbidities(medicalDetailsIssues(userMap)),
   }));
   const medicines = textIn(userMap, 'medicalAllergies');
   const food = textIn(userMap, 'foodAllergies');

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { healthIssuesFromMap } from '../../../model/health_issue_records';
 import { Timestamp } from '../../../platform/cloud';
 import { DateTime } from '../../../platform/time';
-import { calendarDuration, comorbidities, diabeticHistoryLines, type MedicalLine } from './medical_rows';
+import {
+  calendarDuration,
+  comorbidities,
+  diabeticHistoryLines,
+  medicalDetailsIssues,
+  type MedicalLine,
+} from './medical_rows';
 
 const NOW = DateTime.local(2025, 3, 15, 10);
 const ts = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
@@ -64,6 +69,13 @@ describe('diabeticHistoryLines', () => {
       'Other Complications',
       'Eye, ',
     ],
+    [
+      'complications named like members of every object show nothing',
+      'true',
+      { otherComplications: ['constructor', 'eye', '__proto__'] },
+      'Other Complications',
+      ', Eye, ',
+    ],
   ])('%s', (_name, status, map, label, expected) => {
     expect(value(status, map, label)).toBe(expected);
   });
@@ -84,7 +96,7 @@ describe('diabeticHistoryLines', () => {
 
 describe('comorbidities', () => {
   it('with no answers scores 0 and lists only the issues with sub-issues, undated', () => {
-    const c = comorbidities(healthIssuesFromMap({}));
+    const c = comorbidities(medicalDetailsIssues({}));
     expect(c.score).toBe('0 Out Of 10');
     expect(c.lines).toEqual([
       { title: 'Heart Problem', since: '', subIssues: [] },
@@ -95,7 +107,7 @@ describe('comorbidities', () => {
 
   it('counts the issues on and lists the sub-issues that are on', () => {
     const c = comorbidities(
-      healthIssuesFromMap({
+      medicalDetailsIssues({
         onHypertensionMedicine: true,
         onHypertensionMedicineSince: ts(DateTime.local(2022, 6, 1)),
         onHeartMedicine: true,
@@ -111,5 +123,40 @@ describe('comorbidities', () => {
       since: '',
       subIssues: [{ title: '- Bypass', since: 'Since 03 Feb 2023' }],
     });
+  });
+
+  const heart = (c: ReturnType<typeof comorbidities>) => c.lines.find((l) => l.title === 'Heart Problem');
+  const march = ts(DateTime.local(2021, 3, 4));
+  it.each<[string, Record<string, unknown>, ReturnType<typeof heart>]>([
+    ['answered No, nothing dated: not listed', { onHeartMedicine: false }, undefined],
+    [
+      'answered No, a sub-issue stored true without a date: not listed',
+      { onHeartMedicine: false, hadHeartAttack: true },
+      undefined,
+    ],
+    ['an answer of null counts as No', { onHeartMedicine: null, hadHeartAttack: true }, undefined],
+    [
+      'answered Yes, sub-issues stored true without dates: no sub-issue lines',
+      { onHeartMedicine: true, hadHeartAttack: true, onBypassMedicine: true },
+      { title: 'Heart Problem', since: '', subIssues: [] },
+    ],
+    [
+      'answered No with a dated sub-issue: listed with the stored dates, only that sub-issue on',
+      {
+        onHeartMedicine: false,
+        onHeartMedicineSince: march,
+        hadHeartAttack: true,
+        heartAttackDate: march,
+        onBypassMedicine: false,
+        onBypassMedicineSince: march,
+      },
+      { title: 'Heart Problem', since: 'Since 04 Mar 2021', subIssues: [{ title: '- Heart Attack', since: 'Since 04 Mar 2021' }] },
+    ],
+  ])('Heart Problem %s', (_label, map, line) => {
+    const c = comorbidities(medicalDetailsIssues(map));
+    expect(heart(c)).toEqual(line);
+    // The other issues with sub-issues have no answer, so they stay listed.
+    expect(c.lines.map((l) => l.title)).toEqual([...(line ? ['Heart Problem'] : []), 'Nephropathy', 'Retinopathy']);
+    expect(c.score).toBe(map.onHeartMedicine === true ? '1 Out Of 10' : '0 Out Of 10');
   });
 });

@@ -1,5 +1,5 @@
 // The medical history view's rows, worked out from the stored history map.
-import type { HealthIssuesArgs } from '../../../model/health_issues';
+import { buildHealthIssues, HealthIssuesArgs } from '../../../model/health_issues';
 import {
   diabeticTypes,
   familyHistoryDescription,
@@ -10,6 +10,7 @@ import {
 } from '../../../model/option_tables';
 import { clock, DateTime } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
+import { ownValue } from '../../../utils/own_value';
 import type { Rec } from '../profile_version_2/consult_conversions';
 import type { DetailRow } from '../personal_details/personal_cards';
 import { formatDay, rowFor, textIn } from '../personal_details/personal_values';
@@ -76,7 +77,7 @@ export function diabeticHistoryLines(
   const typeOne = Array.isArray(m.otherHealthProblemsInType1) ? m.otherHealthProblemsInType1 : [];
   const complications = (Array.isArray(m.otherComplications) ? m.otherComplications : [])
     .filter((k) => k !== '')
-    .map((k) => (typeof k === 'string' ? (otherComplications[k] ?? '') : ''));
+    .map((k) => ownValue(otherComplications, k) ?? '');
   return [
     answer('Diabetic?', diabeticStatusText(status)),
     { label: 'Since?', value: detected ? formatDay(detected) : '' },
@@ -134,6 +135,22 @@ export interface Comorbidities {
 }
 
 const sinceText = (d: DateTime | undefined) => (d ? `Since ${formatDay(d)}` : '');
+
+/**
+ * The ten issues as the view lists them. An issue without a stored answer keeps the table's
+ * sub-issues, none of them on; an answered issue is on when stored true, with its stored date,
+ * and keeps only the sub-issues that have a stored date. The edit form builds its own copies.
+ */
+export function medicalDetailsIssues(map: Rec): HealthIssuesArgs[] {
+  const date = (key: string) => checkDateType(map[key]) ?? undefined;
+  const answered = (r: HealthIssuesArgs, children?: HealthIssuesArgs[]) =>
+    new HealthIssuesArgs({ ...r, value: map[r.key] === true, date: date(r.dateKey), children });
+  return buildHealthIssues().map((row) => {
+    if (!Object.hasOwn(map, row.key)) return row;
+    const dated = row.children?.filter((c) => date(c.dateKey) !== undefined);
+    return answered(row, dated?.map((c) => answered(c)));
+  });
+}
 
 /** The score and the listed issues: an issue shows when it is on or has sub-issues; only sub-issues that are on show under it. */
 export function comorbidities(issues: readonly HealthIssuesArgs[]): Comorbidities {

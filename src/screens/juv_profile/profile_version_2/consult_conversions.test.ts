@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/cloud';
 import { DateTime } from '../../../platform/time';
 import { initializeEmbeddedCloudForTests, type DocumentData } from '../../../platform/cloud';
+import { PROTOTYPE_KEYS } from '../../../test/prototype_keys';
 import {
   getConsultationData,
   getHistoryData,
@@ -79,6 +80,21 @@ describe('treatment map', () => {
     const t = getTreatmentData({ goals: { healthGoals: [{ title: 'weight', count: 1, duration: 'year', target: 1 }, { title: 'fat', count: 1, duration: 'year', target: 2 }] } });
     const goals = (t.goals as Record<string, unknown>).healthGoals as Record<string, unknown>[];
     expect(goals.map((g) => g.viewHealthGoalData)).toEqual([',  Fat% 2']);
+  });
+
+  it.each(PROTOTYPE_KEYS)('a stored %j names no goal, test or duration of the tables', (key) => {
+    const t = getTreatmentData({
+      consultScheduledDatetime: at(2023, 1, 10),
+      goals: { healthGoals: [{ title: key, count: 1, duration: 'week', target: 2 }, { title: 'weight', count: 1, duration: key, target: 3 }] },
+      recommendation: { followUpRecommendations: [{ title: ['', key], count: 1, duration: 'week' }, { title: ['', 'tsh'], count: 1, duration: key }] },
+    });
+    const goals = (t.goals as Record<string, unknown>).healthGoals as Record<string, unknown>[];
+    expect(goals.map((g) => g.viewHealthGoalData)).toEqual([`Within 1 Week/s (17-01-2023)  ${key} 2`, '']);
+    const followUps = t.followUpRecommendations as Record<string, unknown>[];
+    expect(followUps.map((f) => [f.showFollowupData, f.followupRecommendationDate])).toEqual([
+      [`After 1 Week/s (17-01-2023)  ${key}`, '17-01-2023'],
+      [undefined, undefined],
+    ]);
   });
 
   it('uses the old follow-up text when there are no entries, and leaves out what is missing', () => {

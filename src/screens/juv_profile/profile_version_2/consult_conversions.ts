@@ -5,6 +5,7 @@ import type { DocumentData, QuerySnapshot } from '../../../platform/cloud';
 import { DateTime, formatDate } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
 import { logger } from '../../../utils/logger';
+import { ownValue } from '../../../utils/own_value';
 
 export type Rec = Record<string, unknown>;
 
@@ -196,8 +197,8 @@ export const TEST_NAMES: Readonly<Record<string, string>> = {
 };
 
 // An unknown key shows as stored rather than as "null"; an absent count or target as nothing.
-const goalTitle = (key: unknown) => GOAL_TITLES[String(key)] ?? (blank(key) ? '' : String(key));
-const testName = (key: unknown) => TEST_NAMES[String(key)] ?? String(key);
+const goalTitle = (key: unknown) => ownValue(GOAL_TITLES, String(key)) ?? (blank(key) ? '' : String(key));
+const testName = (key: unknown) => ownValue(TEST_NAMES, String(key)) ?? String(key);
 const printed = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The number of units an entry's count names: its text form truncated to a whole number, else 0. */
@@ -209,7 +210,7 @@ function unitCount(count: unknown): number {
 
 /** Base date plus the entry's count of units, a month being 30 days; null without either. */
 function dueDate(base: DateTime | null, entry: Rec): string | null {
-  const days = UNIT_DAYS[String(entry.duration)];
+  const days = ownValue(UNIT_DAYS, String(entry.duration));
   if (days === undefined || !base) return null;
   return formatDate(base.addDays(unitCount(entry.count) * days), 'dd-MM-yyy');
 }
@@ -220,7 +221,7 @@ function sameSchedule(a: Rec, b: Rec): boolean {
 }
 
 function goalLine(entry: Rec, base: DateTime | null): string {
-  const unit = DURATION_LABELS[String(entry.duration)];
+  const unit = ownValue(DURATION_LABELS, String(entry.duration));
   if (unit === undefined) return '';
   const count = printed(entry.count);
   const title = goalTitle(entry.title);
@@ -241,7 +242,7 @@ function laterTests(title: unknown): string[] {
 }
 
 function followUpLine(entry: Rec, base: DateTime | null): string {
-  const unit = DURATION_LABELS[String(entry.duration)];
+  const unit = ownValue(DURATION_LABELS, String(entry.duration));
   if (unit === undefined) return '';
   const count = printed(entry.count);
   const tests = laterTests(entry.title).join(', ');
@@ -306,7 +307,7 @@ export function getTreatmentData(record: DocumentData): Rec {
         const copy: Rec = { ...first };
         const line = followUpLine(first, base);
         if (line !== '') copy.showFollowupData = line;
-        if (UNIT_DAYS[String(first.duration)] !== undefined) copy.followupRecommendationDate = dueDate(base, first) ?? '';
+        if (ownValue(UNIT_DAYS, String(first.duration)) !== undefined) copy.followupRecommendationDate = dueDate(base, first) ?? '';
         return copy;
       },
       (made, later) => {

@@ -1,12 +1,14 @@
 // The profile photo: the Gallery/Camera sheet with its permission checks, then pick, square crop,
-// upload to the user-data bucket and the address stored on the participant.
+// upload to the user-data bucket and the address stored on the participant. The participant is
+// fixed when the upload starts: a session that changed meanwhile gets nothing written, and an
+// object whose address is not stored is removed again.
 import Divider from '@mui/material/Divider';
 import ButtonBase from '@mui/material/ButtonBase';
 import PhotoIcon from '@mui/icons-material/Photo';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { GlobalUser } from '../../../model/global_user';
-import { isStalledUpload, limitedUpload, sanitizeFileName, storage, type DocumentData } from '../../../platform/cloud';
+import { isStalledUpload, sanitizeFileName, type DocumentData } from '../../../platform/cloud';
 import {
   imageCropper,
   imagePicker,
@@ -19,13 +21,13 @@ import {
 import { clock } from '../../../platform/time';
 import { showModalBottomSheet, type BuildContext, type ValueNotifier } from '../../../platform/toolkit';
 import { AppBuckets } from '../../../services/app_buckets';
+import { discardUpload, uploadOnce, type PendingUpload } from '../../../services/fixed_uploads';
 import { FirestoreProvider } from '../../../services/firestore_provider';
 import { Repository } from '../../../services/repository';
 import { logger } from '../../../utils/logger';
 import { AlertPopupDialog } from '../../../widget/alert_popup_dialog';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
-import { checkInternetConnectivityStatus } from '../../../utils/online_check';
-import { withinTimeLimit } from '../../../utils/time_limit';
+import { awaitWrite, checkInternetConnectivityStatus, type LateSaveOutcome } from '../../../utils/online_check';
 
 /** How long the address write may take before the photo counts as not saved. */
 export const PHOTO_SAVE_LIMIT_MS = 10_000;
@@ -36,6 +38,8 @@ export interface PhotoHost {
   pickedImage: PickedFile | null;
   /** The loaded Users map, so a redraw keeps the new photo; null before the load. */
   readonly users: () => DocumentData | null;
+  /** Redraws the hub, for an address stored after its time limit. */
+  changed(): void;
 }
 
 /** The object name: images/, the upload time in whole milliseconds, "-", the safe file name. */
@@ -43,20 +47,39 @@ export function photoObjectName(fileName: string, nowMs: number = clock.now()): 
   return `images/${Math.trunc(nowMs)}-${sanitizeFileName(fileName)}`;
 }
 
-/** Uploads the cropped photo and gives its download address; fails when the upload does. */
-export async function saveImage(file: PickedFile): Promise<string> {
-  const ref = storage(AppBuckets.instance.userDataBucket).ref(photoObjectName(file.name));
-  return limitedUpload(ref, file.blob, { metadata: { contentType: file.blob.type || 'image/jpeg' } });
+const bucket = () => AppBuckets.instance.userDataBucket;
+
+/** Uploads the cropped photo under its object name, fixed at the first attempt, and gives its download address. */
+export function saveImage(upload: PendingUpload): Promise<string> {
+  return uploadOnce(bucket(), upload, { nameOf: (n) => photoObjectName(n), fallbackType: 'image/jpeg' });
 }
 
-/** The outcome the participant is told about; "none" when nothing was picked or the crop was cancelled. */
-export type PhotoOutcome = 'saved' | 'none' | 'offline';
+/**
+ * The outcome the participant is told about: "none" when nothing was picked, the crop was
+ * cancelled or the session changed during the upload; "pending" when the address write outlived
+ * its limit and may still land.
+ */
+export type PhotoOutcome = 'saved' | 'none' | 'offline' | 'failed' | 'pending';
+
+/** Takes the stored address into the session and the loaded map, when the session is still the uploader's. */
+function showStored(host: PhotoHost, participantId: string, url: string): void {
+  if (GlobalUser.instance.participantId !== participantId) return;
+  GlobalUser.instance.imageUrl = url;
+  const users = host.users();
+  if (users) users.imageUrl = url;
+}
 
 /**
- * Picks, crops and uploads a photo, then stores its address. The address reaches the session and
- * the loaded map only once the Users write has succeeded; the spinner ends whatever happens.
+ * Picks, crops and uploads a photo, then stores its address on the participant signed in when
+ * the upload started. The address reaches the session and the loaded map only once the Users
+ * write has succeeded, also when it lands after its limit (then `onLate` hears of it); an object
+ * whose address was not stored is removed. The spinner ends whatever happens.
  */
-export async function getImage(host: PhotoHost, source: ImageSource): Promise<PhotoOutcome> {
+export async function getImage(
+  host: PhotoHost,
+  source: ImageSource,
+  onLate: (outcome: LateSaveOutcome) => void = () => undefined,
+): Promise<PhotoOutcome> {
   const picked = await imagePicker().pickImage({ source, maxWidth: 1280, maxHeight: 1280, imageQuality: 50, preferredCameraDevice: 'rear' });
   if (!picked) return 'none';
   const cropped = await imageCropper().cropImage(picked, {
@@ -68,24 +91,46 @@ export async function getImage(host: PhotoHost, source: ImageSource): Promise<Ph
   });
   if (!cropped) return 'none';
   host.pickedImage = cropped;
+  const participantId = GlobalUser.instance.participantId;
+  if (!participantId) return 'none';
+  const upload: PendingUpload = { file: cropped };
   host.isUploading.value = true;
+  let url: string;
+  let save;
   try {
     if (!(await checkInternetConnectivityStatus())) return 'offline';
-    let url: string;
     try {
-      url = await saveImage(cropped);
+      url = await saveImage(upload);
     } catch (e) {
+      // An upload that got no answer is the network's fault, as an unanswered write is.
       if (isStalledUpload(e)) return 'offline';
       throw e;
     }
-    await withinTimeLimit(new Repository(new FirestoreProvider()).updateUserOtherData({ imageUrl: url }), PHOTO_SAVE_LIMIT_MS);
-    GlobalUser.instance.imageUrl = url;
-    const users = host.users();
-    if (users) users.imageUrl = url;
-    return 'saved';
+    if (GlobalUser.instance.participantId !== participantId) {
+      // Logged out (or another participant signed in) while it uploaded: nothing is written.
+      await discardUpload(bucket(), upload);
+      return 'none';
+    }
+    save = await awaitWrite('Profile photo', new Repository(new FirestoreProvider()).updateUserOtherData({ imageUrl: url }, participantId), PHOTO_SAVE_LIMIT_MS);
   } finally {
     host.isUploading.value = false;
   }
+  if (save.outcome === 'stored') {
+    showStored(host, participantId, url);
+    return 'saved';
+  }
+  if (save.outcome === 'pending') {
+    void save.late.then(async (late) => {
+      if (late === 'stored') {
+        showStored(host, participantId, url);
+        host.changed();
+      } else await discardUpload(bucket(), upload);
+      onLate(late);
+    });
+    return 'pending';
+  }
+  await discardUpload(bucket(), upload);
+  return 'failed';
 }
 
 function rootContext(context: BuildContext): BuildContext {
@@ -94,13 +139,15 @@ function rootContext(context: BuildContext): BuildContext {
 
 /** Starts the photo steps without waiting; a failure is told, never thrown. */
 function startGetImage(host: PhotoHost, source: ImageSource, context: BuildContext): void {
-  getImage(host, source).then(
+  const failed = () => new SnackBarWidget().showInSnackBar('Something went wrong !!', rootContext(context));
+  getImage(host, source, (late) => late === 'failed' && failed()).then(
     (outcome) => {
-      if (outcome === 'offline') new SnackBarWidget().showInSnackBar('Please Connect to Internet !!', rootContext(context));
+      if (outcome === 'offline' || outcome === 'pending') new SnackBarWidget().showInSnackBar('Please Connect to Internet !!', rootContext(context));
+      else if (outcome === 'failed') failed();
     },
     (e: unknown) => {
       logger.w(`Profile photo not saved: ${e instanceof Error ? e.name : 'error'}`);
-      new SnackBarWidget().showInSnackBar('Something went wrong !!', rootContext(context));
+      failed();
     },
   );
 }

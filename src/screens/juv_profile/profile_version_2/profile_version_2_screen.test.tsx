@@ -245,6 +245,29 @@ describe('the profile photo', () => {
     expect(GlobalUser.instance.imageUrl).toBe('https://example.com/old.jpg');
     expect((await cloud.firestore.doc('Users/p1').get()).get('imageUrl')).toBe('https://example.com/old.jpg');
     expect(within(screen.getByTestId('profile-avatar')).getByRole('img')).toHaveAttribute('src', 'https://example.com/old.jpg');
+    // The object it uploaded has nothing pointing at it, so it is gone.
+    expect(await objects()).toEqual([]);
+  });
+
+  it('a logout and the next sign-in during the upload: nothing is written for either participant, and the object goes', async () => {
+    await seed({ imageUrl: 'https://example.com/old.jpg' });
+    await put({ 'Users/p2': { height: '160' } });
+    picker.results.push(photo('a.jpg'));
+    await openHub();
+    // Long enough that the session changes while the upload is still under way on a busy machine.
+    cloud.storage.faults.delayMs = 1_000;
+    openSheet();
+    await choose('Gallery');
+    expect(screen.getByLabelText('Uploading photo')).toBeInTheDocument();
+    // What a logout does to the session, then another participant signs in on the device.
+    GlobalUser.instance.resetUserData();
+    Object.assign(GlobalUser.instance, { participantId: 'p2' });
+    await waitFor(() => expect(screen.queryByLabelText('Uploading photo')).toBeNull(), { timeout: 10_000 });
+    expect((await cloud.firestore.doc('Users/p2').get()).data()).toEqual({ height: '160' });
+    expect((await cloud.firestore.doc('Users/p1').get()).get('imageUrl')).toBe('https://example.com/old.jpg');
+    expect(GlobalUser.instance.imageUrl).toBeUndefined();
+    expect(await objects()).toEqual([]);
+    expect(screen.queryByText('Something went wrong !!')).toBeNull();
   });
 
   it('an upload that sends nothing ends the spinner at the no-progress limit and asks for a connection; the old photo stays', async () => {

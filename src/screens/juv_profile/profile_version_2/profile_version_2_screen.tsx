@@ -125,6 +125,10 @@ export class ProfileVersionTwoScreenState extends ScreenState implements PhotoHo
     this.isUploading.dispose();
   }
 
+  changed(): void {
+    this.setState();
+  }
+
   /** The loaded Users map, once the documents are in. */
   users = (): DocumentData | null => {
     const s = this.userInfoBloc.state;

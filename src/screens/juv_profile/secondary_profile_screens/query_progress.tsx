@@ -9,8 +9,7 @@ import { FirestoreProvider } from '../../../services/firestore_provider';
 import { Repository } from '../../../services/repository';
 import { AppImages } from '../../../utils/app_images';
 import { Color } from '../../../utils/app_colors';
-import { logger } from '../../../utils/logger';
-import { withinTimeLimit } from '../../../utils/time_limit';
+import { RepeatedSave } from '../../../utils/repeated_save';
 import { BoxTextFieldWidget } from '../../../widget/box_text_field_widget';
 import { FocusNode } from '../../../widget/focus_node';
 import { JUVScreen } from '../../../widget/juv_screen';
@@ -18,7 +17,7 @@ import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
-import { checkInternetConnectivityStatus } from '../../../utils/online_check';
+import { saveWhenOnline, type AwaitedSaveOutcome } from '../../../utils/online_check';
 import { StatusChip } from './query';
 import { PAGE_BACKGROUND, PageButton } from './support_page';
 
@@ -84,37 +83,35 @@ function Stars({ selected, big, small, onTap }: { selected: number; big: number;
   );
 }
 
-export type RatingOutcome = 'saved' | 'offline' | 'failed';
-
 /**
  * Writes the rating and waits for it, within the time limit, and opens a fresh list only when it
- * is stored; otherwise says why and leaves the stars and the review as they are.
+ * is stored, also when it lands after the limit while the screen is still there; otherwise says
+ * why and leaves the stars and the review as they are.
  */
-export async function submitRating(context: BuildContext, docId: string, rating: number, feedback: string): Promise<RatingOutcome> {
+export async function submitRating(
+  context: BuildContext,
+  docId: string,
+  rating: number,
+  feedback: string,
+  attempts: RepeatedSave = new RepeatedSave(),
+): Promise<AwaitedSaveOutcome> {
   const progress = LoadingDialog.show(context);
-  const fail = (message: string) => {
-    progress.close();
-    new SnackBarWidget().showInSnackBar(message, context);
-  };
-  try {
-    if (!(await checkInternetConnectivityStatus())) {
-      fail(CONNECT_TO_INTERNET);
-      return 'offline';
+  const save = async () => {
+    try {
+      return await saveWhenOnline(
+        'Rating',
+        () => new Repository(new FirestoreProvider()).updateQueryRatingsData(docId, { rating, isFeedbackSubmitted: true, feedback }),
+        RATING_TIME_LIMIT_MS,
+      );
+    } finally {
+      progress.close();
     }
-    const write = new Repository(new FirestoreProvider()).updateQueryRatingsData(docId, {
-      rating,
-      isFeedbackSubmitted: true,
-      feedback,
-    });
-    await withinTimeLimit(write, RATING_TIME_LIMIT_MS);
-  } catch (e) {
-    logger.log(`Rating not saved: ${e instanceof Error ? e.message : String(e)}`);
-    fail(SOMETHING_WENT_WRONG);
-    return 'failed';
-  }
-  progress.close();
-  void context.navigator.pushNamed('/queries', { arguments: new QueryArgs(true) });
-  return 'saved';
+  };
+  return attempts.run(save, (outcome, late) => {
+    if (late && context.route?.isActive === false) return;
+    if (outcome === 'stored') void context.navigator.pushNamed('/queries', { arguments: new QueryArgs(true) });
+    else new SnackBarWidget().showInSnackBar(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET, context);
+  });
 }
 
 /** One resolved ticket with the team's remark, and its rating: given once, or shown read-only. */
@@ -125,11 +122,12 @@ export function QueryProgressScreen({ selectedQuery: q }: { selectedQuery: Queri
   const [controller] = useState(() => new TextEditingController(q.feedback));
   const [focusNode] = useState(() => new FocusNode());
   const sending = useRef(false);
+  const [submits] = useState(() => new RepeatedSave());
 
   const submit = () => {
     if (sending.current) return;
     sending.current = true;
-    void submitRating(context, q.docId, rating, controller.text).finally(() => (sending.current = false));
+    void submitRating(context, q.docId, rating, controller.text, submits).finally(() => (sending.current = false));
   };
 
   const body = (

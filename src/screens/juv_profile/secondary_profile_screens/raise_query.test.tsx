@@ -88,6 +88,13 @@ describe('RaiseQueryScreen', () => {
   it.each([
     ['the function host unreachable', () => void (embeddedCloud().functions.faults.offline = true), 'Please Connect to Internet !!'],
     ['a reply other than 200', () => embeddedCloud().functions.faults.reply('addQuery', { status: 500, body: '{}' }), 'Something went wrong !!'],
+    ...[{ id: 'q1' }, { id: 'q1', ticketNumber: null }, { id: 'q1', ticketNumber: '' }].map(
+      (data): [string, () => void, string] => [
+        `a 200 reply with the data ${JSON.stringify(data)}`,
+        () => embeddedCloud().functions.faults.reply('addQuery', { status: 200, body: JSON.stringify({ status: 200, data }) }),
+        'Something went wrong !!',
+      ],
+    ),
   ])('with %s it closes both dialogs, says so and keeps the form', async (_label, fault, message) => {
     await fillAndConfirm('Fruit at night?');
     fault();
@@ -97,6 +104,13 @@ describe('RaiseQueryScreen', () => {
     expect(description()).toHaveValue('Fruit at night?');
     expect(screen.getByRole('combobox', { name: 'Category' })).toHaveTextContent('Diet Related');
     expect(await tickets()).toEqual([]);
+  });
+
+  it('a description of only spaces, which the form accepts, is raised as typed', async () => {
+    await fillAndConfirm('   ');
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Your query has been updated successfully & your query No. 1001')).toBeInTheDocument();
+    expect(await tickets()).toMatchObject([{ description: '   ', ticketNumber: 1001 }]);
   });
 
   it('back logs its event and pops', async () => {

@@ -32,6 +32,10 @@ function shownRoute(context: BuildContext, show: () => void): Route<unknown> | u
 
 export type RaiseOutcome = 'raised' | 'offline' | 'failed';
 
+function isTicketNumber(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
+}
+
 /**
  * "Yes" on the confirmation: the progress dialog over it, the ticket created by the cloud
  * function, then the new number. A failure closes both dialogs and leaves the form as typed.
@@ -48,9 +52,12 @@ export async function raiseQuery(
     progress.close();
     if (confirmation) navigator.popWhenCurrent(confirmation);
   };
-  let ticketNumber: unknown;
+  let ticketNumber: number | string;
   try {
-    ticketNumber = (await new ApiProvider().raiseQuery(category, description)).ticketNumber;
+    const reply = await new ApiProvider().raiseQuery(category, description);
+    // A reply that names no ticket did not create one the participant can follow.
+    if (!isTicketNumber(reply.ticketNumber)) throw new Error('The reply names no ticket number');
+    ticketNumber = reply.ticketNumber;
   } catch (e) {
     logger.log(`Raise query failed: ${e instanceof Error ? e.message : String(e)}`);
     closeBoth();
@@ -61,7 +68,7 @@ export async function raiseQuery(
   closeBoth();
   new AlertPopupDialog().showAlertBox(
     context,
-    `Your query has been updated successfully & your query No. ${String(ticketNumber)}`,
+    `Your query has been updated successfully & your query No. ${ticketNumber}`,
     'Successfully Updated!',
     false,
     () => {

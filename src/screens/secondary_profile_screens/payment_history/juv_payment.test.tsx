@@ -3,7 +3,8 @@ import { screen, within } from '@testing-library/react';
 import { DateTime } from '../../../platform/time';
 import { dailyCloud, ts, type DailyCloud } from '../../my_daily/daily_test_support';
 import { openPage } from '../account_test_support';
-import { JUVPaymentPage } from './juv_payment';
+import { PROTOTYPE_KEYS } from '../../../test/prototype_keys';
+import { JUVPaymentPage, paymentModeText } from './juv_payment';
 import { amountText } from './subscription_card';
 
 let c: DailyCloud;
@@ -129,6 +130,17 @@ describe('payment history', () => {
     await openPage(<JUVPaymentPage />);
     expect(screen.getByText('Problem while fetching Subscription details')).toBeInTheDocument();
     expect(screen.queryAllByTestId('subscription-card')).toEqual([]);
+  });
+});
+
+describe('paymentModeText', () => {
+  it.each<[string, string]>([
+    ['card', 'Debit Card/Credit Card'],
+    ['upi', 'upi'],
+    ['', '-'],
+    ...PROTOTYPE_KEYS.map((k): [string, string] => [k, k]),
+  ])('the mode %j shows as %j', (mode, text) => {
+    expect(paymentModeText(mode)).toBe(text);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 import { paymentModeLabels, type PaymentModel } from '../../../model/payment_model';
 import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc';
 import { Color } from '../../../utils/app_colors';
+import { ownValue } from '../../../utils/own_value';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { listPageFace, useLoadOnOpen } from '../../../widget/list_page_faces';
 import {
@@ -25,7 +26,7 @@ import {
 /** The label of a mode key; a key the table does not know shows as it is, none as "-". */
 export function paymentModeText(mode: string): string {
   if (mode === '') return MISSING;
-  return paymentModeLabels[mode] ?? mode;
+  return ownValue(paymentModeLabels, mode) ?? mode;
 }
 
 function Instalment({ payment: p }: { payment: PaymentModel }) {

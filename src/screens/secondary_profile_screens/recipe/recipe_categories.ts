@@ -2,6 +2,7 @@
 import type { DocumentData } from '../../../platform/cloud';
 import { AppImages } from '../../../utils/app_images';
 import { Color } from '../../../utils/app_colors';
+import { ownValue } from '../../../utils/own_value';
 
 const images = new AppImages();
 
@@ -20,6 +21,11 @@ export const RECIPE_CATEGORIES: readonly { key: string; label: string; icon: str
 export const categoryNameAsPerKey: Readonly<Record<string, string>> = Object.fromEntries(
   RECIPE_CATEGORIES.map((c) => [c.key, c.label]),
 );
+
+/** The label of a stored category key; a key the app does not know shows as it is. */
+export function categoryName(key: string): string {
+  return ownValue(categoryNameAsPerKey, key) ?? key;
+}
 
 /** The icon of a category key, or null for a key the app does not know. */
 export function categoryIcon(key: string): string | null {

@@ -7,7 +7,7 @@ import { useBuildContext } from '../../../platform/toolkit';
 import type { Color } from '../../../utils/app_colors';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { RecipeTileWithName } from './recipe_content_tile';
-import { categoryNameAsPerKey } from './recipe_categories';
+import { categoryName } from './recipe_categories';
 import { openRecipe } from './recipes_screen';
 
 export interface RecipeViewAllContentProps {
@@ -22,7 +22,7 @@ export function RecipeViewAllContent({ recipeData }: RecipeViewAllContentProps) 
   const content = Array.isArray(recipeData['content']) ? (recipeData['content'] as DocumentData[]) : [];
   return (
     <JUVScreen
-      title={categoryNameAsPerKey[title] ?? title}
+      title={categoryName(title)}
       body={
         <div
           data-testid="recipe-view-all"

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { RecipeArgs } from '../../../model/route_args';
 import { DateTime } from '../../../platform/time';
+import { PROTOTYPE_KEYS } from '../../../test/prototype_keys';
 import { Color } from '../../../utils/app_colors';
 import { dailyCloud, ts, type DailyCloud } from '../../my_daily/daily_test_support';
 import { flush, openPage } from '../account_test_support';
@@ -88,6 +89,11 @@ describe('all recipes and one recipe', () => {
     await flush();
     expect(h.built.at(-1)?.arguments).toEqual(new RecipeArgs(recipe('n2', 'snacks')));
     expect(c.cloud.firestore.counters.reads).toBe(0);
+  });
+
+  it.each(PROTOTYPE_KEYS)('a category key %j the app does not know is its own title', async (key) => {
+    await openPage(<RecipeViewAllContent themeColor={new Color(0xffa074ff)} recipeData={{ title: key, content: [] }} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(key);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import {
   RECIPE_CATEGORIES,
   RECIPE_THEME_COLOR,
   categoryIcon,
-  categoryNameAsPerKey,
+  categoryName,
 } from './recipe_categories';
 
 export function openCategory(context: BuildContext, category: RecipeCategory): void {
@@ -55,7 +55,7 @@ function CategoriesView({ categories }: { categories: readonly RecipeCategory[] 
             style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: 8, borderRadius: 10 }}
           >
             <img src={categoryIcon(c.title) ?? ''} alt="" style={{ width: 33, height: 33 }} />
-            <span style={{ fontSize: 13 }}>{categoryNameAsPerKey[c.title] ?? c.title}</span>
+            <span style={{ fontSize: 13 }}>{categoryName(c.title)}</span>
           </ButtonBase>
         ))}
       </div>
@@ -70,11 +70,11 @@ function CategoriesView({ categories }: { categories: readonly RecipeCategory[] 
             }}
           >
             <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
-              {categoryNameAsPerKey[c.title] ?? c.title}
+              {categoryName(c.title)}
             </h2>
             <ButtonBase
               onClick={() => openCategory(context, c)}
-              aria-label={`View All ${categoryNameAsPerKey[c.title] ?? c.title}`}
+              aria-label={`View All ${categoryName(c.title)}`}
               style={{
                 fontSize: 14,
                 color: '#0077CF',

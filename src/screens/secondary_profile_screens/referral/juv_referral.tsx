@@ -1,5 +1,6 @@
 // The refer-a-friend form. The referral is stored before the list opens; a failure keeps the
-// form as typed, and a retry writes the same document again (its id is made once per form).
+// form as typed, and a retry writes the same document again: its id is made before the first
+// attempt and replaced only once that referral is stored.
 import Button from '@mui/material/Button';
 import { GlobalUser } from '../../../model/global_user';
 import { gender, referralProgramList } from '../../../model/option_tables';
@@ -10,6 +11,7 @@ import { logEvent } from '../../../utils/analytics';
 import { AppImages } from '../../../utils/app_images';
 import { Color } from '../../../utils/app_colors';
 import { saveWhenOnline } from '../../../utils/online_check';
+import { RepeatedSave } from '../../../utils/repeated_save';
 import { BoxTextFieldWidget } from '../../../widget/box_text_field_widget';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { OutlinedSelect } from '../../../widget/outlined_select';
@@ -33,8 +35,9 @@ export class JUVReferralState extends ScreenState {
   genderValue: string | null = null;
   programValue: string | null = null;
   submitting = false;
-  /** Made once, so every attempt of this form writes the same document. */
+  /** Made before the first attempt, so every attempt writes the same document, until one is stored. */
   private referralId: string | null = null;
+  private readonly submits = new RepeatedSave();
 
   override dispose(): void {
     for (const c of [
@@ -82,14 +85,20 @@ export class JUVReferralState extends ScreenState {
     const id = this.referralId;
     const doc = referralDocument(this.entries, GlobalUser.instance.participantId);
     this.setState(() => (this.submitting = true));
-    const outcome = await saveWhenOnline('Referral', () => repository.addReferralData(id, doc));
-    this.setState(() => (this.submitting = false));
-    if (outcome === 'stored') {
-      if (this.mounted)
-        void this.context.navigator.pushNamed('/view-referrals', { arguments: new ViewReferralArgs(true) });
-      return;
-    }
-    this.show(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG);
+    await this.submits.run(
+      () => saveWhenOnline('Referral', () => repository.addReferralData(id, doc)),
+      (outcome, late) => {
+        if (!late) this.setState(() => (this.submitting = false));
+        if (outcome !== 'stored') {
+          this.show(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET);
+          return;
+        }
+        // The next submit from this form is another friend's referral.
+        if (this.referralId === id) this.referralId = null;
+        if (this.mounted && (!late || this.context.route?.isCurrent !== false))
+          void this.context.navigator.pushNamed('/view-referrals', { arguments: new ViewReferralArgs(true) });
+      },
+    );
   }
 }
 

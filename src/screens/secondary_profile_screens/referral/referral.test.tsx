@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { HomeScreenArgs, ViewReferralArgs } from '../../../model/route_args';
@@ -134,6 +134,20 @@ describe('refer-a-friend form', () => {
     const pushed = h.built.filter((s) => s.name === '/view-referrals');
     expect(pushed).toHaveLength(1);
     expect(pushed[0]!.arguments).toEqual(new ViewReferralArgs(true));
+  });
+
+  it('a submit after a stored one, back from the list, is a second referral and leaves the first as it was', async () => {
+    const h = await openPage(<JUVReferral />);
+    await fill();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+    await act(async () => h.navigator.pop());
+    await userEvent.clear(screen.getByLabelText('First Name'));
+    await userEvent.type(screen.getByLabelText('First Name'), 'Meera');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await flush();
+    expect((await referrals()).map((r) => r['firstName']).sort()).toEqual(['Kavya', 'Meera']);
+    expect(h.built.filter((s) => s.name === '/view-referrals')).toHaveLength(2);
   });
 });
 

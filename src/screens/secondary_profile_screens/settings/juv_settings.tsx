@@ -6,6 +6,7 @@ import { ScreenState, useScreenState } from '../../../platform/toolkit';
 import { Repository } from '../../../services/repository';
 import { Color } from '../../../utils/app_colors';
 import { saveWhenOnline } from '../../../utils/online_check';
+import { RepeatedSave } from '../../../utils/repeated_save';
 import { JUVScreen } from '../../../widget/juv_screen';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { SwitchWidget } from '../../../widget/switch_widget';
@@ -23,6 +24,7 @@ export class JUVSettingsState extends ScreenState {
   error: string | null = null;
   /** A change is being stored; further taps wait for it. */
   saving = false;
+  private readonly changes = new RepeatedSave();
 
   override initState(): void {
     void this.load();
@@ -45,7 +47,11 @@ export class JUVSettingsState extends ScreenState {
     }
   }
 
-  /** Shows the new value at once and keeps it only when it was stored. */
+  /**
+   * Shows the new value at once and keeps it unless the write is known not to be stored. Past
+   * the time limit the switch stays where it was put while the write may still land; a late
+   * failure puts it back.
+   */
   async onChanged(value: boolean): Promise<void> {
     if (this.saving) return;
     const before = this.callRecording;
@@ -53,19 +59,18 @@ export class JUVSettingsState extends ScreenState {
       this.callRecording = value;
       this.saving = true;
     });
-    const outcome = await saveWhenOnline('Call recording setting', () =>
-      new Repository().updateCallRecording(GlobalUser.instance.participantId, value),
+    await this.changes.run(
+      () => saveWhenOnline('Call recording setting', () => new Repository().updateCallRecording(GlobalUser.instance.participantId, value)),
+      (outcome, late) => {
+        if (!late) this.saving = false;
+        if (!this.mounted) return;
+        if (outcome === 'failed' || outcome === 'offline') this.setState(() => (this.callRecording = before));
+        else this.setState(() => (this.callRecording = value));
+        const message =
+          outcome === 'stored' ? SETTINGS_UPDATED : outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET;
+        new SnackBarWidget().showInSnackBar(message, this.context);
+      },
     );
-    this.saving = false;
-    if (!this.mounted) return;
-    if (outcome !== 'stored') this.setState(() => (this.callRecording = before));
-    const message =
-      outcome === 'stored'
-        ? SETTINGS_UPDATED
-        : outcome === 'offline'
-          ? CONNECT_TO_INTERNET
-          : SOMETHING_WENT_WRONG;
-    new SnackBarWidget().showInSnackBar(message, this.context);
   }
 }
 

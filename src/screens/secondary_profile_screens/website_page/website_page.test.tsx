@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
+import { setNetworkStatusSource } from '../../../platform/device';
 import { setLaunchers } from '../../../widget/launchers';
 import { dailyCloud, type DailyCloud } from '../../my_daily/daily_test_support';
 import { flush, openPage } from '../account_test_support';
@@ -28,6 +29,21 @@ describe('website pages', () => {
     await flush();
     expect(launched).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Open again' })).toBeNull();
+  });
+
+  it('while the connection is checked, say there is none; once it answers yes, open the page', async () => {
+    let answer!: (connected: boolean) => void;
+    setNetworkStatusSource({
+      getStatus: () =>
+        new Promise((resolve) => (answer = (connected) => resolve({ connected, connectionType: 'wifi' }))),
+    });
+    await openPage(<WebsitePage title="Contact Us" path="/contact" site={SITE} />);
+    expect(screen.getByTestId('website-page').textContent).toBe('Please Connect to Internet !!');
+    expect(launched).toEqual([]);
+    answer(true);
+    await flush();
+    expect(launched).toEqual(['https://www.zelvane.example/contact']);
+    expect(screen.queryByText('Please Connect to Internet !!')).toBeNull();
   });
 
   it('in a browser, open the page once and keep offering it again', async () => {

@@ -113,7 +113,8 @@ const centred = {
 export function WebsitePage(props: WebsitePageProps) {
   const state = useScreenState(() => new WebsitePageState(), props);
   let body = null;
-  if (state.face === 'offline')
+  // Until the check says yes, as for good after it says no.
+  if (!state.connected)
     body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{OFFLINE_TEXT}</p>;
   else if (state.face === 'unavailable')
     body = <p style={{ margin: 0, fontWeight: 700, textAlign: 'center' }}>{NOT_AVAILABLE_TEXT}</p>;

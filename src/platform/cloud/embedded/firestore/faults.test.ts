@@ -129,6 +129,33 @@ describe('faults', () => {
     await expect(db.doc('Users/u1').get()).resolves.toBeDefined();
   });
 
+  it('failNext refuses the next new listener only by a rule naming listeners, once', async () => {
+    const denied = new FirestoreError('permission-denied', 'denied');
+    db.faults.failNext({});
+    db.faults.failNext({ op: 'listen', path: 'Users' }, denied);
+    const opened = () => {
+      const seen: string[] = [];
+      db.collection('Users').snapshots(
+        (s) => seen.push(`${s.size} documents`),
+        (e) => seen.push((e as FirestoreError).code),
+      );
+      db.doc('Users/u1').snapshots(
+        (s) => seen.push(s.exists ? 'document' : 'none'),
+        (e) => seen.push((e as FirestoreError).code),
+      );
+      return seen;
+    };
+    const first = opened();
+    const second = opened();
+    await Promise.resolve();
+    expect([first, second]).toEqual([
+      ['permission-denied', 'document'],
+      ['1 documents', 'document'],
+    ]);
+    // The rule without an operation kind still waits for the next operation.
+    await expect(db.doc('Users/u1').get()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
   it('delay holds every operation on the app clock', async () => {
     vi.useFakeTimers();
     try {

@@ -2,7 +2,8 @@
 import { delay } from '../../../time/clock';
 import { FirestoreError } from '../../firestore_types';
 
-export type FaultOp = 'get' | 'set' | 'update' | 'delete' | 'add' | 'query' | 'batch';
+/** 'listen' is the opening of a live listener; only a rule that names it matches one. */
+export type FaultOp = 'get' | 'set' | 'update' | 'delete' | 'add' | 'query' | 'batch' | 'listen';
 
 export interface FaultMatch {
   op?: FaultOp;
@@ -53,14 +54,21 @@ export class FirestoreFaults {
   async gate(op: FaultOp, paths: readonly string[]): Promise<void> {
     if (this.delayMs > 0) await delay(this.delayMs);
     if (this.offline) throw unavailable();
+    const error = this.take(op, paths);
+    if (error) throw error;
+  }
+
+  /** The error a new listener of the path is refused with, if any. */
+  refuseListener(path: string): FirestoreError | null {
+    return this.offline ? unavailable() : this.take('listen', [path]);
+  }
+
+  private take(op: FaultOp, paths: readonly string[]): FirestoreError | null {
     const i = this.rules.findIndex(
       ({ match }) =>
-        (match.op === undefined || match.op === op) &&
+        (match.op === op || (match.op === undefined && op !== 'listen')) &&
         (match.path === undefined || paths.some((p) => underPath(p, match.path!))),
     );
-    if (i >= 0) {
-      const [rule] = this.rules.splice(i, 1);
-      throw rule.error;
-    }
+    return i >= 0 ? this.rules.splice(i, 1)[0].error : null;
   }
 }

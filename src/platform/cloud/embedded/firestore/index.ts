@@ -1,12 +1,13 @@
 // The embedded document database: the Firestore port in-process, persisted in IndexedDB in the
 // browser and kept in memory in tests.
 import type { CollectionReference, DocumentReference, Firestore, WriteBatch } from '../../firestore_types';
-import { Engine } from './engine';
+import { Engine, type CommitTrigger } from './engine';
 import type { FirestoreFaults } from './faults';
 import { IndexedDbPersistence, MemoryPersistence } from './persistence';
 import { EmbeddedCollectionReference, EmbeddedDocumentReference, EmbeddedWriteBatch } from './references';
 
 export { FirestoreFaults, type FaultMatch, type FaultOp } from './faults';
+export type { CommitTrigger, CommittedWrite, TriggeredUpdate } from './engine';
 
 export interface FirestoreCounters {
   readonly reads: number;
@@ -30,9 +31,19 @@ export class EmbeddedFirestore implements Firestore {
     return { ...this.engine.counts };
   }
 
+  /** What the write triggers (the programme's backend) read and wrote, apart from the app. */
+  get backendCounters(): FirestoreCounters {
+    return { ...this.engine.backendCounts };
+  }
+
   resetCounters(): void {
     this.engine.counts.reads = 0;
     this.engine.counts.writes = 0;
+  }
+
+  /** Runs the trigger on every commit but the seed's; returns the way to remove it. */
+  addTrigger(trigger: CommitTrigger): () => void {
+    return this.engine.addTrigger(trigger);
   }
 
   collection(path: string): CollectionReference {

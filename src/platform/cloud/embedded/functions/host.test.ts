@@ -201,9 +201,33 @@ describe('addQuery', () => {
 
   it.each([
     ['no description', { ...query, description: '' }, 400],
+    ['a description that is no text', { ...query, description: 7 }, 400],
     ['an unknown reporter', { ...query, reporterId: 'ghost' }, 404],
   ])('refuses %s', async (_label, body, status) => {
     expect((await call('addQuery', body)).status).toBe(status);
+  });
+
+  it('takes a description of only spaces as sent, as the form does', async () => {
+    const [status, reply] = await json('addQuery', { ...query, description: '   ' });
+    expect(status).toBe(200);
+    expect(reply.data).toMatchObject({ description: '   ', ticketNumber: 1001 });
+  });
+
+  it('numbers raises that arrive together one after another, and a refused one takes no number', async () => {
+    const replies = await Promise.all([
+      json('addQuery', query),
+      json('addQuery', { ...query, reporterId: 'ghost' }),
+      json('addQuery', { ...query, reporterId: 'p2', creatorId: 'p2' }),
+      json('addQuery', query),
+    ]);
+    expect(replies.map(([status, r]) => [status, (r.data as JsonObject | undefined)?.ticketNumber])).toEqual([
+      [200, 1001],
+      [404, undefined],
+      [200, 1002],
+      [200, 1003],
+    ]);
+    const stored = (await cloud.firestore.collection('UserQueries').get()).docs.map((d) => d.get('ticketNumber'));
+    expect(stored.sort()).toEqual([1001, 1002, 1003]);
   });
 });
 

@@ -18,9 +18,20 @@ const NAME_KEYS = [
   'reporterName',
 ] as const;
 
-export async function addQuery(ctx: HostContext, body: JsonObject): Promise<HttpResponse> {
+// One raise at a time per store: the next number is read and taken with nothing in between,
+// which the Firestore port, having no transactions, cannot promise on its own.
+const raising = new WeakMap<object, Promise<unknown>>();
+
+export function addQuery(ctx: HostContext, body: JsonObject): Promise<HttpResponse> {
+  const run = (raising.get(ctx.db) ?? Promise.resolve()).then(() => raise(ctx, body));
+  raising.set(ctx.db, run.catch(() => undefined));
+  return run;
+}
+
+async function raise(ctx: HostContext, body: JsonObject): Promise<HttpResponse> {
   const category = text(body, 'category');
-  const description = text(body, 'description');
+  // The form takes any description that is not empty, spaces alone included.
+  const description = typeof body.description === 'string' && body.description !== '' ? body.description : null;
   const creatorId = idText(body, 'creatorId');
   const reporterId = idText(body, 'reporterId');
   if (!category || !description || !creatorId || !reporterId) {

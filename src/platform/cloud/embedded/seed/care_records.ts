@@ -144,6 +144,9 @@ function rxReviews(p: DemoParticipant, now: DateTime): SeedDocument[] {
 }
 
 // ---- Consults: a closed intake with its treatment, and the open follow-up ----
+// Consult pages go by creation, newest first. The follow-up was booked after the intake and before
+// the two-week review (profile_hub.ts) was made, so the filled review opens first and the upcoming
+// follow-up keeps its date further along.
 
 function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const day = days(now);
@@ -241,8 +244,8 @@ function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
         id: followUpId,
         patientId: p.participantId,
         isClosed: false,
-        createdAt: at(day(-2, 9)),
-        updatedAt: at(day(-2, 9)),
+        createdAt: at(day(-20, 9)),
+        updatedAt: at(day(-18, 18)),
         consultScheduledDatetime: at(day(5, 10, 30)),
         ...doctorName,
         typeOfAppointment: 'Follow-up',

@@ -17,7 +17,8 @@ let f: Fixture;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(DateTime.local(2026, 3, 4, 12));
-  await loadDemoSeed(f.db);
+  // As the embedded cloud writes it: the programme as it stands, which no trigger reacts to.
+  await f.db.provision((db) => loadDemoSeed(db));
   signIn(p.participantId);
   await new FirestoreProvider(f.db).setUserProfileAndBatch(p.participantId);
 });
@@ -87,4 +88,26 @@ it('lists the participant by chat id in each group chat, and gives the Doctor th
   const preview = await fetchDataFromUrl(link!);
   expect(preview).toMatchObject({ type: 'mp4', contentId: expect.any(String) });
   expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('type')).toBe('video');
+});
+
+it.each([
+  ['demoChatDiet', 12],
+  ['demoChatExercise', 120],
+])('backs the %s tile with its chat: its unread messages, the newest one previewed', async (id, unread) => {
+  const entry = (await f.db.doc(`Users/${p.participantId}/Conversations/${id}`).get()).data()!;
+  expect(entry.unreadCount).toBe(unread);
+  const docs = (await f.db.collection(`Conversations/${id}/Messages`).orderBy('createdAt', { descending: true }).get()).docs;
+  const senders = docs.map((d) => d.get('senderId'));
+  // The participant's last message comes just before the unread ones.
+  expect(senders.indexOf(DEMO_CHAT_IDS.participant)).toBe(unread);
+  const newest = docs[0]!;
+  expect(newest.get('createdAt')).toEqual(entry.lastMessageTime);
+  if (entry.lastMessageType === 'video') {
+    // A shared video: the tile names the library item the message links to.
+    const preview = await fetchDataFromUrl(learningLinkOf(String(newest.get('text')))!);
+    expect(preview).toMatchObject({ type: 'mp4', name: entry.displayMessage });
+    expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('title')).toBe(entry.displayMessage);
+  } else {
+    expect([newest.get('type'), newest.get('text')]).toEqual([entry.lastMessageType, entry.displayMessage]);
+  }
 });

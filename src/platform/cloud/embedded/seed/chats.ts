@@ -42,6 +42,11 @@ export const DEMO_CHAT_IDS = {
 
 export const DEMO_DOCTOR_CHAT_ID = 'demoChatDoctor';
 export const DEMO_LEARNING_SHORT_LINK = 'walkAfterMeals';
+const CHAIR_SHORT_LINK = 'chairExercises';
+
+/** The library's videos that chat messages link to. */
+const WALK_VIDEO = { name: 'A ten-minute walk after meals', contentId: 'demoLearnVideoWalk' };
+const CHAIR_VIDEO = { name: 'Recording: chair exercises at your desk', contentId: 'demoLearnVideoRecording' };
 
 export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const ago = (minutes: number) => at(now.subtract(Duration.minutes(minutes)));
@@ -101,7 +106,8 @@ export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[]
       expertLastName: e.exerciseExpertId.lastName,
       expertName: `${e.exerciseExpertId.firstName} ${e.exerciseExpertId.lastName}`,
       expertImageUrl: initialsPicture('AR', '#18B3F8'),
-      displayMessage: 'Morning stretch routine',
+      // The back office names a shared video by its title.
+      displayMessage: CHAIR_VIDEO.name,
       lastMessageType: 'video',
       lastMessageTime: ago(26 * 60),
       unreadCount: 120,
@@ -131,7 +137,10 @@ export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[]
     ...groupConversations(p),
     ...chatIdRegister(p),
     ...doctorMessages(now),
-    learningShortLink(),
+    ...dietMessages(now),
+    ...exerciseMessages(now),
+    learningShortLink(DEMO_LEARNING_SHORT_LINK, WALK_VIDEO),
+    learningShortLink(CHAIR_SHORT_LINK, CHAIR_VIDEO),
     ...broadcastMessages(DEMO_GENERAL_BROADCAST_ID, now, [
       ['Welcome to the programme', 'Welcome aboard! Your care team is here for you every day of the programme.', 20],
       ['Hydration reminder', 'Aim for eight glasses of water today, and one more after your walk.', 12],
@@ -221,66 +230,37 @@ function ownOrigin(): string {
   return globalThis.location?.origin ?? new URL(BuildSettings.webAddress).origin;
 }
 
-/** The learning link of the Doctor's chat: its redirect carries a seeded video's details. */
-function learningShortLink(): SeedDocument {
+/** A learning link of the chats: its redirect carries a seeded video's details. */
+function learningShortLink(code: string, video: { name: string; contentId: string }): SeedDocument {
   const origin = ownOrigin();
   const target = new URL('/learning', BuildSettings.webAddress);
   const details: Record<string, string> = {
     videoUrl: `${origin}/assets/learning/demo_walk.mp4`,
     thumbnail: `${origin}/assets/images/learning_video.png`,
-    name: 'A ten-minute walk after meals',
+    name: video.name,
     duration: '00:10',
     type: 'mp4',
-    contentId: 'demoLearnVideoWalk',
+    contentId: video.contentId,
   };
   for (const [k, v] of Object.entries(details)) target.searchParams.set(k, v);
-  return [`${SHORT_LINKS}/${DEMO_LEARNING_SHORT_LINK}`, { target: target.href }];
+  return [`${SHORT_LINKS}/${code}`, { target: target.href }];
 }
 
-type Who = 'doctor' | 'me' | 'former';
+const linkTo = (code: string) => `${new URL(BuildSettings.dynamicLinkPrefix).origin}/${code}`;
 
-/** About thirty messages over the last three days, with a reply, a picture, a PDF and a learning link. */
-function doctorMessages(now: DateTime): SeedDocument[] {
-  const link = `${new URL(BuildSettings.dynamicLinkPrefix).origin}/${DEMO_LEARNING_SHORT_LINK}`;
-  const sender: Record<Who, string> = { doctor: DEMO_CHAT_IDS.doctorId, me: DEMO_CHAT_IDS.participant, former: DEMO_CHAT_IDS.formerDietExpert };
-  const receiver: Record<Who, string> = { doctor: DEMO_CHAT_IDS.participant, me: DEMO_CHAT_IDS.doctorId, former: DEMO_CHAT_IDS.participant };
-  // [minutes ago, who, text, extra keys]
-  const script: [number, Who, string, DocumentData?][] = [
-    [3 * 1440 - 60, 'doctor', 'Good morning Asha. How are you feeling after the first week?'],
-    [3 * 1440 - 62, 'me', 'Good morning doctor. Much better, less tired in the afternoons.'],
-    [3 * 1440 - 65, 'doctor', 'That is a good sign. Are you logging your fasting sugar every day?'],
-    [3 * 1440 - 70, 'me', 'Yes, every morning before breakfast.'],
-    [3 * 1440 - 75, 'doctor', 'What were the last three readings?'],
-    [3 * 1440 - 80, 'me', '128, 121 and 117.'],
-    [3 * 1440 - 85, 'doctor', 'Steadily coming down. Keep the same dinner time.'],
-    [3 * 1440 - 100, 'former', 'Hello Asha, I am handing your diet plan over to Priya from today. Wishing you well!'],
-    [2 * 1440 - 120, 'doctor', 'Here is how your plate should look at lunch.', { type: 'image', chatType: 'image', image: platePicture() }],
-    [2 * 1440 - 125, 'me', 'Half vegetables, a quarter protein and a quarter grains?'],
-    [2 * 1440 - 130, 'doctor', 'Exactly. Millets are better than white rice for the grains.'],
-    [2 * 1440 - 180, 'me', 'Can I have fruit in the evening?'],
-    [2 * 1440 - 185, 'doctor', 'One small fruit with the evening snack is fine. Avoid juices.'],
-    [2 * 1440 - 240, 'doctor', 'Your weekly summary is attached.', { type: 'pdf', chatType: 'pdf', pdf: pdfAddress(['Weekly vitals summary', '', 'Fasting sugar: 117 to 128 mg/dL', 'Weight: 71.2 kg', 'Blood pressure: 124/82']) }],
-    [2 * 1440 - 245, 'me', 'Thank you, I will read it tonight.'],
-    [2 * 1440 - 300, 'doctor', 'Please watch this short video - ' + link],
-    [2 * 1440 - 310, 'me', 'Watched it. I will walk after dinner from today.'],
-    [1440 - 200, 'doctor', 'How was the walk yesterday?'],
-    [1440 - 210, 'me', 'Twenty minutes, felt good.'],
-    [1440 - 215, 'doctor', 'Well done. Try twenty-five minutes this week.'],
-    [1440 - 400, 'me', 'My knee hurts a little on the stairs.'],
-    [1440 - 405, 'doctor', 'Take the lift for now and do the chair exercises from the library instead.'],
-    [1440 - 410, 'me', 'Okay, I will.', { repliedToMessageId: 'demoDoctorMsg22' }],
-    [1440 - 600, 'doctor', 'Remember to drink water before every meal.'],
-    [1440 - 605, 'me', 'Eight glasses yesterday.'],
-    [600, 'doctor', 'Good morning. Fasting reading today?'],
-    [590, 'me', '112 this morning.'],
-    [585, 'doctor', 'Excellent, the lowest so far.'],
-    [30, 'me', 'Should I change anything for the weekend?'],
-    [5, 'doctor', 'Your fasting sugar is steady this week. Keep the evening walk going.'],
-  ];
+type Who = 'expert' | 'me' | 'former';
+/** [minutes ago, who, text, extra keys], oldest first. */
+type Script = [number, Who, string, DocumentData?][];
+
+/** The messages of a group chat between the participant and one expert, ids numbered from the oldest. */
+function groupMessages(conversationId: string, idPrefix: string, expert: keyof typeof DEMO_CHAT_IDS, now: DateTime, script: Script): SeedDocument[] {
+  const sender: Record<Who, string> = { expert: DEMO_CHAT_IDS[expert], me: DEMO_CHAT_IDS.participant, former: DEMO_CHAT_IDS.formerDietExpert };
+  const receiver: Record<Who, string> = { expert: DEMO_CHAT_IDS.participant, me: DEMO_CHAT_IDS[expert], former: DEMO_CHAT_IDS.participant };
+  const digits = String(script.length).length;
   return script.map(([minutesAgo, who, text, extra], i): SeedDocument => {
-    const id = `demoDoctorMsg${String(i + 1).padStart(2, '0')}`;
+    const id = `${idPrefix}${String(i + 1).padStart(Math.max(2, digits), '0')}`;
     return [
-      `Conversations/${DEMO_DOCTOR_CHAT_ID}/Messages/${id}`,
+      `Conversations/${conversationId}/Messages/${id}`,
       {
         createdAt: at(now.subtract(Duration.minutes(minutesAgo))),
         senderId: sender[who],
@@ -295,4 +275,80 @@ function doctorMessages(now: DateTime): SeedDocument[] {
       },
     ];
   });
+}
+
+/** About thirty messages over the last three days, with a reply, a picture, a PDF and a learning link. */
+function doctorMessages(now: DateTime): SeedDocument[] {
+  return groupMessages(DEMO_DOCTOR_CHAT_ID, 'demoDoctorMsg', 'doctorId', now, [
+    [3 * 1440 - 60, 'expert', 'Good morning Asha. How are you feeling after the first week?'],
+    [3 * 1440 - 62, 'me', 'Good morning doctor. Much better, less tired in the afternoons.'],
+    [3 * 1440 - 65, 'expert', 'That is a good sign. Are you logging your fasting sugar every day?'],
+    [3 * 1440 - 70, 'me', 'Yes, every morning before breakfast.'],
+    [3 * 1440 - 75, 'expert', 'What were the last three readings?'],
+    [3 * 1440 - 80, 'me', '128, 121 and 117.'],
+    [3 * 1440 - 85, 'expert', 'Steadily coming down. Keep the same dinner time.'],
+    [3 * 1440 - 100, 'former', 'Hello Asha, I am handing your diet plan over to Priya from today. Wishing you well!'],
+    [2 * 1440 - 120, 'expert', 'Here is how your plate should look at lunch.', { type: 'image', chatType: 'image', image: platePicture() }],
+    [2 * 1440 - 125, 'me', 'Half vegetables, a quarter protein and a quarter grains?'],
+    [2 * 1440 - 130, 'expert', 'Exactly. Millets are better than white rice for the grains.'],
+    [2 * 1440 - 180, 'me', 'Can I have fruit in the evening?'],
+    [2 * 1440 - 185, 'expert', 'One small fruit with the evening snack is fine. Avoid juices.'],
+    [2 * 1440 - 240, 'expert', 'Your weekly summary is attached.', { type: 'pdf', chatType: 'pdf', pdf: pdfAddress(['Weekly vitals summary', '', 'Fasting sugar: 117 to 128 mg/dL', 'Weight: 71.2 kg', 'Blood pressure: 124/82']) }],
+    [2 * 1440 - 245, 'me', 'Thank you, I will read it tonight.'],
+    [2 * 1440 - 300, 'expert', 'Please watch this short video - ' + linkTo(DEMO_LEARNING_SHORT_LINK)],
+    [2 * 1440 - 310, 'me', 'Watched it. I will walk after dinner from today.'],
+    [1440 - 200, 'expert', 'How was the walk yesterday?'],
+    [1440 - 210, 'me', 'Twenty minutes, felt good.'],
+    [1440 - 215, 'expert', 'Well done. Try twenty-five minutes this week.'],
+    [1440 - 400, 'me', 'My knee hurts a little on the stairs.'],
+    [1440 - 405, 'expert', 'Take the lift for now and do the chair exercises from the library instead.'],
+    [1440 - 410, 'me', 'Okay, I will.', { repliedToMessageId: 'demoDoctorMsg22' }],
+    [1440 - 600, 'expert', 'Remember to drink water before every meal.'],
+    [1440 - 605, 'me', 'Eight glasses yesterday.'],
+    [600, 'expert', 'Good morning. Fasting reading today?'],
+    [590, 'me', '112 this morning.'],
+    [585, 'expert', 'Excellent, the lowest so far.'],
+    [30, 'me', 'Should I change anything for the weekend?'],
+    [5, 'expert', 'Your fasting sugar is steady this week. Keep the evening walk going.'],
+  ]);
+}
+
+/** A short exchange, then the week's meal plan: twelve messages not read yet, the last a picture. */
+function dietMessages(now: DateTime): SeedDocument[] {
+  return groupMessages('demoChatDiet', 'demoDietMsg', 'dietExpertId', now, [
+    [4 * 1440, 'me', 'Hello Priya, what should I eat before my evening walk?'],
+    [4 * 1440 - 10, 'expert', 'A handful of roasted chana or one small fruit, about half an hour before.'],
+    [4 * 1440 - 15, 'me', 'Thank you!'],
+    [1440 + 300, 'expert', 'Good morning Asha. Here is your breakfast plan for the week.'],
+    [1440 + 295, 'expert', 'Monday: ragi dosa with sambar.'],
+    [1440 + 290, 'expert', 'Tuesday: vegetable poha with a bowl of curd.'],
+    [1440 + 285, 'expert', 'Wednesday: moong dal chilla with mint chutney.'],
+    [1440 + 280, 'expert', 'Thursday: oats upma with plenty of vegetables.'],
+    [1440 + 275, 'expert', 'Friday: two idlis with sambar.'],
+    [1440 + 270, 'expert', 'Saturday: millet pongal with a bowl of sprouts.'],
+    [1440 + 265, 'expert', 'Sunday: a vegetable omelette or paneer bhurji with one roti.'],
+    [1440 + 260, 'expert', 'Lunch and dinner stay on the plate method: half vegetables, a quarter protein, a quarter grains.'],
+    [1440 + 255, 'expert', 'Drink a glass of water before every meal.'],
+    [125, 'expert', 'This is how a lunch plate can look:'],
+    [120, 'expert', '', { type: 'image', chatType: 'image', image: platePicture() }],
+  ]);
+}
+
+const EXERCISE_REMINDERS = [
+  'Ten minutes of stretching before breakfast: neck, shoulders, back and ankles.',
+  'A twenty-minute walk after lunch, at a pace where you can still talk.',
+  'Evening: the chair exercises from the library, two rounds.',
+  'Take the stairs for one floor today, slowly.',
+  'Five minutes of deep breathing before bed.',
+];
+
+/** Two messages from the start of the programme, then 120 reminders not read yet, the last a video. */
+function exerciseMessages(now: DateTime): SeedDocument[] {
+  const reminders: Script = Array.from({ length: 119 }, (_, i) => [26 * 60 + (119 - i) * 300, 'expert', EXERCISE_REMINDERS[i % EXERCISE_REMINDERS.length]!]);
+  return groupMessages('demoChatExercise', 'demoExerciseMsg', 'exerciseExpertId', now, [
+    [28 * 1440, 'expert', 'Hello Asha, I am Arjun, your exercise expert. We start gently: a walk every day.'],
+    [28 * 1440 - 20, 'me', 'Hello Arjun, thank you. My knee hurts on the stairs sometimes.'],
+    ...reminders,
+    [26 * 60, 'expert', `Your routine for today - ${linkTo(CHAIR_SHORT_LINK)}`],
+  ]);
 }

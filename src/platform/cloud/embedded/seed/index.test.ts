@@ -16,6 +16,16 @@ import {
 import { DEMO_BATCH_ID, DEMO_CONSENT_ID, DEMO_EXPERTS, DEMO_NEWCOMER, DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 import { getHistoryData } from '../../../../screens/juv_profile/profile_version_2/consult_conversions';
 import { freeFromUserStatus } from '../../../../screens/juv_profile/profile_version_2/profile_version_2_screen';
+import { thumbnailSvg } from './learning_library';
+import { categorySums } from '../../../../screens/juv_profile/secondary_profile_screens/program_adherance/lcm_answers';
+import { DEMO_LCM_ID } from './programme_tracking';
+import { statesAfter } from '../../../../bloc/bloc_test_support';
+import {
+  GetUserLabReportsStatus,
+  UserLabReportsBloc,
+  UserLabReportsLoaded,
+} from '../../../../bloc/view_lab_reports_bloc/view_lab_report_bloc';
+import type { Timestamp } from '../../firestore_types';
 
 // Seeded at local 00:30, where the local and the UTC date differ, so the vitals days are the local ones.
 const SEEDED_AT = DateTime.local(2024, 3, 10, 0, 30);
@@ -26,7 +36,7 @@ let provider: FirestoreProvider;
 beforeEach(async () => {
   f = await freshFixture();
   freezeNow(SEEDED_AT);
-  await loadDemoSeed(f.db, storage(), storage(BuildSettings.labReportBucket));
+  await f.db.provision((db) => loadDemoSeed(db, storage(), storage(BuildSettings.labReportBucket)));
   provider = new FirestoreProvider(f.db);
 });
 afterEach(() => setClock(null));
@@ -116,7 +126,12 @@ describe('the demo seed', () => {
   });
 
   it('serves the configuration documents', async () => {
-    expect(await provider.getConsentData()).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true });
+    const consent = await provider.getConsentData();
+    expect(consent).toMatchObject({ id: DEMO_CONSENT_ID, isActive: true, linkTitle: 'Read the full consent document' });
+    // The link opens a stored PDF.
+    const res = await embeddedCloud().storage.respond(consent.pdfLink as string);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder('latin1').decode(await res.arrayBuffer())).toMatch(/^%PDF-.*Informed Consent/s);
     const dropdown = await provider.fetchLearningDashboardSettings();
     expect(Object.keys(dropdown).sort()).toEqual(['learningCategories', 'learningContentSequencing']);
     expect(Object.keys(await provider.fetchConsultTreatmentConfig())).toContain('hba1c');
@@ -170,38 +185,48 @@ describe('the demo care records', () => {
     );
   });
 
-  it('has a closed consult before an open one, and an upload attaches to the open one', async () => {
-    const all = await provider.fetchFollowUpData();
-    expect(all.docs.map((d) => d.get('isClosed'))).toEqual([true, true, false]);
-    const open = (await provider.fetchLastFollowUpData()).docs[0]!;
-    expect(open.id).toBe(all.docs[2]!.id);
-    const reply = await new ApiProvider().addNewConsult({
-      userId: p.participantId,
-      followUpsId: open.get('id') as string,
-      labReports: [
-        {
-          labReportType: 'lab_reports',
-          reportDate: '08-Mar-2024',
-          report: 'r',
-          remark: '',
-          reportId: 'lr1',
-          type: 'add',
-        },
-      ],
-    });
-    expect(reply?.status).toBe(200);
-    expect((await f.db.doc(open.reference.path).get()).get('otherInvestigation')).toMatchObject([
-      { labReportId: `demoLabReport${p.participantId}FollowUp` },
+  it('makes the filled review the newest consult and the upcoming follow-up an older open one, so a first upload opens a consult that the next one joins', async () => {
+    const all = (await provider.fetchFollowUpData()).docs;
+    const ms = (d: { get(k: string): unknown }, key: string) => (d.get(key) as Timestamp).toMillis();
+    expect(all.map((d) => [d.id, d.get('isClosed')])).toEqual([
+      [`demoConsult${p.participantId}Intake`, true],
+      [`demoConsult${p.participantId}FollowUp`, false],
+      [`demoConsult${p.participantId}Review`, true],
+    ]);
+    const seeded = SEEDED_AT.millisecondsSinceEpoch;
+    expect(all.map((d) => ms(d, 'consultScheduledDatetime') > seeded)).toEqual([false, true, false]);
+
+    // The upload form: the newest consult is closed, so it has no open consult to attach to.
+    const newest = async () =>
+      (await statesAfter(new UserLabReportsBloc(), new GetUserLabReportsStatus(true))).at(-1) as UserLabReportsLoaded;
+    expect(await newest()).toEqual(new UserLabReportsLoaded({}));
+    const announce = (followUpsId: string | null, reportId: string) =>
+      new ApiProvider().addNewConsult({
+        userId: p.participantId,
+        followUpsId,
+        labReports: [{ labReportType: 'lab_reports', reportDate: '08-Mar-2024', report: 'r', remark: '', reportId, type: 'add' }],
+      });
+    expect((await announce(null, 'lr1'))?.status).toBe(200);
+    const opened = (await newest()).data;
+    expect(all.map((d) => d.id)).not.toContain(opened.followUpsId);
+    expect(opened.labReports).toMatchObject({ isClosed: false, otherInvestigation: [{ labReportId: 'lr1' }] });
+
+    expect((await announce(opened.followUpsId as string, 'lr2'))?.status).toBe(200);
+    expect((await f.db.doc(`JUVFollowUpsNew/${opened.followUpsId as string}`).get()).get('otherInvestigation')).toMatchObject([
       { labReportId: 'lr1' },
+      { labReportId: 'lr2' },
+    ]);
+    expect((await f.db.doc(all[1]!.reference.path).get()).get('otherInvestigation')).toMatchObject([
+      { labReportId: `demoLabReport${p.participantId}FollowUp` },
     ]);
   });
 
   it('keeps a verified PDF on the closed intake and an unverified picture on the open follow-up, each stored and recorded', async () => {
     const consults = (await provider.fetchFollowUpData()).docs;
     const entries = consults.map((d) => d.get('otherInvestigation') as Record<string, unknown>[]);
-    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [], [false]]);
+    expect(entries.map((list) => list.map((e) => e.isVerified))).toEqual([[true], [false], []]);
     const types: string[] = [];
-    for (const e of [entries[0]![0]!, entries[2]![0]!]) {
+    for (const e of [entries[0]![0]!, entries[1]![0]!]) {
       const res = await embeddedCloud().storage.respond(e.report as string);
       types.push(res.headers.get('content-type') ?? '');
       expect((await f.db.doc(`UserLabReports/${e.labReportId as string}`).get()).data()).toMatchObject({
@@ -227,6 +252,35 @@ describe('the demo care records', () => {
     expect((await provider.fetchedVideoDataUsingId(recorded.educationContentId as string)).exists).toBe(true);
   });
 
+  it('gives every assigned questionnaire a title and its questions, and the calendar’s check-ins the scores their answers make', async () => {
+    const assigned = (await provider.getAdherenceData()).docs.map((d) => d.data()!);
+    expect(assigned.length).toBeGreaterThan(3);
+    const questionsOf = async (lcmId: string) => {
+      const ids = (await provider.getLCMData(lcmId)).get('questionIds') as string[];
+      return Promise.all(ids.map(async (id) => (await provider.getLCMQuestions(id)).data()!));
+    };
+    for (const doc of assigned) {
+      expect(doc.lcmTitle).toEqual(expect.stringMatching(/\S/));
+      const questions = await questionsOf(doc.lcmId as string);
+      expect(questions.length).toBeGreaterThan(0);
+      expect(questions.every((q) => q !== undefined && typeof q.id === 'string')).toBe(true);
+    }
+
+    const batch = await provider.fetchBatchEvents();
+    const events = await new ApiProvider().getBatchEventsFromFile(batch.get('calendarEvents') as string);
+    const checkIns = events.filter((e) => e.eventType === 'lcm');
+    expect(checkIns).toHaveLength(3);
+    for (const event of checkIns) {
+      const [response] = (await provider.fetchedLCMDataUsingId(event.lcmId as string)).docs.map((d) => d.data()!);
+      expect(response).toMatchObject({ lcmTitle: event.title });
+      if (response!.isSubmitted !== true) continue;
+      const questions = await questionsOf(event.lcmId as string);
+      const answers = response!.userQuestions as Record<string, unknown>[];
+      expect(answers.map((a) => a.questionId)).toEqual(questions.map((q) => q.id));
+      expect(response).toMatchObject(categorySums(questions, answers));
+    }
+  });
+
   it('unlocks learning content for the demo batch only, each with media uploaded to storage', async () => {
     const items = (await provider.getEducationContent()).docs.map((d) => d.data());
     expect(items.every((i) => (i.batches as Record<string, string>)['42'] === 'unlock')).toBe(true);
@@ -250,6 +304,22 @@ describe('the demo care records', () => {
     }
     const video = stored.get(items.find((i) => i.type === 'video')!.gcsServingUrl as string)!;
     expect(video.length).toBeGreaterThan(100_000);
+    // Each thumbnail but the one left out on purpose is a stored picture naming the item's kind and title.
+    expect(items.filter((i) => i.thumbnailUrl === undefined).map((i) => i.id)).toEqual(['demoLearnVideoWalk']);
+    for (const item of items.filter((i) => i.thumbnailUrl !== undefined)) {
+      const svg = new TextDecoder().decode(stored.get(item.thumbnailUrl as string));
+      const words = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(' ');
+      expect(words).toBe(`${(item.type as string).toUpperCase()} ${item.title as string}`);
+    }
+  });
+
+  it('draws a thumbnail title as text, never as markup, on at most three lines', () => {
+    const svg = thumbnailSvg('Salt & sugar <b>swaps</b> for every single meal of the long week ahead', 'pdf', 'diet');
+    expect(svg).toContain('>Salt &amp; sugar<');
+    expect(svg).toContain('>&lt;b&gt;swaps&lt;/b&gt; for<');
+    expect(svg).not.toContain('<b>');
+    expect(svg.match(/font-size="19"/g)).toHaveLength(3);
+    expect(svg).toContain('…</text>');
   });
 
   it('leaves one video unfinished, so it resumes where the participant stopped', async () => {
@@ -289,16 +359,31 @@ describe('the demo care records', () => {
     expect(freeFromUserStatus(users)).toBe('Free from Medicine');
     expect(users).toMatchObject({ starStatus: 'star_mentor', isDiabetic: true, diabeticHistory: { diabeticType: 'two' } });
     const h = getHistoryData(await provider.fetchFollowUpData());
-    expect(h.records.map((r) => r.remark)).toEqual(['Intake consult', 'Two-week review', undefined]);
+    expect(h.records.map((r) => r.remark)).toEqual(['Intake consult', undefined, 'Two-week review']);
     expect(h.treatments).toHaveLength(2);
-    expect((h.physicalMeasurements[1].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
+    expect((h.physicalMeasurements[2].otherDetails as Record<string, unknown>).waistCircumference).toBe('88.50');
     const review = h.treatments[1];
     expect((review.followUpRecommendations as Record<string, unknown>[]).map((f) => f.showFollowupData)).toEqual([
       expect.stringMatching(/^After 3 Month\/s \(\d\d-\d\d-\d{4}\) HbA1c, Lipid Profile, {2}TSH$/),
       expect.stringMatching(/^After 2 Week\/s \(\d\d-\d\d-\d{4}\) {2}Blood Sugar -Fasting & PP$/),
     ]);
     expect(((review.goals as Record<string, unknown>).healthGoals as unknown[]).length).toBe(2);
-    expect(h.labReports[1]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
+    expect(h.labReports[2]).toMatchObject({ labReport: { hba1c: '7.10', vitaminB12: 0, gfr: '' }, otherDetails: { juiceFeastingNumber: '3.00' } });
+  });
+
+  it('stores with each submitted check-in the scores its answers add up to', async () => {
+    const ids = (await f.db.doc(`LCMs/${DEMO_LCM_ID}`).get()).get('questionIds') as string[];
+    const questions = await Promise.all(ids.map(async (id) => (await f.db.doc(`LCMQuestions/${id}`).get()).data() ?? {}));
+    const submitted = (await f.db.collection('UserLcms').where('lcmId', '==', DEMO_LCM_ID).get()).docs
+      .map((d) => d.data())
+      .filter((d) => d.isSubmitted === true);
+    expect(submitted.length).toBeGreaterThan(0);
+    for (const doc of submitted) {
+      const { adheranceScore, implementationScore, satisfactionScore } = doc;
+      expect({ adheranceScore, implementationScore, satisfactionScore }).toEqual(
+        categorySums(questions, doc.userQuestions as Record<string, unknown>[]),
+      );
+    }
   });
 
   it('leaves the second participant without care records', async () => {

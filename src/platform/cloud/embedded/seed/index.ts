@@ -9,6 +9,7 @@ import { programmeDocuments, type SeedDocument } from './programme';
 import { learningLibrary } from './learning_library';
 import { labReportDocuments } from './lab_reports';
 import { newcomerDocuments } from './newcomer';
+import { consentDocument } from './consent_document';
 import { EmbeddedStorage } from '../storage';
 
 export { setAssetReader } from './demo_media';
@@ -38,5 +39,6 @@ export async function loadDemoSeed(db: Firestore, storage?: Storage, labBucket?:
   for (const [path, data] of healthProfileDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
   for (const [path, data] of await labReportDocuments(labFiles, DEMO_PARTICIPANTS.india, now)) batch.set(db.doc(path), data, { merge: true });
   for (const [path, data] of programmeTrackingDocuments(DEMO_PARTICIPANTS.india, now)) batch.set(db.doc(path), data, { merge: true });
+  for (const [path, data] of await consentDocument(media)) batch.set(db.doc(path), data, { merge: true });
   await batch.commit();
 }

@@ -1,7 +1,8 @@
 // The demo participant's uploaded lab reports: a verified PDF on the closed intake and an
-// unverified picture on the open follow-up. The files go into the lab bucket through Storage like
-// any upload; each has its UserLabReports record and its entry on the consult, holding the
-// address Storage gave back. Merged over the consults of care_records.ts.
+// unverified picture on the open follow-up, uploaded while that was the newest consult (an upload
+// goes to the newest one). The files go into the lab bucket through Storage like any upload; each
+// has its UserLabReports record and its entry on the consult, holding the address Storage gave
+// back. Merged over the consults of care_records.ts.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
@@ -44,11 +45,11 @@ export async function labReportDocuments(labBucket: Storage, p: DemoParticipant,
       consult: `demoConsult${p.participantId}FollowUp`,
       checkup: 'retina_reports',
       title: 'Retina Reports',
-      date: day(-3),
-      uploaded: day(-2, 18),
+      date: day(-19),
+      uploaded: day(-18, 18),
       remark: '',
       isVerified: false,
-      file: () => upload(labBucket, `${day(-2, 18).millisecondsSinceEpoch}-retina_scan.jpg`, jpegBytes(), 'image/jpeg'),
+      file: () => upload(labBucket, `${day(-18, 18).millisecondsSinceEpoch}-retina_scan.jpg`, jpegBytes(), 'image/jpeg'),
     },
   ];
   const docs: SeedDocument[] = [];

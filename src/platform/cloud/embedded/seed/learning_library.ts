@@ -1,7 +1,8 @@
 // The learning library of batch 42: items in three visible categories, one of another batch,
 // one for coaches, one of a type the app cannot open and one without a thumbnail, plus an
 // unfinished viewing so one video resumes. The media go into Storage like any upload and the
-// documents hold the addresses Storage gives back.
+// documents hold the addresses Storage gives back; each thumbnail is drawn here with the item's
+// kind and title, so the tiles can be told apart.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
@@ -19,6 +20,42 @@ async function upload(storage: Storage, path: string, bytes: Uint8Array, content
   const ref = storage.ref(path);
   await ref.putData(bytes, { contentType });
   return ref.getDownloadURL();
+}
+
+const CATEGORY_COLOURS: Record<string, [background: string, accent: string]> = {
+  diet: ['#E8F5E9', '#2E7D32'],
+  exercise: ['#E3F3FD', '#0077CF'],
+  mindset: ['#F3E5F5', '#7B1FA2'],
+};
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/** The title broken into lines of about `width` characters, at most three (the last cut short). */
+function titleLines(title: string, width = 21): string[] {
+  const lines: string[] = [];
+  for (const word of title.split(/\s+/)) {
+    const last = lines.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= width) lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  if (lines.length <= 3) return lines;
+  return [...lines.slice(0, 2), `${lines[2]!.slice(0, width - 1)}…`];
+}
+
+/** A 256 × 150 picture: the kind in a label, the title below it, the lower right left free for the tile's badge. */
+export function thumbnailSvg(title: string, kind: string, category: string): string {
+  const [background, accent] = CATEGORY_COLOURS[category] ?? ['#ECF0F4', '#1F272E'];
+  const label = kind.toUpperCase();
+  const text = titleLines(title)
+    .map((line, i) => `<text x="16" y="${72 + i * 23}" font-size="19" font-weight="700" fill="#1F272E">${escapeXml(line)}</text>`)
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="300" viewBox="0 0 256 150" font-family="Roboto, Arial, sans-serif">` +
+    `<rect width="256" height="150" fill="${background}"/><rect width="6" height="150" fill="${accent}"/>` +
+    `<rect x="16" y="14" width="${label.length * 9 + 16}" height="22" rx="11" fill="${accent}"/>` +
+    `<text x="24" y="30" font-size="13" font-weight="700" letter-spacing="1" fill="#FFFFFF">${escapeXml(label)}</text>${text}</svg>`
+  );
 }
 
 type Item = {
@@ -78,13 +115,14 @@ export async function learningLibrary(storage: Storage, now: DateTime): Promise<
     { id: 'demoLearnVideoOtherBatch', type: 'video', category: 'diet', title: 'Welcome to batch 41', daysAgo: 40, url: video, batches: { '41': 'unlock', '42': 'lock' } },
     { id: 'demoLearnCoaching', type: 'pdf', category: 'coaching', title: 'Coach training: running a group call', daysAgo: 30, url: coaching },
   ];
-  const thumbnail: Record<string, string> = {
-    video: 'assets/images/learning_video.png',
-    audio: 'assets/images/audio_image.png',
-    pdf: 'assets/images/learning_text.png',
-    slides: 'assets/images/learning_text.png',
-  };
-  const docs: SeedDocument[] = items.map((item): SeedDocument => {
+  const thumbnails = await Promise.all(
+    items.map((item) =>
+      item.thumbnail === false
+        ? undefined
+        : upload(storage, `learning/thumbnails/${item.id}.svg`, new TextEncoder().encode(thumbnailSvg(item.title, item.type, item.category)), 'image/svg+xml'),
+    ),
+  );
+  const docs: SeedDocument[] = items.map((item, i): SeedDocument => {
     const data: DocumentData = {
       id: item.id,
       type: item.type,
@@ -96,7 +134,7 @@ export async function learningLibrary(storage: Storage, now: DateTime): Promise<
       createdAt: at(day(-item.daysAgo)),
       updatedAt: at(day(-item.daysAgo)),
     };
-    if (item.thumbnail !== false) data['thumbnailUrl'] = thumbnail[item.type] ?? '';
+    if (thumbnails[i] !== undefined) data['thumbnailUrl'] = thumbnails[i];
     return [`EducationContent/${item.id}`, data];
   });
 

@@ -1,7 +1,7 @@
 // The demo participant's profile-hub records: the programme status and star role on Users, the
-// medical history the hub hands on, and a closed review consult between the intake and the open
-// follow-up, filled with every field the consult pages convert, and the notification that opens
-// the consult pages. Merged over the other seed files.
+// medical history the hub hands on, a closed review consult created after the intake and the open
+// follow-up (so the newest), filled with every field the consult pages convert, and the
+// notification that opens the consult pages. Merged over the other seed files.
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';

@@ -86,7 +86,7 @@ export function programmeTrackingDocuments(p: DemoParticipant, now: DateTime): S
         createdAt: at(day(-15, 9)),
         updatedAt: at(day(-14, 20)),
         implementationScore: 7,
-        adheranceScore: 6.5,
+        adheranceScore: 3,
         satisfactionScore: 2,
         userQuestions: [
           { answer: 'Yes', question: QUESTIONS[0].question, questionId: QUESTIONS[0].id, score: 4, timeInSec: '6' },

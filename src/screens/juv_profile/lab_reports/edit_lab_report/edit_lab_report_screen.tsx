@@ -106,23 +106,24 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
     this.busy = true;
     const progress = new ValueNotifier('');
     const dialog = LoadingDialog.show(this.context, progress);
+    let outcome;
     try {
-      const outcome = await saveEditedReports(this.items, this.props.followUpsId, (i, n, p) => (progress.value = progressText(i, n, p)));
-      dialog.close();
-      if (!outcome.ok) return snack(outcome.message);
-      this.items.forEach((r, i) => {
-        if (isLocked(r)) return;
-        Object.assign(this.reportEntries[i]!, {
-          checkup: r.labReportType,
-          date: r.reportDate ? Timestamp.fromMillis(r.reportDate.millisecondsSinceEpoch) : this.reportEntries[i]!['date'],
-          report: r.upload?.address ?? r.report,
-          remark: r.remark,
-        });
-      });
-      this.uploadSuccessAlert();
+      outcome = await saveEditedReports(this.items, this.props.followUpsId, (i, n, p) => (progress.value = progressText(i, n, p)));
     } finally {
+      dialog.close();
       this.busy = false;
     }
+    if (!outcome.ok) return snack(outcome.message);
+    this.items.forEach((r, i) => {
+      if (isLocked(r) || r.recordDeleted) return;
+      Object.assign(this.reportEntries[i]!, {
+        checkup: r.labReportType,
+        date: r.reportDate ? Timestamp.fromMillis(r.reportDate.millisecondsSinceEpoch) : this.reportEntries[i]!['date'],
+        report: r.upload?.address ?? r.report,
+        remark: r.remark,
+      });
+    });
+    this.uploadSuccessAlert();
   }
 
   uploadSuccessAlert(): void {
@@ -173,25 +174,27 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
     this.busy = true;
     const confirmation = this.context.navigator.currentRoute;
     const dialog = LoadingDialog.show(this.context);
+    let outcome;
     try {
       const i = this.items.indexOf(item);
-      const outcome = await deleteEditedReport(editedCopy(this.reportEntries[i]!), this.props.followUpsId);
+      // The stored values are announced; the screen's own item learns when the record is gone.
+      outcome = await deleteEditedReport(editedCopy(this.reportEntries[i]!), this.props.followUpsId, item);
+    } finally {
       dialog.close();
       if (confirmation) this.context.navigator.popWhenCurrent(confirmation);
-      if (!outcome.ok) {
-        new SnackBarWidget().showInSnackBar(outcome.message, this.context);
-        return;
-      }
-      this.setState(() => {
-        const at = this.items.indexOf(item);
-        this.items.splice(at, 1);
-        this.remarks.splice(at, 1);
-        this.reportEntries.splice(at, 1);
-        this.openListOnBack = true;
-      });
-    } finally {
       this.busy = false;
     }
+    if (!outcome.ok) {
+      new SnackBarWidget().showInSnackBar(outcome.message, this.context);
+      return;
+    }
+    this.setState(() => {
+      const at = this.items.indexOf(item);
+      this.items.splice(at, 1);
+      this.remarks.splice(at, 1);
+      this.reportEntries.splice(at, 1);
+      this.openListOnBack = true;
+    });
   }
 
   back(): void {

@@ -30,8 +30,8 @@ import { ScrollController } from '../../../../widget/scroll_controller';
 import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../../widget/loading_dialog';
-import { forgetNewReport, progressText, saveNewReports, type NewReport } from '../lab_report_save';
-import { storedEntry, type StoredEntry } from '../lab_report_records';
+import { progressText, removeNewReport, saveNewReports, type NewReport } from '../lab_report_save';
+import { CONNECT_TO_INTERNET, storedEntry, TRY_AGAIN_LATER, type StoredEntry } from '../lab_report_records';
 import { StoredReportPreview } from '../stored_report_preview';
 import {
   CancelSaveBar,
@@ -92,6 +92,8 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
   readonly scrollController = new ScrollController();
   private nextKey = 0;
   private saving = false;
+  /** Saves started so far; a removal that lands late leaves an entry saved again since. */
+  private saves = 0;
 
   override initState(): void {
     void this.showInstructionsUnlessSuppressed();
@@ -168,9 +170,31 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
     this.scrollController.jumpTo((this.entries.length + this.existing.length) * 400);
   }
 
-  remove(entry: UploadEntry): void {
+  /** An entry whose record may be stored leaves once that record is deleted, also after the time limit. */
+  async remove(entry: UploadEntry): Promise<void> {
     void logEvent('upload_report_delete_tap');
-    forgetNewReport(entry.report);
+    if (entry.report.reportId === undefined) return this.drop(entry);
+    if (this.saving) return;
+    this.saving = true;
+    const savesBefore = this.saves;
+    const dialog = LoadingDialog.show(this.context);
+    let save;
+    try {
+      save = await removeNewReport(entry.report);
+    } finally {
+      dialog.close();
+      this.saving = false;
+    }
+    if (save.outcome === 'stored') return this.drop(entry);
+    if (save.outcome === 'pending') {
+      void save.late.then((late) => {
+        if (late === 'stored' && this.saves === savesBefore) this.drop(entry);
+      });
+    }
+    if (this.mounted) new SnackBarWidget().showInSnackBar(save.outcome === 'failed' ? TRY_AGAIN_LATER : CONNECT_TO_INTERNET, this.context);
+  }
+
+  private drop(entry: UploadEntry): void {
     this.setState(() => (this.entries = this.entries.filter((e) => e !== entry)));
   }
 
@@ -202,20 +226,22 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
     void logEvent('upload_report_save_tap');
     for (const e of this.entries) e.report.remark = e.remark.text;
     this.saving = true;
+    this.saves++;
     const progress = new ValueNotifier('');
     const dialog = LoadingDialog.show(this.context, progress);
+    let outcome;
     try {
-      const outcome = await saveNewReports(
+      outcome = await saveNewReports(
         this.entries.map((e) => e.report),
         this.followUpsId,
         (i, n, p) => (progress.value = progressText(i, n, p)),
       );
-      dialog.close();
-      if (outcome.ok) this.uploadSuccessAlert();
-      else new SnackBarWidget().showInSnackBar(outcome.message, this.context);
     } finally {
+      dialog.close();
       this.saving = false;
     }
+    if (outcome.ok) this.uploadSuccessAlert();
+    else new SnackBarWidget().showInSnackBar(outcome.message, this.context);
   }
 
   uploadSuccessAlert(): void {
@@ -246,7 +272,7 @@ function NewEntryCard({ s, entry }: { s: UploadLabReportScreenState; entry: Uplo
     </PreviewBox>
   );
   return (
-    <ReportCard testId="new-report-card" title="Add New" onDelete={() => s.remove(entry)}>
+    <ReportCard testId="new-report-card" title="Add New" onDelete={() => void s.remove(entry)}>
       <CardRow
         left={
           <>

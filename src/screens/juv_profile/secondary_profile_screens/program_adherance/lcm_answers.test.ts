@@ -22,9 +22,29 @@ describe('scores of an answer', () => {
     ['a range scores number times point', rangeScore({ point: 2 }, 4), 8],
     ['an explain answer scores the question point', explainScore({ point: 1.5 }), 1.5],
     ['an option without a point scores nothing', choiceScore(single, { name: 'Yes', point: undefined }), undefined],
-    ['a point given as text is no number', rangeScore({ point: '2' }, 4), undefined],
   ])('%s', (_label, got, want) => {
     expect(got).toBe(want);
+  });
+
+  // Points are read as decimal numbers, whether stored as numbers or as their text.
+  it.each<[unknown, number | undefined]>([
+    [2, 2],
+    ['2', 2],
+    [' 1.5 ', 1.5],
+    ['-1', -1],
+    ['1e1', 10],
+    ['', undefined],
+    ['two', undefined],
+    ['0x10', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('a point stored as %j scores %s in every answer type', (point, want) => {
+    expect(choiceScore(single, { name: 'Yes', point })).toBe(want);
+    expect(choiceScore({ typeOfQuestion: 'multi_choice', point }, { name: 'A', point: 1 })).toBe(want);
+    expect(rangeScore({ point }, 4)).toBe(want === undefined ? undefined : 4 * want);
+    expect(explainScore({ point })).toBe(want);
   });
 
   it('writes the record keys in stored order and leaves an absent score out', () => {

@@ -2,7 +2,7 @@
 // questionnaire the programme assigns; each assignment is one UserLcms document whose answers and
 // three category scores (out of 20 together) the participant submits once.
 import { Timestamp, type DocumentData } from '../../../../platform/cloud';
-import { isMap } from '../../../../services/firestore_provider/document_values';
+import { isMap, tryParseNumber } from '../../../../services/firestore_provider/document_values';
 import { doubleWithoutDecimalToInt, numberOrZero } from '../../../../utils/number_helpers';
 
 export type QuestionType = 'true_or_false' | 'single_choice' | 'multi_choice' | 'range' | 'explain';
@@ -21,6 +21,8 @@ export function storedMaps(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isMap).map((x) => ({ ...x })) : [];
 }
 const numeric = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+/** A point as the sums read it: a number, or text that reads as a decimal number ("2", "1.5"). */
+const pointOf = (v: unknown): number | undefined => numeric(tryParseNumber(v));
 
 /** The options of a choice question; entries that are no map are left out. */
 export function questionOptions(question: DocumentData): QuestionOption[] | undefined {
@@ -60,18 +62,18 @@ export function answerRecord(question: DocumentData, answer: string, score: numb
 
 /** The score of a choice: the option's point for single choices, the question's for multi choices. */
 export function choiceScore(question: DocumentData, option: QuestionOption): number | undefined {
-  return question.typeOfQuestion === 'multi_choice' ? numeric(question.point) : numeric(option.point);
+  return pointOf(question.typeOfQuestion === 'multi_choice' ? question.point : option.point);
 }
 
 /** The score of a range answer: the number times the question's point. */
 export function rangeScore(question: DocumentData, n: number): number | undefined {
-  const point = numeric(question.point);
+  const point = pointOf(question.point);
   return point === undefined ? undefined : n * point;
 }
 
 /** The score of an explain answer: the question's own point. */
 export function explainScore(question: DocumentData): number | undefined {
-  return numeric(question.point);
+  return pointOf(question.point);
 }
 
 const CATEGORY_SUMS = {

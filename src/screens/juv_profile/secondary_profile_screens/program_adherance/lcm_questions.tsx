@@ -23,7 +23,8 @@ import { FirestoreProvider } from '../../../../services/firestore_provider';
 import { Repository } from '../../../../services/repository';
 import { logEvent } from '../../../../utils/analytics';
 import { Color } from '../../../../utils/app_colors';
-import { saveWhenOnline } from '../../../../utils/online_check';
+import { saveWhenOnline, type AwaitedSaveOutcome } from '../../../../utils/online_check';
+import { RepeatedSave } from '../../../../utils/repeated_save';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { OnBoardingButton } from '../../../../widget/on_boarding_button';
 import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
@@ -72,6 +73,7 @@ export class LCMQuestionsScreenState extends ScreenState<LCMQuestionsScreenProps
   startTime = clock.now();
   page = 0;
   submitting = false;
+  private readonly submits = new RepeatedSave();
 
   /** Takes the loaded questions once; the wizard starts on the first page. */
   takeQuestions(questions: readonly DocumentData[]): void {
@@ -204,8 +206,9 @@ export class LCMQuestionsScreenState extends ScreenState<LCMQuestionsScreenProps
   }
 
   /**
-   * Stores the answers and scores, and only once they are stored says so and leaves. A failure
-   * keeps the wizard on its last page with every answer.
+   * Stores the answers and scores, and only once they are stored says so and leaves, also when
+   * the write lands after its time limit. A failure keeps the wizard on its last page with every
+   * answer.
    */
   async updateUsersAnswerData(): Promise<void> {
     void logEvent('my_adherence_test_submit_tap', this.params());
@@ -215,22 +218,27 @@ export class LCMQuestionsScreenState extends ScreenState<LCMQuestionsScreenProps
       return;
     }
     const map = submissionMap(this.questions, this.answers, clock.now());
-    const { userLcmId, isFromCalendar } = this.props;
+    const { userLcmId } = this.props;
     this.submitting = true;
     const dialog = LoadingDialog.show(this.context);
-    let outcome;
-    try {
-      outcome = await saveWhenOnline('LCM answers', () =>
-        new Repository(new FirestoreProvider()).saveUserAnsweredData(userLcmId, map),
-      );
-    } finally {
-      dialog.close();
-      this.submitting = false;
-    }
+    const save = async () => {
+      try {
+        return await saveWhenOnline('LCM answers', () => new Repository(new FirestoreProvider()).saveUserAnsweredData(userLcmId, map));
+      } finally {
+        dialog.close();
+        this.submitting = false;
+      }
+    };
+    await this.submits.run(save, (outcome) => this.submitted(outcome));
+  }
+
+  private submitted(outcome: AwaitedSaveOutcome): void {
+    if (!this.mounted) return;
     if (outcome !== 'stored') {
-      this.show(outcome === 'offline' ? CONNECT_TO_INTERNET : SOMETHING_WENT_WRONG);
+      this.show(outcome === 'failed' ? SOMETHING_WENT_WRONG : CONNECT_TO_INTERNET);
       return;
     }
+    const { isFromCalendar } = this.props;
     const navigator = this.context.navigator;
     // The root's messenger keeps the notice up across the change of page.
     const root = GlobalAppSettings.instance.navigatorKey.currentContext ?? this.context;
