@@ -330,6 +330,9 @@ test(`a chat message sent while the cloud is out of reach survives a reload and 
   await openChat(page, DIET_CHAT);
   await send(page, online);
   await expect(bubble(page, online).getByTestId('message-time')).toBeVisible({ timeout: ROAD });
+  // The backend answers a message by updating the chat's entry; on Firebase that comes a moment
+  // after the message, and the outage must not cut it off.
+  await settledCounts(page);
 
   await setCloudOnline(page, false);
   await send(page, offline);
