@@ -2,11 +2,12 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The modules the first screen cannot do without, past the entry: the cloud the build selects
-// (the landing reads from it before the intro shows), the landing and the intro.
+// (the landing reads from it before the intro shows; on Firebase its start-up part only), the
+// landing and the intro.
 function firstScreenModules(cloud: string): RegExp[] {
   const cloudModules =
     cloud === 'firebase'
-      ? [/src\/platform\/cloud\/firebase\/(app|auth|storage|firestore|analytics)\.ts$/]
+      ? [/src\/platform\/cloud\/firebase\/(app|firestore_lite|firestore_shared|deferred_services)\.ts$/, /src\/platform\/cloud\/staged_firestore\.ts$/]
       : [/src\/platform\/cloud\/embedded\/index\.ts$/];
   return [...cloudModules, /src\/screens\/landing\/landing_screen\.tsx$/, /src\/screens\/juv_splash\/splash_screen\.tsx$/];
 }

@@ -39,11 +39,11 @@ test('the newcomer answers the lifestyle chain with a front photo; Storage offli
   await pickFrontPhoto(page);
   await shoot(page, testInfo, 'lifestyle-photos');
 
-  // Storage unreachable: the dialog closes, the notice says the photo was not saved, nothing is
+  // Storage unreachable: the dialog closes, the notice asks for a connection, nothing is
   // written and the page keeps the photo.
   await page.evaluate(() => window.__zelvaneLifestyle!.setStorageOffline(true));
   await next(page).click();
-  await expect(page.getByText('Something went wrong !!')).toBeVisible({ timeout: ROAD });
+  await expect(page.getByText('Please Connect to Internet !!')).toBeVisible({ timeout: ROAD });
   await expect(page.getByText('Please wait..')).toHaveCount(0);
   await question(page, 'Upload Current Body Images');
   await expect(page.getByRole('img', { name: 'Front body image' })).toBeVisible();

@@ -35,9 +35,10 @@ const SCRIPT = /\.m?js$/;
 
 /**
  * The scripts' total against the budget (styles and fonts are listed and summed apart, not
- * gated), with the lines to print; over is true past the budget.
+ * gated), with the lines to print; over is true past the budget. `limit` names the figure: a
+ * "budget" the build is held to, or a "goal" that is only printed.
  */
-export function budgetVerdict(sized, budgetKb = FIRST_SCREEN_BUDGET_KB) {
+export function budgetVerdict(sized, budgetKb = FIRST_SCREEN_BUDGET_KB, limit = 'budget') {
   const kb = (files) => files.reduce((sum, f) => sum + f.bytes, 0) / 1024;
   const scripts = sized.filter((f) => SCRIPT.test(f.path));
   const others = sized.filter((f) => !SCRIPT.test(f.path));
@@ -48,7 +49,7 @@ export function budgetVerdict(sized, budgetKb = FIRST_SCREEN_BUDGET_KB) {
   const over = scriptKb > budgetKb;
   lines.push(
     `Styles and fonts: ${kb(others).toFixed(1)} KB over ${others.length} file(s); all files: ${kb(sized).toFixed(1)} KB`,
-    `Script before the first screen: ${scriptKb.toFixed(1)} KB gzip over ${scripts.length} file(s) (budget ${budgetKb} KB)` +
+    `Script before the first screen: ${scriptKb.toFixed(1)} KB gzip over ${scripts.length} file(s) (${limit} ${budgetKb} KB)` +
       (over ? `: over by ${(scriptKb - budgetKb).toFixed(1)} KB` : ''),
   );
   return { scriptKb, totalKb: kb(sized), over, lines };

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firestore, initializeCloud, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
+import { authAdapter, firestore, initializeCloud, loadCloudAfterFirstScreen, messaging, reportUncaught, writeDemoSeedIfDue } from '../platform/cloud';
 import { deviceInfo, initBoxStore } from '../platform/device';
 import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
 import { setBlocErrorReporter } from '../platform/bloc';
@@ -9,7 +9,7 @@ import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
 import { setStartCheckPorts } from '../utils/connection_checks';
 import { setLaunchRouting } from '../widget/launch_routing';
-import { afterFirstScreenPainted } from './after_first_screen';
+import { afterFirstScreen, afterFirstScreenPainted } from './after_first_screen';
 import { AppConfig } from './app_config';
 import { BuildSettings } from './build_settings';
 import { MyApp } from './my_app';
@@ -68,7 +68,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   ]);
   const device = deviceInfo();
   device.catch(() => undefined);
-  const screens = firstScreens()
+  const needed = firstScreens();
+  const screens = needed
     .then(preloadScreens)
     .then(() => markStartUp('first screens loaded'))
     // A failed load is tried again, and reported, when the route draws the screen.
@@ -86,6 +87,11 @@ export async function main(container: HTMLElement): Promise<Root | null> {
     return null;
   }
   firestore().setPersistenceEnabled(false);
+  // A restored session's first decision asks sign-in for its user, so a build that loads
+  // sign-in later loads it now.
+  needed
+    .then((s) => (s.includes('/home') ? authAdapter() : null))
+    .catch((e: unknown) => reportUncaught(e, 'sign-in'));
   messaging()
     .requestPermission()
     .catch(() => undefined);
@@ -127,5 +133,8 @@ export async function main(container: HTMLElement): Promise<Root | null> {
   // A first start's demo programme is written once the first screen is up; reads that come
   // later wait for it, the landing's notice read before it finds the store still empty.
   afterFirstScreenPainted(writeDemoSeedIfDue).catch((e: unknown) => reportUncaught(e, 'demo seed'));
+  // On Firebase: the full document SDK, Storage, analytics and the push glue; each also loads at
+  // its first use when that comes sooner.
+  afterFirstScreen(loadCloudAfterFirstScreen).catch((e: unknown) => reportUncaught(e, 'cloud after the first screen'));
   return root;
 }

@@ -3,6 +3,7 @@ import { MaterialPageRoute, type NavigatorKey } from '../platform/toolkit';
 import {
   dynamicLinks,
   embeddedCloud,
+  installAnalyticsRecorderHook,
   storage,
   EmbeddedDynamicLinks,
   EmbeddedMessaging,
@@ -39,6 +40,7 @@ export function installTestHooks(navigatorKey: NavigatorKey): void {
   installSessionTestHooks();
   installVitalsTestHooks(navigatorKey);
   installProfileTestHooks();
+  installAnalyticsRecorderHook();
   // The hooks of screens past sign-in load once the first screen is up, so they add nothing to
   // what the first screen waits for.
   void afterFirstScreenPainted(() =>

@@ -1,6 +1,6 @@
 // Uploads whose object name is fixed at the first attempt: a retried upload replaces its object
 // instead of adding one, and an object whose record was never written can be found and removed.
-import { storage, type ProgressListener } from '../platform/cloud';
+import { limitedUpload, storage, type ProgressListener } from '../platform/cloud';
 import { logger } from '../utils/logger';
 
 /** A file on its way to a bucket, and what the attempts so far have done for it. */
@@ -20,14 +20,16 @@ export interface UploadOptions {
   readonly onProgress?: ProgressListener;
 }
 
-/** Uploads the file under its fixed object name and gives its address; done once, then reused. */
+/**
+ * Uploads the file under its fixed object name and gives its address; done once, then reused.
+ * An upload that sends nothing for the no-progress limit fails with the stalled code.
+ */
 export async function uploadOnce(bucket: string, upload: PendingUpload, opts: UploadOptions): Promise<string> {
   if (upload.address !== undefined) return upload.address;
   upload.objectName ??= opts.nameOf(upload.file.name);
   const ref = storage(bucket).ref(upload.objectName);
   const blob = upload.file.blob;
-  await ref.putFile(blob, { contentType: blob.type || opts.fallbackType }, opts.onProgress);
-  upload.address = await ref.getDownloadURL();
+  upload.address = await limitedUpload(ref, blob, { metadata: { contentType: blob.type || opts.fallbackType }, onProgress: opts.onProgress });
   return upload.address;
 }
 

@@ -33,6 +33,17 @@ export async function setUserProperties(userId: string, name: string): Promise<v
   logger.log('Analytics setting user properties...');
 }
 
+/**
+ * Forgets the analytics user id and the user property "name" (logout), so events logged until
+ * the next sign-in name nobody.
+ */
+export async function clearUserProperties(): Promise<void> {
+  const handle = GlobalAppSettings.instance.analytics;
+  if (!handle) return;
+  await handle.setUserId(null);
+  await handle.setUserProperty('name', null);
+}
+
 const NO_PARAMETER_EVENTS = new Set([
   'get_started_tap',
   'send_otp_button',

@@ -36,19 +36,22 @@ describe('the adapters a build runs on', () => {
     const { BuildSettings } = await import('../../configs/build_settings');
     vi.spyOn(BuildSettings, 'cloud', 'get').mockReturnValue(cloud as 'embedded' | 'firebase');
     vi.spyOn(BuildSettings, 'firebaseConfig', 'get').mockReturnValue(FIREBASE_CONFIG);
-    const { initializeCloud, auth } = await import('./cloud');
-    const { messaging } = await import('./messaging');
+    const { initializeCloud, authAdapter, loadCloudAfterFirstScreen } = await import('./cloud');
+    const { loadMessagingGlue, messagingAdapter } = await import('./messaging');
     const { NativePhoneAuth } = await import('./firebase/native_auth');
     const { FirebasePhoneAuth } = await import('./firebase/auth');
     const { EmbeddedAuth } = await import('./embedded/auth');
-    const { DeviceMessaging } = await import('./messaging');
+    const { DeviceMessaging } = await import('./device_messaging');
     const { EmbeddedMessaging } = await import('./embedded/messaging');
     const classes = { NativePhoneAuth, FirebasePhoneAuth, EmbeddedAuth, DeviceMessaging, EmbeddedMessaging };
 
     await initializeCloud();
 
+    // Sign-in and the phone's push glue may load once the first screen is up.
+    await loadCloudAfterFirstScreen();
+    await loadMessagingGlue();
     // Exact classes: the native sign-in is also a FirebasePhoneAuth.
-    expect(auth().constructor).toBe(classes[authClass as keyof typeof classes]);
-    expect(messaging().constructor).toBe(classes[messagingClass as keyof typeof classes]);
+    expect((await authAdapter()).constructor).toBe(classes[authClass as keyof typeof classes]);
+    expect((await messagingAdapter()).constructor).toBe(classes[messagingClass as keyof typeof classes]);
   });
 });

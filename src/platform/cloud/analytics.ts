@@ -58,3 +58,27 @@ export function analytics(): Analytics {
 export function setAnalytics(adapter: Analytics): void {
   current = adapter;
 }
+
+declare global {
+  interface Window {
+    /** The in-page recorder of a build without a real analytics back end (browser tests). */
+    __zelvaneAnalytics?: {
+      /** The user id and the "name" property events are tied to now; null when the recorder is not in use. */
+      identity(): { userId: string | null; name: string | null } | null;
+      /** The events so far, oldest first, with the participant id each one carried. */
+      events(): { name: string; participantId: unknown }[];
+    };
+  }
+}
+
+/** Lets a browser test read the in-page recorder: the embedded build, or Firebase on the emulators. */
+export function installAnalyticsRecorderHook(): void {
+  const recorder = () => (current instanceof EmbeddedAnalytics ? current : null);
+  window.__zelvaneAnalytics = {
+    identity: () => {
+      const r = recorder();
+      return r ? { userId: r.userId, name: r.userProperties.get('name') ?? null } : null;
+    },
+    events: () => recorder()?.events.map((e) => ({ name: e.name, participantId: e.params?.participantId })) ?? [],
+  };
+}

@@ -2,12 +2,13 @@
 // `cloud` picks the embedded cloud (default) or Firebase, whose adapters load only here, by
 // dynamic import, so the embedded build carries none of them.
 import { BuildSettings } from '../../configs/build_settings';
-import { setAnalytics } from './analytics';
+import { installAnalyticsRecorderHook, setAnalytics } from './analytics';
 import type { Auth } from './auth';
 import type { Firestore } from './firestore_types';
 import { createHttpClient, type HttpClient, type HttpRequestOptions } from './http';
 import { normalizeBucket, type Storage } from './storage';
 import type { EmbeddedCloud, KeyValueStore } from './embedded';
+import { loadMessagingGlue } from './messaging';
 
 interface CloudHandles {
   firestore: Firestore;
@@ -15,6 +16,8 @@ interface CloudHandles {
   storage(bucket: string): Storage;
   http: HttpClient;
   embedded: EmbeddedCloud | null;
+  /** Loads what the first screen did not wait for. */
+  afterFirstScreen?: () => Promise<void>;
 }
 
 let current: CloudHandles | null = null;
@@ -53,39 +56,51 @@ function firebaseEmulators(): { firestore?: string; auth?: string } {
   }
 }
 
+// Only what the start-up decisions need loads before the first screen: the app and the lite
+// reader for the one-shot start-up reads, and sign-in when a restored session asks for its user.
+// The full Firestore SDK, sign-in, Storage, analytics and the messaging glue load after it, or
+// at their first use when that comes sooner.
 async function startFirebase(): Promise<CloudHandles> {
   const emulators = firebaseEmulators();
-  const [
-    { firebaseApp },
-    { createPhoneAuth },
-    { firebaseStorage },
-    { createFirebaseFirestore, firebaseCounters, resetFirebaseCounters },
-    { createFirebaseAnalytics },
-  ] = await Promise.all([
+  const [{ firebaseApp }, { createLiteReader }, shared, { stagedFirestore }, deferred] = await Promise.all([
     import('./firebase/app'),
-    import('./firebase/phone_auth'),
-    import('./firebase/storage'),
-    import('./firebase/firestore'),
-    import('./firebase/analytics'),
+    import('./firebase/firestore_lite'),
+    import('./firebase/firestore_shared'),
+    import('./staged_firestore'),
+    import('./firebase/deferred_services'),
   ]);
   const app = firebaseApp();
-  // Analytics has no emulator: a build pointed at the emulators keeps the in-page recorder.
-  if (!emulators.firestore) setAnalytics(await createFirebaseAnalytics(app));
+  const firestore = stagedFirestore(createLiteReader(app, emulators.firestore), async () =>
+    (await import('./firebase/firestore')).createFirebaseFirestore(app, emulators.firestore),
+  );
+  const auth = new deferred.DeferredAuth(async () => (await import('./firebase/phone_auth')).createPhoneAuth(app, emulators.auth));
+  const loadStorage = () => import('./firebase/storage');
   const buckets = new Map<string, Storage>();
+  // Analytics has no emulator: a build pointed at the emulators keeps the in-page recorder.
+  const later: (() => Promise<unknown>)[] = [() => auth.load(), () => firestore.loadFull(), loadStorage, loadMessagingGlue];
+  if (!emulators.firestore) {
+    const analytics = new deferred.DeferredAnalytics();
+    setAnalytics(analytics);
+    later.push(async () => analytics.attach(await (await import('./firebase/analytics')).createFirebaseAnalytics(app)));
+  }
   if (emulators.firestore && typeof window !== 'undefined') {
-    window.__zelvaneCounters = { counters: firebaseCounters, resetCounters: resetFirebaseCounters };
+    window.__zelvaneCounters = { counters: shared.firebaseCounters, resetCounters: shared.resetFirebaseCounters };
+    installAnalyticsRecorderHook();
   }
   return {
-    firestore: createFirebaseFirestore(app, emulators.firestore),
-    auth: await createPhoneAuth(app, emulators.auth),
+    firestore,
+    auth,
     storage: (bucket) => {
       const name = normalizeBucket(bucket);
       let s = buckets.get(name);
-      if (!s) buckets.set(name, (s = firebaseStorage(app, name)));
+      if (!s) buckets.set(name, (s = deferred.deferredStorage(name, async () => (await loadStorage()).firebaseStorage(app, name))));
       return s;
     },
     http: createHttpClient(),
     embedded: null,
+    afterFirstScreen: async () => {
+      await Promise.all(later.map((load) => load()));
+    },
   };
 }
 
@@ -111,6 +126,11 @@ export function initializeCloud(): Promise<void> {
     throw e;
   });
   return starting;
+}
+
+/** Loads the parts of the cloud that the first screen did not wait for; nothing on the embedded cloud. */
+export function loadCloudAfterFirstScreen(): Promise<void> {
+  return current?.afterFirstScreen?.() ?? Promise.resolve();
 }
 
 /**
@@ -150,6 +170,12 @@ export function firestore(): Firestore {
 
 export function auth(): Auth {
   return handles().auth;
+}
+
+/** The sign-in adapter the port's calls reach, loading it when the build defers it. */
+export async function authAdapter(): Promise<Auth> {
+  const a = auth();
+  return 'load' in a && typeof a.load === 'function' ? (a.load as () => Promise<Auth>)() : a;
 }
 
 /** Storage of a bucket ("name" or "gs://name"); the user-data bucket when none is named. */

@@ -19,6 +19,11 @@ export interface ContractDb {
   db: Firestore;
   /** A collection of this test alone, so runs on a shared server do not meet. */
   col(name: string): CollectionReference;
+  /**
+   * Takes the cloud out of reach or back; back resolves once the client can reach it again.
+   * Offline rows need it.
+   */
+  setOnline(on: boolean): Promise<void>;
 }
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
@@ -42,6 +47,16 @@ async function failure(call: () => Promise<unknown>): Promise<unknown> {
     (e: unknown) => e,
   );
 }
+
+const codeOf = (e: unknown) => (e instanceof FirestoreError ? e.code : e);
+
+/** Stored as the outbox counts it: the server has it, no write of this device is still waiting. */
+const stored = (s: DocumentSnapshot) => s.exists && !s.metadata.hasPendingWrites;
+
+const SERVER = { fromCache: false, hasPendingWrites: false };
+
+/** Rows that take the cloud off line wait for a client that reconnects with a back-off. */
+const OFFLINE_ROW_MS = 90_000;
 
 const PEOPLE: Record<string, DocumentData> = {
   a: { n: 1, tags: ['x', 'y'], batches: { '42': 'unlock' }, city: 'Pune' },
@@ -252,5 +267,71 @@ export function firestoreContract(name: string, open: () => Promise<ContractDb>)
         stop();
       }
     });
+  });
+
+  describe(`${name}: what a read answers, and while the cloud cannot be reached`, () => {
+    it('says a read was answered by the server with nothing pending', async () => {
+      const { col } = await open();
+      const c = col('meta');
+      await put(c, { a: { n: 1 } });
+      const one = await c.doc('a').get();
+      const all = await c.where('n', '==', 1).get();
+      expect([one.metadata, all.metadata, all.docs[0]!.metadata]).toEqual([SERVER, SERVER, SERVER]);
+      expect(stored(one)).toBe(true);
+    });
+
+    it(
+      'fails a read as offline, never answering it empty or from what a live listener holds',
+      async () => {
+        const { col, setOnline } = await open();
+        const c = col('offline');
+        await put(c, { a: { n: 1 }, b: { n: 2 } });
+        const heard: QuerySnapshot[] = [];
+        const stop = c.snapshots((s) => heard.push(s));
+        await eventually(
+          () => heard.length,
+          (n) => n >= 1,
+        );
+        await setOnline(false);
+        try {
+          const reads: [string, () => Promise<unknown>][] = [
+            ['a collection', () => c.get()],
+            ['a query', () => c.where('n', '==', 1).get()],
+            ['a listened document', () => c.doc('a').get()],
+            ['a missing document', () => c.doc('none').get()],
+          ];
+          for (const [what, read] of reads) expect([what, codeOf(await failure(read))]).toEqual([what, 'unavailable']);
+        } finally {
+          await setOnline(true);
+          stop();
+        }
+        expect(ids(await c.orderBy('n').get())).toEqual(['a', 'b']);
+      },
+      OFFLINE_ROW_MS,
+    );
+
+    it(
+      'a write not yet acknowledged is not stored',
+      async () => {
+        const { col, setOnline } = await open();
+        const ref = col('outbox').doc('m1');
+        await setOnline(false);
+        let outcome: 'acknowledged' | 'failed' | null = null;
+        const write = ref.set({ text: 'hi' }).then(
+          () => (outcome = 'acknowledged'),
+          () => (outcome = 'failed'),
+        );
+        try {
+          expect(codeOf(await failure(() => ref.get()))).toBe('unavailable');
+          expect(outcome).not.toBe('acknowledged');
+        } finally {
+          await setOnline(true);
+        }
+        // A cloud that queues the write sends it now; one that does not has failed it.
+        await write;
+        expect(stored(await ref.get())).toBe(outcome === 'acknowledged');
+      },
+      OFFLINE_ROW_MS,
+    );
   });
 }

@@ -88,10 +88,23 @@ export class FirestoreError extends Error {
   }
 }
 
+/**
+ * Where a snapshot's answer came from: the device's cache (the cloud could not be asked), and
+ * whether it shows writes of this device that the server has not acknowledged yet.
+ */
+export interface SnapshotMetadata {
+  readonly fromCache: boolean;
+  readonly hasPendingWrites: boolean;
+}
+
+/** What the server itself answered, all acknowledged: every embedded snapshot. */
+export const SERVER_METADATA: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
   readonly reference: DocumentReference;
+  readonly metadata: SnapshotMetadata;
   /** A fresh copy of the stored data, or undefined when the document does not exist. */
   data(): DocumentData | undefined;
   /** A field by dotted path; undefined when absent. */
@@ -115,6 +128,7 @@ export interface QuerySnapshot {
   readonly size: number;
   readonly empty: boolean;
   readonly docChanges: DocumentChange[];
+  readonly metadata: SnapshotMetadata;
 }
 
 export type Unsubscribe = () => void;
@@ -124,7 +138,12 @@ export interface Query {
   orderBy(fieldPath: string, opts?: { descending?: boolean }): Query;
   limit(n: number): Query;
   startAfterDocument(doc: DocumentSnapshot): Query;
+  /**
+   * A one-shot read the caller waits for: answered by the server, failing with "unavailable"
+   * when the cloud cannot be reached (never an empty answer from a cache).
+   */
   get(): Promise<QuerySnapshot>;
+  /** Live results; a cloud with a cache keeps answering from it while it cannot be reached. */
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe;
 }
 
@@ -141,6 +160,7 @@ export interface DocumentReference {
   readonly path: string;
   readonly parent: CollectionReference;
   collection(name: string): CollectionReference;
+  /** Answered by the server, as Query.get. */
   get(): Promise<DocumentSnapshot>;
   set(data: DocumentData, opts?: { merge?: boolean }): Promise<void>;
   /** Fails with code "not-found" when the document does not exist. */

@@ -7,9 +7,11 @@ export * from './http';
 export {
   initializeCloud,
   writeDemoSeedIfDue,
+  loadCloudAfterFirstScreen,
   initializeEmbeddedCloudForTests,
   firestore,
   auth,
+  authAdapter,
   storage,
   embeddedCloud,
   httpClient,

@@ -1,7 +1,6 @@
 // Push-messaging port. The embedded adapter (the default) delivers messages on demand; a
 // Firebase build on a phone uses the Capacitor push plugin.
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { BuildSettings } from '../../configs/build_settings';
 import { EmbeddedMessaging } from './embedded/messaging';
 
@@ -50,87 +49,57 @@ export interface Messaging {
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
 }
 
-function textData(data: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof data !== 'object' || data === null) return out;
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (v !== null && v !== undefined) out[k] = JSON.stringify(v);
-  }
-  return out;
+let startGlue: () => void = () => undefined;
+const glueDue = new Promise<void>((resolve) => (startGlue = resolve));
+
+/** Lets the device's push glue load: the start-up calls it once the first screen is up. */
+export async function loadMessagingGlue(): Promise<void> {
+  startGlue();
+  if (current instanceof DeferredMessaging) await current.device();
 }
 
-function fromPlugin(n: PushNotificationSchema): RemoteMessage {
-  const hasNotification = (n.title ?? '') !== '' || (n.body ?? '') !== '';
-  return {
-    messageId: n.id,
-    data: textData(n.data),
-    notification: hasNotification ? { title: n.title ?? null, body: n.body ?? null } : null,
-  };
-}
+/**
+ * The phone's push adapter, whose plugin code loads after the first screen; calls made before
+ * wait for it. The plugin keeps a launch tap until a listener takes it.
+ */
+class DeferredMessaging implements Messaging {
+  private loaded: Promise<Messaging> | null = null;
 
-/** Push messages on a phone through the Capacitor push plugin; on both platforms the token is a Firebase Messaging token. */
-export class DeviceMessaging implements Messaging {
-  private readonly foreground = new Set<MessageListener>();
-  private readonly opened = new Set<MessageListener>();
-  private initial: RemoteMessage | null = null;
-  private initialTaken = false;
-  private token: Promise<string | null> | null = null;
-
-  constructor() {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => {
-      for (const l of [...this.foreground]) l(fromPlugin(n));
-    });
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      const m = fromPlugin(a.notification);
-      // A tap that arrives before anyone listens is the one that launched the app.
-      if (this.opened.size === 0 && !this.initialTaken) this.initial = m;
-      else for (const l of [...this.opened]) l(m);
-    });
+  device(): Promise<Messaging> {
+    this.loaded ??= glueDue.then(async () => new (await import('./device_messaging')).DeviceMessaging());
+    return this.loaded;
   }
-
-  getToken(): Promise<string | null> {
-    this.token ??= new Promise<string | null>((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', () => resolve(null));
-      PushNotifications.register().catch(() => resolve(null));
+  private listen(add: (m: Messaging) => Unsubscribe): Unsubscribe {
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    void this.device().then((m) => {
+      if (!stopped) stop = add(m);
     });
-    return this.token;
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
-
+  async getToken(): Promise<string | null> {
+    return (await this.device()).getToken();
+  }
   async requestPermission(): Promise<NotificationSettings> {
-    const p = await PushNotifications.requestPermissions();
-    const status: AuthorizationStatus =
-      p.receive === 'granted' ? 'authorized' : p.receive === 'denied' ? 'denied' : 'notDetermined';
-    return { authorizationStatus: status };
+    return (await this.device()).requestPermission();
   }
-
-  async setForegroundNotificationPresentationOptions(): Promise<void> {
-    // iOS presentation is fixed in the native configuration.
+  async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
+    return (await this.device()).setForegroundNotificationPresentationOptions(options);
   }
-
   onMessage(listener: MessageListener): Unsubscribe {
-    const entry: MessageListener = (m) => listener(m);
-    this.foreground.add(entry);
-    return () => this.foreground.delete(entry);
+    return this.listen((m) => m.onMessage(listener));
   }
-
   onMessageOpenedApp(listener: MessageListener): Unsubscribe {
-    const entry: MessageListener = (m) => listener(m);
-    this.opened.add(entry);
-    return () => this.opened.delete(entry);
+    return this.listen((m) => m.onMessageOpenedApp(listener));
   }
-
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    this.initialTaken = true;
-    const m = this.initial;
-    this.initial = null;
-    return m;
+    return (await this.device()).getInitialMessage();
   }
-
-  onBackgroundMessage(): void {
-    // The web view does not run while the app is in the background; the system shows the
-    // notification and a tap arrives as an opened-app message.
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    void this.device().then((m) => m.onBackgroundMessage(handler));
   }
 }
 
@@ -139,9 +108,15 @@ let current: Messaging | null = null;
 export function messaging(): Messaging {
   current ??=
     BuildSettings.cloud === 'firebase' && Capacitor.isNativePlatform()
-      ? new DeviceMessaging()
+      ? new DeferredMessaging()
       : new EmbeddedMessaging();
   return current;
+}
+
+/** The adapter the port's calls reach, once it has loaded. */
+export async function messagingAdapter(): Promise<Messaging> {
+  const m = messaging();
+  return m instanceof DeferredMessaging ? m.device() : m;
 }
 
 /** Replaces the adapter (Firebase at start-up, a fresh embedded one in tests); null restores the default. */

@@ -1,5 +1,6 @@
 // File storage port: objects in named buckets, uploaded with progress, read back through a
 // download address the page can load.
+import { clock } from '../time/clock';
 import type { Unsubscribe } from './firestore_types';
 
 export type UploadData = Blob | ArrayBuffer | Uint8Array;
@@ -25,6 +26,45 @@ export interface UploadTask extends PromiseLike<TaskSnapshot> {
   readonly snapshot: TaskSnapshot;
   readonly promise: Promise<TaskSnapshot>;
   onProgress(listener: ProgressListener): Unsubscribe;
+  /** Stops the upload; its promise fails with "storage/canceled" unless it has already settled. */
+  cancel(): void;
+}
+
+/** The snapshot and listener plumbing that every adapter's upload task shares. */
+export abstract class ProgressTask implements UploadTask {
+  abstract readonly promise: Promise<TaskSnapshot>;
+  private current: TaskSnapshot;
+  private readonly listeners = new Set<ProgressListener>();
+
+  constructor(first: TaskSnapshot, onProgress?: ProgressListener) {
+    this.current = first;
+    if (onProgress) this.listeners.add(onProgress);
+  }
+
+  get snapshot(): TaskSnapshot {
+    return this.current;
+  }
+
+  then<A = TaskSnapshot, B = never>(
+    onfulfilled?: ((value: TaskSnapshot) => A | PromiseLike<A>) | null,
+    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.promise.then(onfulfilled, onrejected);
+  }
+
+  onProgress(listener: ProgressListener): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  abstract cancel(): void;
+
+  protected emit(s: TaskSnapshot): void {
+    this.current = s;
+    for (const l of [...this.listeners]) l(s);
+  }
 }
 
 export interface StorageReference {
@@ -56,6 +96,84 @@ export class StorageError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * How long an upload may go without one more byte acknowledged before it counts as stalled. A
+ * limit on the whole upload would fail a large file on a slow network that is still sending.
+ */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
+
+/** The code of an upload (or its address) that got no answer within the limit, as Firebase's own retry limit says it. */
+export const STALLED_CODE = 'storage/retry-limit-exceeded';
+
+/** True for the failure of a stalled upload, and of a service that could not be reached at all. */
+export function isStalledUpload(e: unknown): boolean {
+  return e instanceof StorageError && e.code === STALLED_CODE;
+}
+
+function stalled(what: string, limitMs: number): StorageError {
+  return new StorageError(STALLED_CODE, `No answer to the ${what} for ${limitMs / 1000} s`);
+}
+
+export interface LimitedUploadOptions {
+  metadata?: SettableMetadata;
+  onProgress?: ProgressListener;
+  limitMs?: number;
+}
+
+/**
+ * Uploads the data and gives its download address. The upload is cancelled, and the call fails
+ * with `STALLED_CODE`, once no byte has been acknowledged for the limit; the address has the
+ * same limit. Every upload the participant waits for goes through here.
+ */
+export async function limitedUpload(ref: StorageReference, data: UploadData, opts: LimitedUploadOptions = {}): Promise<string> {
+  const limitMs = opts.limitMs ?? UPLOAD_STALL_LIMIT_MS;
+  const task = ref.putData(data, opts.metadata, opts.onProgress);
+  await new Promise<void>((resolve, reject) => {
+    let sent = task.snapshot.bytesTransferred;
+    let timer: unknown;
+    const arm = () => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        stop();
+        task.cancel();
+        reject(stalled('upload', limitMs));
+      }, limitMs);
+    };
+    const stop = task.onProgress((s) => {
+      if (s.bytesTransferred > sent) {
+        sent = s.bytesTransferred;
+        arm();
+      }
+    });
+    arm();
+    task.promise.then(
+      () => {
+        clock.clearTimeout(timer);
+        stop();
+        resolve();
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        stop();
+        reject(e);
+      },
+    );
+  });
+  return new Promise<string>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(stalled('download address', limitMs)), limitMs);
+    ref.getDownloadURL().then(
+      (url) => {
+        clock.clearTimeout(timer);
+        resolve(url);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /** "gs://name/" and "name" both name the bucket "name". */

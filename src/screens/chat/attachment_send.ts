@@ -1,7 +1,7 @@
 // Sending a picture or a document: the file is uploaded under "files/<epoch ms>_<name>", then
 // the message is stored under an id kept for every attempt, so a retry never doubles it; the
 // object's name is kept too, so a retried upload replaces the object instead of adding one.
-import { firestore, sanitizeFileName, storage, type TaskSnapshot } from '../../platform/cloud';
+import { firestore, isStalledUpload, limitedUpload, sanitizeFileName, storage, type TaskSnapshot } from '../../platform/cloud';
 import { clock } from '../../platform/time';
 import { AppBuckets } from '../../services/app_buckets';
 import { segment } from '../../services/firestore_provider/paths';
@@ -41,8 +41,7 @@ export function attachmentPath(file: File, nowMs: number = clock.now()): string 
 export async function saveImage(file: File, path: string, onProgress?: (fraction: number) => void): Promise<string> {
   const ref = storage(AppBuckets.instance.userDataBucket).ref(path);
   const report = (s: TaskSnapshot) => onProgress?.(s.totalBytes > 0 ? s.bytesTransferred / s.totalBytes : 0);
-  await ref.putFile(file, { contentType: file.type || undefined }, report);
-  const address = await ref.getDownloadURL();
+  const address = await limitedUpload(ref, file, { metadata: { contentType: file.type || undefined }, onProgress: report });
   logger.log(`Uploaded ${path}`);
   return address;
 }
@@ -66,7 +65,8 @@ export async function sendAttachment(
       attempt.address = await saveImage(send.file, attempt.path, onProgress);
     } catch (e) {
       logger.log(`Upload failed ${e instanceof Error ? e.name : 'error'}`);
-      return FAILED;
+      // An upload that got no answer is the network's fault, as an unanswered write is.
+      return isStalledUpload(e) ? OFFLINE : FAILED;
     }
   }
   const data = attachmentMessageDocument({ senderId: send.senderId, receiverId: send.receiverId, text: send.caption, kind: send.kind, address: attempt.address });

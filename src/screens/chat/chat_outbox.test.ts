@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initializeEmbeddedCloudForTests, Timestamp, type EmbeddedCloud } from '../../platform/cloud';
+import { initializeEmbeddedCloudForTests, Timestamp, type DocumentReference, type EmbeddedCloud } from '../../platform/cloud';
 import { initBoxStore, resetBoxStore, setNetworkStatusSource } from '../../platform/device';
 import { OFFLINE, SAVE_LIMIT_MS, saveWhenOnline, STORED, type AwaitedSave } from '../../utils/online_check';
 import { ChatOutbox, MemoryOutboxStore, storeOnce, type OutboxEntry, type OutboxStore } from './chat_outbox';
@@ -119,6 +119,21 @@ describe('the outbox', () => {
     expect(await storeOnce(ref, { text: 'again', createdAt: Timestamp.fromMillis(2) })).toBe('already stored');
     expect(cloud.firestore.counters.writes).toBe(0);
     expect((await ref.get()).data()).toEqual({ text: 'first', createdAt: Timestamp.fromMillis(1) });
+  });
+
+  it('writes again over a message the server has not acknowledged yet', async () => {
+    const real = cloud.firestore.doc(`${MESSAGES}/m1`);
+    const message = { text: 'Are you there?', createdAt: Timestamp.fromMillis(1) };
+    await real.set(message);
+    // What a cloud with a cache answers for this device's own queued write: there, but pending.
+    const queued: DocumentReference = Object.create(real, {
+      get: {
+        value: async () => Object.create(await real.get(), { metadata: { value: { fromCache: false, hasPendingWrites: true } } }),
+      },
+    });
+    cloud.firestore.resetCounters();
+    expect(await storeOnce(queued, message)).toBe('written');
+    expect(cloud.firestore.counters.writes).toBe(1);
   });
 });
 

@@ -41,10 +41,14 @@ export type OutboxState = 'sending' | 'failed';
 /** One attempt to store an entry. */
 export type OutboxWrite = (entry: OutboxEntry) => Promise<AwaitedSave>;
 
-/** Writes the document unless one with its id is already stored; nothing is ever written twice. */
+/**
+ * Writes the document unless one with its id is already stored; nothing is ever written twice.
+ * Stored means the server has it: a cloud with a cache shows this device's own queued write as
+ * existing, which a reload before the server takes it would lose.
+ */
 export async function storeOnce(ref: DocumentReference, data: DocumentData): Promise<'written' | 'already stored'> {
   const snap = await ref.get();
-  if (snap.exists) return 'already stored';
+  if (snap.exists && !snap.metadata.hasPendingWrites) return 'already stored';
   await ref.set(data);
   return 'written';
 }

@@ -4,7 +4,7 @@ import { GlobalAppSettings } from '../../model/global_app_settings';
 import { RouteConfig } from '../../configs/route_config';
 import { GlobalUser } from '../../model/global_user';
 import { BroadcastArgs, ExpertProfileArgs, GroupChatArgs } from '../../model/route_args';
-import { EmbeddedAnalytics, FieldValue, Timestamp, type DocumentData } from '../../platform/cloud';
+import { EmbeddedAnalytics, FieldValue, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../platform/cloud';
 import { boxStore, FakeImagePicker, FakePermissions, initBoxStore, resetBoxStore, setFilePicker, setImagePicker, setPermissionHandler, type PermissionStatus } from '../../platform/device';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
@@ -452,6 +452,36 @@ describe('attachments', () => {
       expect(docs[0]).not.toHaveProperty('repliedToMessageId');
       expect(await c.cloud.storage.listObjects('juv-userdata', 'files/')).toEqual([expect.stringMatching(/^files\/\d+_lab_report\.pdf$/)]);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('an attachment that sends nothing', () => {
+  it('ends at the no-progress limit with the offline notice; the preview and its caption stay', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      setPermissionHandler(new FakePermissions({ storage: 'granted' }));
+      setImagePicker(new FakeImagePicker([{ name: 'plate.jpg', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }) }]));
+      await c.put(conversation());
+      await openChat();
+      type('My plate');
+      fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+      fireEvent.click(within(await screen.findByRole('menu', { name: 'Attach' })).getByText('Gallery'));
+      await settle();
+      c.cloud.storage.faults.stalled = true;
+      fireEvent.click(within(screen.getByTestId('upload-image-dialog')).getByRole('button', { name: 'Send attachment' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000 + UPLOAD_STALL_LIMIT_MS - 1_000)));
+      expect(screen.getByText('Please wait..')).toBeInTheDocument();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
+      await settle();
+      expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
+      expect(screen.queryByText('Please wait..')).toBeNull();
+      expect(within(screen.getByTestId('upload-image-dialog')).getByRole('textbox', { name: 'Add a caption..' })).toHaveValue('My plate');
+      expect(await stored()).toEqual({});
+      expect(await c.cloud.storage.listObjects('juv-userdata', 'files/')).toEqual([]);
+    } finally {
+      c.cloud.storage.faults.stalled = false;
       vi.useRealTimers();
     }
   });

@@ -1,6 +1,6 @@
 // The lifestyle answers: the Users keys they live under, the habit list's rules, the diet labels
 // the details screen shows, and where a body photo is stored.
-import { sanitizeFileName, storage } from '../../platform/cloud';
+import { limitedUpload, sanitizeFileName, storage } from '../../platform/cloud';
 import type { PickedFile } from '../../platform/device';
 import { clock } from '../../platform/time';
 import { ScreenArgs } from '../../model/juv_onboarding_screens_args';
@@ -113,8 +113,7 @@ export function bodyPhotoObjectName(fileName: string, nowMs: number = clock.now(
 /** Uploads one body photo to the user-data bucket and gives its download address. */
 export async function uploadBodyPhoto(file: PickedFile): Promise<string> {
   const ref = storage(AppBuckets.instance.userDataBucket).ref(bodyPhotoObjectName(file.name));
-  await ref.putFile(file.blob, { contentType: file.blob.type || 'image/jpeg' });
-  return ref.getDownloadURL();
+  return limitedUpload(ref, file.blob, { metadata: { contentType: file.blob.type || 'image/jpeg' } });
 }
 
 /** An edit chain's end: a new details screen over the saved map. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { type EmbeddedCloud } from '../../platform/cloud';
+import { UPLOAD_STALL_LIMIT_MS, type EmbeddedCloud } from '../../platform/cloud';
 import {
   FakeImageCropper,
   FakeImagePicker,
@@ -265,13 +265,16 @@ describe('the body photos', () => {
     expect(await stored('Users/p1')).toMatchObject({ bodyPhysicsFrontImage: front, bodyPhysicsSideImage: side, levelOfPhysicalActivity: 'advance' });
   });
 
-  it('a failed upload closes the dialog, says so, writes nothing and keeps the photo; Next tries again', async () => {
+  it.each<[string, (c: EmbeddedCloud) => void, string]>([
+    ['a failed upload', (c) => void (c.storage.faults.failNext = 'storage/unknown'), 'Something went wrong !!'],
+    ['Storage out of reach', (c) => void (c.storage.faults.offline = true), 'Please Connect to Internet !!'],
+  ])('%s closes the dialog, says so, writes nothing and keeps the photo; Next tries again', async (_name, fault, message) => {
     const map: AnswersMap = { bodyPhysicsFrontImage: 'https://old/front', bodyPhysicsSideImage: '' };
     await open('/upload-image', map);
     await choosePhoto('Front body image', photo('front.jpg'));
-    cloud.storage.faults.offline = true;
+    fault(cloud);
     await tap('Next');
-    expect(await screen.findByText('Something went wrong !!')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(names().at(-1)).toBe('/upload-image');
     expect(map['bodyPhysicsFrontImage']).toBe('https://old/front');
     expect(await stored('Users/p1')).toEqual({ isDiabetic: 'no' });
@@ -280,6 +283,23 @@ describe('the body photos', () => {
     await tap('Next');
     await waitFor(() => expect(names().at(-1)).toBe('/iEat'), { timeout: LOAD_MS });
     expect(map['bodyPhysicsFrontImage']).not.toBe('https://old/front');
+  });
+
+  it('a photo that sends nothing ends at the no-progress limit as offline and leaves the map', async () => {
+    vi.useFakeTimers();
+    try {
+      network.online = true;
+      cloud.storage.faults.stalled = true;
+      const map: AnswersMap = { bodyPhysicsFrontImage: 'https://old/front' };
+      const outcome = saveBodyPhotos({ map, slots: [photo('f.jpg'), null], uploaded: new Map() });
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000);
+      expect(await outcome).toEqual({ outcome: 'offline' });
+      expect(map).toEqual({ bodyPhysicsFrontImage: 'https://old/front' });
+      expect(await cloud.storage.listObjects(AppBuckets.instance.userDataBucket)).toEqual([]);
+    } finally {
+      cloud.storage.faults.stalled = false;
+      vi.useRealTimers();
+    }
   });
 
   it('a photo uploaded before the save failed is not sent again', async () => {

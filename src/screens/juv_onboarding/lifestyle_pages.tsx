@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoIcon from '@mui/icons-material/Photo';
+import { isStalledUpload } from '../../platform/cloud';
 import type { ImageSource, PickedFile } from '../../platform/device';
 import { showDialog, useBuildContext, type BuildContext } from '../../platform/toolkit';
 import {
@@ -23,13 +24,12 @@ import {
 import { logger } from '../../utils/logger';
 import { checkInternetConnectivityStatus, FAILED, OFFLINE, STORED, type AwaitedSave } from '../../utils/online_check';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
-import { TimeLimitExceeded, withinTimeLimit } from '../../utils/time_limit';
+import { TimeLimitExceeded } from '../../utils/time_limit';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../widget/dialog_frame';
 import { LoadingDialog } from '../../widget/loading_dialog';
 import { OnboardingCheckBoxListTile } from '../../widget/onboarding_check_box_list_tile';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
 import { getImage, type BodyImageHost, type Slot } from '../juv_profile/edit_personal_details/body_images';
-import { UPLOAD_LIMIT_MS } from '../juv_profile/edit_personal_details/personal_save';
 import {
   CONNECT_TO_INTERNET,
   SOMETHING_WENT_WRONG,
@@ -126,7 +126,7 @@ export async function saveBodyPhotos(target: BodyPhotoSave): Promise<AwaitedSave
       if (!file) continue;
       let address = uploaded.get(file);
       if (address === undefined) {
-        address = await withinTimeLimit(upload(file), UPLOAD_LIMIT_MS);
+        address = await upload(file);
         uploaded.set(file, address);
       }
       addresses[slot] = address;
@@ -143,7 +143,7 @@ export async function saveBodyPhotos(target: BodyPhotoSave): Promise<AwaitedSave
     return { outcome: 'pending', late };
   } catch (e) {
     ADDRESS_KEYS.forEach((k, i) => (map[k] = before[i]));
-    if (e instanceof TimeLimitExceeded) return OFFLINE;
+    if (e instanceof TimeLimitExceeded || isStalledUpload(e)) return OFFLINE;
     logger.log(`Body photos not saved: ${e instanceof Error ? e.name : 'error'}`);
     return FAILED;
   }

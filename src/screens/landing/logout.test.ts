@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { auth, crashlytics, EmbeddedCrashReporting, setCrashReporting } from '../../platform/cloud';
+import { auth, crashlytics, EmbeddedAnalytics, EmbeddedCrashReporting, setCrashReporting } from '../../platform/cloud';
+import { GlobalAppSettings } from '../../model/global_app_settings';
 import { initBoxStore, resetBoxStore } from '../../platform/device';
 import { cachePdf, cachedPdf } from '../../platform/media';
 import { GlobalUser } from '../../model/global_user';
 import { healthIssues } from '../../model/health_issues';
 import { salutations } from '../../model/option_tables';
 import { unreadCountNotifier } from '../../services/experts_chat_unread_count';
+import { setUserProperties } from '../../utils/analytics';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { bottomBarGuideTappedNotifier, learningVideoTitleList } from '../home/home_notifiers';
 import { SERVER_STEPS_LIMIT_MS, logoutMethod, logoutUser } from './logout';
@@ -42,6 +44,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   resetBoxStore();
+  GlobalAppSettings.instance.analytics = undefined;
 });
 
 async function deviceTokens(): Promise<Record<string, unknown>> {
@@ -70,6 +73,9 @@ describe('logoutUser', () => {
     setCrashReporting(crashes);
     await crashlytics().setUserIdentifier(PID);
     await crashlytics().setCustomKey('participantId', PID);
+    const analytics = new EmbeddedAnalytics();
+    GlobalAppSettings.instance.analytics = analytics;
+    await setUserProperties(PID, 'Asha Rao');
 
     await logoutUser();
 
@@ -90,6 +96,8 @@ describe('logoutUser', () => {
       bottomBarGuideTappedNotifier.value,
     ]).toEqual([0, false, false, false, [], false, false]);
     expect([crashes.userIdentifier, crashes.customKeys.size]).toEqual(['', 0]);
+    // Events until the next sign-in are tied to nobody.
+    expect([analytics.userId, analytics.userProperties.get('name')]).toEqual([null, null]);
     expect(nav.names()).toEqual(['/']);
   });
 

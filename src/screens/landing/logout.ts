@@ -12,6 +12,7 @@ import { ApiProvider } from '../../services/api_provider';
 import { resetUnreadCountNotifier } from '../../services/experts_chat_unread_count';
 import { Prefs } from '../../services/prefs';
 import { resetProfileLoad } from '../../bloc/app_bloc/profile_load';
+import { clearUserProperties } from '../../utils/analytics';
 import { cancelDynamicLinks } from '../../utils/dynamic_links';
 import { logger } from '../../utils/logger';
 import { MoxtraManager } from '../../utils/moxtra_manager';
@@ -96,8 +97,9 @@ export async function logoutUser(): Promise<void> {
   await step('links', cancelDynamicLinks);
   await step('sign-out', () => auth().signOut());
   await step('preferences', () => new Prefs().removeSharedPrefs());
-  // Crash reports after logout must not name the previous participant.
+  // Crash reports and analytics events after logout must not name the previous participant.
   await step('crash reporting user', () => crashlytics().clearUser());
+  await step('analytics user', clearUserProperties);
   await step('session values', () => {
     GlobalUser.instance.resetUserData();
     resetProfileLoad();

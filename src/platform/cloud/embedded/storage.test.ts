@@ -168,6 +168,15 @@ describe('faults', () => {
     expect(await store.listObjects('b')).toEqual([]);
   });
 
+  it('cancel: the upload fails with canceled, its last snapshot says so, and nothing is stored', async () => {
+    const ref = store.bucket('b').ref('x.bin');
+    const task = ref.putData(pattern(600 * 1024));
+    task.cancel();
+    const err = await task.promise.catch((e: unknown) => e);
+    expect([(err as StorageError).code, task.snapshot.state]).toEqual(['storage/canceled', 'canceled']);
+    expect(await store.listObjects('b')).toEqual([]);
+  });
+
   it('failNext fails one operation only', async () => {
     store.faults.failNext = 'storage/unauthorized';
     const ref = store.bucket('b').ref('x.bin');

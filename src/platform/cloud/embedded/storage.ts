@@ -3,10 +3,10 @@
 // storage worker answers (see storage_address.ts), so a document holding one stays small.
 import { committed, done, openDatabase } from '../../indexed_db';
 import { clock, delay } from '../../time/clock';
-import type { Unsubscribe } from '../firestore_types';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';
 import {
+  ProgressTask,
   StorageError,
   normalizeBucket,
   normalizeStoragePath,
@@ -107,6 +107,8 @@ export interface EmbeddedStorageFaults {
   failNext: string | null;
   /** Every operation waits this long before it touches the store (on the app clock, so fake timers drive it). */
   delayMs: number;
+  /** Uploads send nothing while on (a network that takes no bytes) and go on once it is off. */
+  stalled: boolean;
 }
 
 export interface EmbeddedStorageOptions {
@@ -124,8 +126,11 @@ export const STORAGE_DB_NAME = 'zelvane_embedded_storage';
 /** Bytes are sent in steps of this size, so progress listeners see the upload advance. */
 const PROGRESS_STEP = 256 * 1024;
 
+/** How often a stalled upload looks whether it may go on. */
+const STALL_POLL_MS = 100;
+
 export class EmbeddedStorage {
-  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, delayMs: 0 };
+  readonly faults: EmbeddedStorageFaults = { offline: false, failNext: null, delayMs: 0, stalled: false };
 
   private constructor(
     private readonly backend: ObjectBackend,
@@ -274,6 +279,11 @@ class EmbeddedReference implements StorageReference {
     return this.store.gate();
   }
 
+  /** @internal */
+  get stalled(): boolean {
+    return this.store.faults.stalled;
+  }
+
   private async write(bytes: Uint8Array, type: string, metadata?: SettableMetadata): Promise<void> {
     const key = objectKey(this.bucket, this.fullPath);
     // An overwrite keeps the object's token, so addresses already stored show the new file.
@@ -291,10 +301,9 @@ class EmbeddedReference implements StorageReference {
   }
 }
 
-class EmbeddedUploadTask implements UploadTask {
+class EmbeddedUploadTask extends ProgressTask {
   readonly promise: Promise<TaskSnapshot>;
-  private current: TaskSnapshot;
-  private readonly listeners = new Set<ProgressListener>();
+  private cancelled = false;
 
   constructor(
     private readonly ref: EmbeddedReference,
@@ -303,34 +312,23 @@ class EmbeddedUploadTask implements UploadTask {
     onProgress: ProgressListener | undefined,
     write: (bytes: Uint8Array, type: string) => Promise<void>,
   ) {
-    this.current = { bytesTransferred: 0, totalBytes: sizeOf(data), state: 'running', ref };
-    if (onProgress) this.listeners.add(onProgress);
+    super({ bytesTransferred: 0, totalBytes: sizeOf(data), state: 'running', ref }, onProgress);
     this.promise = this.run(data, metadata, write);
     // Callers that only listen to progress must not see an unhandled rejection.
     this.promise.catch(() => undefined);
   }
 
-  get snapshot(): TaskSnapshot {
-    return this.current;
+  cancel(): void {
+    this.cancelled = true;
   }
 
-  then<A = TaskSnapshot, B = never>(
-    onfulfilled?: ((value: TaskSnapshot) => A | PromiseLike<A>) | null,
-    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): PromiseLike<A | B> {
-    return this.promise.then(onfulfilled, onrejected);
-  }
-
-  onProgress(listener: ProgressListener): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private emit(s: TaskSnapshot): void {
-    this.current = s;
-    for (const l of [...this.listeners]) l(s);
+  /** Between steps: a cancelled upload ends, a stalled one waits; the last step waits out the delay too. */
+  private async nextStep(last = false): Promise<void> {
+    await Promise.resolve();
+    while (this.ref.stalled && !this.cancelled) await delay(STALL_POLL_MS);
+    if (this.cancelled) throw new StorageError('storage/canceled', 'User canceled the upload/download.');
+    if (last) await this.ref.gate();
+    else this.ref.checkFaults();
   }
 
   private async run(
@@ -349,14 +347,13 @@ class EmbeddedUploadTask implements UploadTask {
       const type =
         metadata?.contentType ?? (data instanceof Blob && data.type ? data.type : 'application/octet-stream');
       const total = bytes.length;
-      this.emit({ ...this.current, totalBytes: total });
+      this.emit({ ...this.snapshot, totalBytes: total });
       for (let sent = 0; sent < total;) {
-        await Promise.resolve();
-        this.ref.checkFaults();
+        await this.nextStep();
         sent = Math.min(total, sent + PROGRESS_STEP);
-        if (sent < total) this.emit({ ...this.current, bytesTransferred: sent });
+        if (sent < total) this.emit({ ...this.snapshot, bytesTransferred: sent });
       }
-      await this.ref.gate();
+      await this.nextStep(true);
       await write(bytes, type);
       const done: TaskSnapshot = {
         bytesTransferred: total,
@@ -367,7 +364,7 @@ class EmbeddedUploadTask implements UploadTask {
       this.emit(done);
       return done;
     } catch (e) {
-      this.emit({ ...this.current, state: 'error' });
+      this.emit({ ...this.snapshot, state: this.cancelled ? 'canceled' : 'error' });
       throw e;
     }
   }

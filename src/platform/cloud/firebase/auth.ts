@@ -52,10 +52,12 @@ export class FirebasePhoneAuth implements Auth {
   private readonly auth: FirebaseAuth;
   private verifier: RecaptchaVerifier | null = null;
   private resendCounter = 0;
+  private readonly emulated: boolean;
 
   /** With an emulator host ("127.0.0.1:9099") sign-in goes to the Auth emulator, which needs no app check. */
   constructor(app: FirebaseApp, emulatorHost?: string) {
     this.auth = getAuth(app);
+    this.emulated = emulatorHost !== undefined;
     if (emulatorHost) {
       connectAuthEmulator(this.auth, `http://${emulatorHost}`, { disableWarnings: true });
       this.auth.settings.appVerificationDisabledForTesting = true;
@@ -67,6 +69,13 @@ export class FirebasePhoneAuth implements Auth {
   }
 
   async verifyPhoneNumber(o: VerifyPhoneNumberOptions): Promise<void> {
+    // The Auth emulator's stand-in for reCAPTCHA forgets its widget once it has been used, so a
+    // second request (the next participant, a resend) would wait for it for ever: there, each
+    // request gets a verifier of its own.
+    if (this.emulated) {
+      this.verifier?.clear();
+      this.verifier = null;
+    }
     this.verifier ??= new RecaptchaVerifier(this.auth, recaptchaContainer(), { size: 'invisible' });
     const provider = new FirebasePhoneAuthProvider(this.auth);
     provider.verifyPhoneNumber(o.phoneNumber, this.verifier).then(

@@ -15,8 +15,8 @@ import {
   deleteDoc,
   deleteField,
   doc,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   getFirestore,
   increment,
   initializeFirestore,
@@ -38,33 +38,39 @@ import {
   type DocumentSnapshot as FbDocumentSnapshot,
   type Firestore as FbFirestore,
   type Query as FbQuery,
-  type QueryDocumentSnapshot as FbQueryDocumentSnapshot,
   type QuerySnapshot as FbQuerySnapshot,
+  type SnapshotMetadata as FbSnapshotMetadata,
   type WriteBatch as FbWriteBatch,
 } from 'firebase/firestore';
 import {
   FieldValue,
-  FirestoreError,
-  Timestamp,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
-  type FirestoreErrorCode,
   type Query,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
   type WhereOp,
   type WriteBatch,
+  type SnapshotMetadata,
 } from '../firestore_types';
+import {
+  SdkDocumentSnapshot,
+  countReads,
+  countWrites,
+  fromSdkValue,
+  invalid,
+  sdkQuerySnapshot,
+  splitHost,
+  startCounting,
+  toPortError,
+  toSdkValue,
+  type SdkFlavour,
+} from './firestore_shared';
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v) as unknown;
-  return proto === Object.prototype || proto === null;
-}
+export { firebaseCounters, resetFirebaseCounters, splitHost, toPortError, type FirebaseCounters } from './firestore_shared';
 
 function sentinel(fv: FieldValue): FbFieldValue {
   switch (fv.kind) {
@@ -83,76 +89,12 @@ function sentinel(fv: FieldValue): FbFieldValue {
 
 /** A port value as the Firebase SDK takes it. */
 export function toFirebaseValue(v: unknown): unknown {
-  if (v instanceof Timestamp) return new FbTimestamp(v.seconds, v.nanoseconds);
-  if (v instanceof FieldValue) return sentinel(v);
-  if (Array.isArray(v)) return v.map(toFirebaseValue);
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = toFirebaseValue(v[k]);
-    return out;
-  }
-  return v;
+  return toSdkValue(v, FbTimestamp, (x) => (x instanceof FieldValue ? sentinel(x) : x));
 }
 
 /** A value read from the Firebase SDK, with its Timestamps turned into the port's. */
 export function fromFirebaseValue(v: unknown): unknown {
-  if (v instanceof FbTimestamp) return new Timestamp(v.seconds, v.nanoseconds);
-  if (Array.isArray(v)) return v.map(fromFirebaseValue);
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = fromFirebaseValue(v[k]);
-    return out;
-  }
-  return v;
-}
-
-const PORT_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-]);
-
-/**
- * Firebase's errors carry the same codes as the port's; anything else passes through. The SDK
- * resets its errors' prototype to its base error class, so the code is what identifies them.
- */
-export function toPortError(e: unknown): unknown {
-  const code = (e as { code?: unknown } | null)?.code;
-  if (e instanceof Error && typeof code === 'string' && PORT_CODES.has(code))
-    return new FirestoreError(code as FirestoreErrorCode, e.message);
-  return e;
-}
-
-/**
- * Documents read and written, counted as the embedded engine counts them (as Firestore bills).
- * Kept only on a build pointed at the emulators, for the browser tests.
- */
-export interface FirebaseCounters {
-  reads: number;
-  writes: number;
-}
-
-let counts: FirebaseCounters | null = null;
-
-function countReads(n: number): void {
-  if (counts) counts.reads += n;
-}
-
-function countWrites(n: number): void {
-  if (counts) counts.writes += n;
+  return fromSdkValue(v, FbTimestamp);
 }
 
 function firebaseData(data: DocumentData): FbDocumentData {
@@ -174,55 +116,18 @@ async function written(n: number, call: () => Promise<void>): Promise<void> {
   countWrites(n);
 }
 
-function invalid(message: string): FirestoreError {
-  return new FirestoreError('invalid-argument', message);
+function metadataOf(m: FbSnapshotMetadata): SnapshotMetadata {
+  return { fromCache: m.fromCache, hasPendingWrites: m.hasPendingWrites };
 }
 
-class FirebaseDocumentSnapshot implements DocumentSnapshot {
-  constructor(readonly raw: FbDocumentSnapshot) {}
-  get id(): string {
-    return this.raw.id;
-  }
-  get exists(): boolean {
-    return this.raw.exists();
-  }
-  get reference(): DocumentReference {
-    return new FirebaseDocumentReference(this.raw.ref);
-  }
-  data(): DocumentData | undefined {
-    const d = this.raw.data();
-    return d === undefined ? undefined : (fromFirebaseValue(d) as DocumentData);
-  }
-  get(fieldPath: string): unknown {
-    return fromFirebaseValue(this.raw.get(fieldPath));
-  }
-}
-
-class FirebaseQueryDocumentSnapshot extends FirebaseDocumentSnapshot implements QueryDocumentSnapshot {
-  constructor(override readonly raw: FbQueryDocumentSnapshot) {
-    super(raw);
-  }
-  override get exists(): true {
-    return true;
-  }
-  override data(): DocumentData {
-    return fromFirebaseValue(this.raw.data()) as DocumentData;
-  }
-}
+const FULL: SdkFlavour<FbDocumentSnapshot> = {
+  fromSdk: fromFirebaseValue,
+  reference: (raw) => new FirebaseDocumentReference(raw.ref),
+  metadata: (raw) => metadataOf(raw.metadata),
+};
 
 function querySnapshot(raw: FbQuerySnapshot): QuerySnapshot {
-  const docs = raw.docs.map((d) => new FirebaseQueryDocumentSnapshot(d));
-  return {
-    docs,
-    size: raw.size,
-    empty: raw.empty,
-    docChanges: raw.docChanges().map((c) => ({
-      type: c.type,
-      doc: new FirebaseQueryDocumentSnapshot(c.doc),
-      oldIndex: c.oldIndex,
-      newIndex: c.newIndex,
-    })),
-  };
+  return sdkQuerySnapshot(FULL, raw, metadataOf(raw.metadata), raw.docChanges());
 }
 
 /** A listener failure nobody handles goes to the uncaught-error handler, as with the embedded engine. */
@@ -250,22 +155,46 @@ class FirebaseQuery implements Query {
     return new FirebaseQuery(query(this.q, limit(n)));
   }
   startAfterDocument(d: DocumentSnapshot): Query {
-    if (!(d instanceof FirebaseDocumentSnapshot))
+    if (!(d instanceof SdkDocumentSnapshot) || d.flavour !== FULL)
       throw invalid('startAfterDocument() needs a snapshot read from this database');
-    return new FirebaseQuery(query(this.q, startAfter(d.raw)));
+    return new FirebaseQuery(query(this.q, startAfter(d.raw as FbDocumentSnapshot)));
   }
+  // From the server: offline, the SDK's own get would answer from its cache, empty when it
+  // holds nothing, which a screen would take for "nothing there".
   async get(): Promise<QuerySnapshot> {
-    const raw = await guarded(() => getDocs(this.q));
+    const raw = await guarded(() => getDocsFromServer(this.q));
     countReads(Math.max(1, raw.size));
     return querySnapshot(raw);
   }
+  // Metadata changes are asked for only to count reads as the embedded engine does: the whole
+  // first answer from the server (even when the cache had shown the same documents), then each
+  // document whose data changed, once the server has that version: at once for the server's own
+  // changes, at the acknowledgement for a write of this device. Answers from the cache, and a
+  // write that changes nothing, cost nothing. The caller hears of changed documents only.
   snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    let first = true;
+    let delivered = false;
+    let billed = false;
+    // Documents this device changed that the server has not acknowledged yet.
+    const waiting = new Set<string>();
     return onSnapshot(
       this.q,
+      { includeMetadataChanges: true },
       (s) => {
-        countReads(first ? Math.max(1, s.size) : s.docChanges().filter((c) => c.type !== 'removed').length);
-        first = false;
+        const changes = s.docChanges();
+        let reads = 0;
+        for (const c of changes) if (c.type !== 'removed') waiting.add(c.doc.id);
+        for (const d of s.docs) {
+          if (d.metadata.hasPendingWrites || !waiting.has(d.id)) continue;
+          waiting.delete(d.id);
+          if (!s.metadata.fromCache) reads++;
+        }
+        for (const c of changes) if (c.type === 'removed') waiting.delete(c.doc.id);
+        if (!s.metadata.fromCache) {
+          countReads(billed ? reads : Math.max(1, s.size));
+          billed = true;
+        }
+        if (delivered && changes.length === 0) return;
+        delivered = true;
         onNext(querySnapshot(s));
       },
       onErrorOf(onError),
@@ -308,9 +237,9 @@ class FirebaseDocumentReference implements DocumentReference {
     return new FirebaseCollectionReference(collection(this.ref, name));
   }
   async get(): Promise<DocumentSnapshot> {
-    const raw = await guarded(() => getDoc(this.ref));
+    const raw = await guarded(() => getDocFromServer(this.ref));
     countReads(1);
-    return new FirebaseDocumentSnapshot(raw);
+    return new SdkDocumentSnapshot(raw, FULL);
   }
   set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
     return written(1, () =>
@@ -329,8 +258,8 @@ class FirebaseDocumentReference implements DocumentReference {
     return onSnapshot(
       this.ref,
       (s) => {
-        countReads(1);
-        onNext(new FirebaseDocumentSnapshot(s));
+        if (!s.metadata.fromCache) countReads(1);
+        onNext(new SdkDocumentSnapshot(s, FULL));
       },
       onErrorOf(onError),
     );
@@ -410,25 +339,8 @@ class FirebaseFirestoreAdapter implements Firestore {
   }
 }
 
-/** "127.0.0.1:8080" as host and port. */
-export function splitHost(hostAndPort: string): [string, number] {
-  const at = hostAndPort.lastIndexOf(':');
-  const port = Number(hostAndPort.slice(at + 1));
-  if (at <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`Not a host and port: ${hostAndPort}`);
-  return [hostAndPort.slice(0, at), port];
-}
-
 /** With an emulator host ("127.0.0.1:8080") the adapter talks to it and counts its reads and writes. */
 export function createFirebaseFirestore(app: FirebaseApp, emulatorHost?: string): Firestore {
-  if (emulatorHost) counts ??= { reads: 0, writes: 0 };
+  if (emulatorHost) startCounting();
   return new FirebaseFirestoreAdapter(app, emulatorHost);
-}
-
-/** The reads and writes so far; null unless the adapter runs on the emulator. */
-export function firebaseCounters(): FirebaseCounters | null {
-  return counts ? { ...counts } : null;
-}
-
-export function resetFirebaseCounters(): void {
-  if (counts) counts = { reads: 0, writes: 0 };
 }

@@ -20,11 +20,13 @@ type Observer = [next: (s: FakeSnapshot) => void, error: (e: unknown) => void, c
 
 const sdk = vi.hoisted(() => ({
   instances: [] as string[],
+  services: [] as Record<string, unknown>[],
   uploads: [] as {
     path: string;
     metadata: unknown;
     observer: Observer | null;
     task: { snapshot: FakeSnapshot };
+    cancels: number;
   }[],
   objects: new Map<string, string>(),
 }));
@@ -42,7 +44,9 @@ vi.mock('firebase/storage', () => {
   return {
     getStorage: (_app: unknown, url: string) => {
       sdk.instances.push(url);
-      return { bucket: url.replace('gs://', '') };
+      const service = { bucket: url.replace('gs://', '') };
+      sdk.services.push(service);
+      return service;
     },
     ref: (parent: { bucket: string; fullPath?: string }, path: string) =>
       makeRef(parent.bucket, [parent.fullPath, path].filter(Boolean).join('/')),
@@ -52,8 +56,14 @@ vi.mock('firebase/storage', () => {
         on: (_event: string, ...observer: Observer) => {
           upload.observer = observer;
         },
+        // As the SDK: the task fails with the canceled code.
+        cancel: () => {
+          upload.cancels++;
+          upload.observer![1](coded('storage/canceled'));
+          return true;
+        },
       };
-      const upload = { path: r.fullPath, metadata, observer: null as Observer | null, task };
+      const upload = { path: r.fullPath, metadata, observer: null as Observer | null, task, cancels: 0 };
       sdk.uploads.push(upload);
       return task;
     },
@@ -73,6 +83,7 @@ const app = {} as FirebaseApp;
 
 beforeEach(() => {
   sdk.instances.length = 0;
+  sdk.services.length = 0;
   sdk.uploads.length = 0;
   sdk.objects.clear();
 });
@@ -139,6 +150,19 @@ describe('Firebase storage adapter', () => {
     const e = await call(firebaseStorage(app, 'b').ref('gone.png')).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(StorageError);
     expect((e as StorageError).code).toBe('storage/object-not-found');
+  });
+
+  it('stops the service retrying a failing request at the no-progress limit', () => {
+    firebaseStorage(app, 'b');
+    expect(sdk.services[0]).toMatchObject({ maxUploadRetryTime: 30_000, maxOperationRetryTime: 30_000 });
+  });
+
+  it('cancels the SDK task, which then fails with the canceled code', async () => {
+    const task = firebaseStorage(app, 'b').ref('x.bin').putData(new Uint8Array(3));
+    progress(1, 3);
+    task.cancel();
+    const e = await task.promise.catch((err: unknown) => err);
+    expect([sdk.uploads[0]!.cancels, (e as StorageError).code, task.snapshot.state]).toEqual([1, 'storage/canceled', 'canceled']);
   });
 
   it('hands out the service address of a stored object and deletes it', async () => {

@@ -8,11 +8,13 @@ import {
   uploadBytesResumable,
   type FirebaseStorage,
   type StorageReference as FirebaseReference,
+  type UploadTask as SdkUploadTask,
   type UploadTaskSnapshot,
 } from 'firebase/storage';
-import type { Unsubscribe } from '../firestore_types';
 import {
+  ProgressTask,
   StorageError,
+  UPLOAD_STALL_LIMIT_MS,
   normalizeBucket,
   normalizeStoragePath,
   type ProgressListener,
@@ -28,6 +30,45 @@ function toStorageError(e: unknown): unknown {
   const code = (e as { code?: unknown }).code;
   if (typeof code !== 'string') return e;
   return new StorageError(code, e instanceof Error ? e.message : code);
+}
+
+class FirebaseUploadTask extends ProgressTask {
+  readonly promise: Promise<TaskSnapshot>;
+
+  constructor(
+    ref: StorageReference,
+    private readonly task: SdkUploadTask,
+    onProgress?: ProgressListener,
+  ) {
+    const toSnapshot = (s: UploadTaskSnapshot): TaskSnapshot => ({
+      bytesTransferred: s.bytesTransferred,
+      totalBytes: s.totalBytes,
+      state: s.state === 'success' || s.state === 'canceled' || s.state === 'error' ? s.state : 'running',
+      ref,
+    });
+    super(toSnapshot(task.snapshot), onProgress);
+    this.promise = new Promise<TaskSnapshot>((resolve, reject) => {
+      task.on(
+        'state_changed',
+        (s) => this.emit(toSnapshot(s)),
+        (e) => {
+          const err = toStorageError(e);
+          this.emit({ ...this.snapshot, state: err instanceof StorageError && err.code === 'storage/canceled' ? 'canceled' : 'error' });
+          reject(err);
+        },
+        () => {
+          const done: TaskSnapshot = { ...toSnapshot(task.snapshot), state: 'success' };
+          this.emit(done);
+          resolve(done);
+        },
+      );
+    });
+    this.promise.catch(() => undefined);
+  }
+
+  cancel(): void {
+    this.task.cancel();
+  }
 }
 
 class FirebaseStorageReference implements StorageReference {
@@ -48,55 +89,7 @@ class FirebaseStorageReference implements StorageReference {
   }
 
   putData(data: UploadData, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
-    const task = uploadBytesResumable(this.r, data, metadata);
-    const listeners = new Set<ProgressListener>(onProgress ? [onProgress] : []);
-    const toSnapshot = (s: UploadTaskSnapshot): TaskSnapshot => ({
-      bytesTransferred: s.bytesTransferred,
-      totalBytes: s.totalBytes,
-      state:
-        s.state === 'success'
-          ? 'success'
-          : s.state === 'canceled'
-            ? 'canceled'
-            : s.state === 'error'
-              ? 'error'
-              : 'running',
-      ref: this,
-    });
-    let current = toSnapshot(task.snapshot);
-    const emit = (s: TaskSnapshot) => {
-      current = s;
-      for (const l of [...listeners]) l(s);
-    };
-    const promise = new Promise<TaskSnapshot>((resolve, reject) => {
-      task.on(
-        'state_changed',
-        (s) => emit(toSnapshot(s)),
-        (e) => {
-          emit({ ...current, state: 'error' });
-          reject(toStorageError(e));
-        },
-        () => {
-          const done = toSnapshot(task.snapshot);
-          emit({ ...done, state: 'success' });
-          resolve({ ...done, state: 'success' });
-        },
-      );
-    });
-    promise.catch(() => undefined);
-    return {
-      get snapshot() {
-        return current;
-      },
-      promise,
-      then: (a, b) => promise.then(a, b),
-      onProgress(listener: ProgressListener): Unsubscribe {
-        listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-        };
-      },
-    };
+    return new FirebaseUploadTask(this, uploadBytesResumable(this.r, data, metadata), onProgress);
   }
 
   putFile(file: Blob, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
@@ -123,6 +116,10 @@ class FirebaseStorageReference implements StorageReference {
 export function firebaseStorage(app: FirebaseApp, bucket: string): Storage {
   const name = normalizeBucket(bucket);
   const instance: FirebaseStorage = getStorage(app, `gs://${name}`);
+  // The SDK retries a failing request for up to ten minutes by default; it stops at the same
+  // limit as an upload that sends nothing (limitedUpload cancels that one).
+  instance.maxUploadRetryTime = UPLOAD_STALL_LIMIT_MS;
+  instance.maxOperationRetryTime = UPLOAD_STALL_LIMIT_MS;
   return {
     bucket: name,
     ref: (path = '') => new FirebaseStorageReference(storageRef(instance, normalizeStoragePath(path))),

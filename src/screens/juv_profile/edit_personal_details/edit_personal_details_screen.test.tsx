@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { GlobalUser } from '../../../model/global_user';
 import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { HomeScreenArgs } from '../../../model/route_args';
-import { embeddedCloud, Timestamp, type DocumentData } from '../../../platform/cloud';
+import { embeddedCloud, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../../platform/cloud';
 import {
   FakeImageCropper,
   FakeImagePicker,
@@ -208,6 +208,25 @@ describe('EditPersonalDetailsScreen', () => {
     // The loading dialog is gone and the form is as typed, with its picture.
     expect(names()).toEqual(['/', '/edit-personal-details']);
     expect(field('Height(cm(s))').value).toBe('170');
+    expect(within(form()).getByAltText('Front body image')).toHaveAttribute('src', 'blob:front');
+  });
+
+  it('a body image that sends nothing ends at the no-progress limit as offline and leaves the form', async () => {
+    await chooseFrontImage();
+    const before = await docs();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      embeddedCloud().storage.faults.stalled = true;
+      await save();
+      expect(names()).toContain('dialog');
+      await act(async () => void (await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000)));
+      expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
+    } finally {
+      embeddedCloud().storage.faults.stalled = false;
+      vi.useRealTimers();
+    }
+    expect(await docs()).toEqual(before);
+    expect(names()).toEqual(['/', '/edit-personal-details']);
     expect(within(form()).getByAltText('Front body image')).toHaveAttribute('src', 'blob:front');
   });
 

@@ -5,7 +5,7 @@
 // leaves the form (fields and images) as it was. Each picture keeps its object name for every
 // attempt, and its object is removed when the documents' write fails. The documents are the
 // participant's who pressed Save: a session that changed during the uploads gets nothing.
-import type { DocumentData } from '../../../platform/cloud';
+import { isStalledUpload, type DocumentData } from '../../../platform/cloud';
 import type { PickedFile } from '../../../platform/device';
 import type { BuildContext } from '../../../platform/toolkit';
 import { GlobalUser } from '../../../model/global_user';
@@ -18,16 +18,13 @@ import { logEvent } from '../../../utils/analytics';
 import { logger } from '../../../utils/logger';
 import { awaitWrite, checkInternetConnectivityStatus, FAILED, OFFLINE, type AwaitedSave, type AwaitedSaveOutcome } from '../../../utils/online_check';
 import { RepeatedSave } from '../../../utils/repeated_save';
-import { TimeLimitExceeded, withinTimeLimit } from '../../../utils/time_limit';
+import { TimeLimitExceeded } from '../../../utils/time_limit';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
 import type { Rec } from '../profile_version_2/consult_conversions';
 import { photoObjectName } from '../profile_version_2/profile_photo';
 import { otherMap, personalMap, rangeError, type PersonalForm } from './personal_form';
-
-/** How long one body image may take to upload before the save counts as offline. */
-export const UPLOAD_LIMIT_MS = 60_000;
 
 export type PersonalSaveOutcome = 'invalid' | AwaitedSaveOutcome;
 
@@ -62,8 +59,9 @@ async function uploadAll(target: PersonalSaveTarget, saves: PersonalSaves): Prom
   const upload = (u: PendingUpload) => uploadOnce(bucket(), u, { nameOf: (n) => photoObjectName(n), fallbackType: 'image/jpeg' });
   let { frontImage: front, sideImage: side } = target.form;
   const [frontFile, sideFile] = target.slots;
-  if (frontFile) front = await withinTimeLimit(upload(uploadOf(saves, frontFile)), UPLOAD_LIMIT_MS);
-  if (sideFile) side = await withinTimeLimit(upload(uploadOf(saves, sideFile)), UPLOAD_LIMIT_MS);
+  // Each upload has its own no-progress limit.
+  if (frontFile) front = await upload(uploadOf(saves, frontFile));
+  if (sideFile) side = await upload(uploadOf(saves, sideFile));
   return { front, side };
 }
 
@@ -109,7 +107,7 @@ export async function savePersonalDetails(target: PersonalSaveTarget): Promise<P
       // Both documents in one batch, so a failed save leaves both as they were.
       return await awaitWrite('General information', new Repository(new FirestoreProvider()).updateUserInfoAndOtherData(personal, other, participantId));
     } catch (e) {
-      if (e instanceof TimeLimitExceeded) return OFFLINE;
+      if (e instanceof TimeLimitExceeded || isStalledUpload(e)) return OFFLINE;
       logger.log(`General information not saved: ${e instanceof Error ? e.name : 'error'}`);
       return FAILED;
     } finally {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { embeddedCloud, FirestoreError, type DocumentData } from '../../../platform/cloud';
+import { embeddedCloud, FirestoreError, UPLOAD_STALL_LIMIT_MS, type DocumentData } from '../../../platform/cloud';
 import { setNetworkStatusSource } from '../../../platform/device';
 import { DateTime } from '../../../platform/time';
 import { AppBuckets } from '../../../services/app_buckets';
@@ -139,6 +139,23 @@ describe('saving new reports', () => {
     expect(Object.keys(await records()).sort()).toEqual(reports.map((r) => r.reportId).sort());
     const list = (await f.db.doc('JUVFollowUpsNew/c1').get()).get('otherInvestigation') as DocumentData[];
     expect(list.map((e) => e.labReportId)).toEqual(reports.map((r) => r.reportId));
+  });
+
+  it('an upload that sends nothing ends at the no-progress limit as offline; Save again uploads it once', async () => {
+    vi.useFakeTimers();
+    try {
+      const reports = newReports().slice(0, 1);
+      embeddedCloud().storage.faults.stalled = true;
+      const first = saveNewReports(reports, 'c1');
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000);
+      expect(await first).toEqual({ ok: false, message: 'Please Connect to Internet !!' });
+      expect(await records()).toEqual({});
+      embeddedCloud().storage.faults.stalled = false;
+      expect(await saveNewReports(reports, 'c1')).toEqual({ ok: true });
+      expect(await embeddedCloud().storage.listObjects(bucket())).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a retry after a failed announcement is one call and nothing else', async () => {

@@ -4,7 +4,7 @@
 // announcement again: nothing is uploaded, recorded or announced twice. A write that outlives its
 // time limit may still land, so a removed entry's record is deleted whether or not its first write
 // was answered, and a record known deleted is done for good.
-import { FirestoreError, SocketException, StorageError, type JsonObject } from '../../../platform/cloud';
+import { FirestoreError, isStalledUpload, SocketException, type JsonObject } from '../../../platform/cloud';
 import type { DateTime } from '../../../platform/time';
 import { ApiProvider } from '../../../services/api_provider';
 import { AppBuckets } from '../../../services/app_buckets';
@@ -70,7 +70,7 @@ function unreachable(e: unknown): boolean {
   return (
     e instanceof TimeLimitExceeded ||
     e instanceof SocketException ||
-    (e instanceof StorageError && e.code === 'storage/retry-limit-exceeded') ||
+    isStalledUpload(e) ||
     (e instanceof FirestoreError && e.code === 'unavailable')
   );
 }

@@ -8,7 +8,7 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { GlobalUser } from '../../../model/global_user';
-import { sanitizeFileName, type DocumentData } from '../../../platform/cloud';
+import { isStalledUpload, sanitizeFileName, type DocumentData } from '../../../platform/cloud';
 import {
   imageCropper,
   imagePicker,
@@ -99,7 +99,13 @@ export async function getImage(
   let save;
   try {
     if (!(await checkInternetConnectivityStatus())) return 'offline';
-    url = await saveImage(upload);
+    try {
+      url = await saveImage(upload);
+    } catch (e) {
+      // An upload that got no answer is the network's fault, as an unanswered write is.
+      if (isStalledUpload(e)) return 'offline';
+      throw e;
+    }
     if (GlobalUser.instance.participantId !== participantId) {
       // Logged out (or another participant signed in) while it uploaded: nothing is written.
       await discardUpload(bucket(), upload);

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { GlobalAppSettings } from '../../../model/global_app_settings';
 import { GlobalUser } from '../../../model/global_user';
-import { EmbeddedAnalytics, initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../../platform/cloud';
+import { EmbeddedAnalytics, initializeEmbeddedCloudForTests, Timestamp, UPLOAD_STALL_LIMIT_MS, type DocumentData, type EmbeddedCloud } from '../../../platform/cloud';
 import {
   FakeImageCropper,
   FakeImagePicker,
@@ -268,6 +268,26 @@ describe('the profile photo', () => {
     expect(GlobalUser.instance.imageUrl).toBeUndefined();
     expect(await objects()).toEqual([]);
     expect(screen.queryByText('Something went wrong !!')).toBeNull();
+  });
+
+  it('an upload that sends nothing ends the spinner at the no-progress limit and asks for a connection; the old photo stays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await seed({ imageUrl: 'https://example.com/old.jpg' });
+      picker.results.push(photo('a.jpg'));
+      await openHub();
+      cloud.storage.faults.stalled = true;
+      openSheet();
+      await choose('Gallery');
+      expect(screen.getByLabelText('Uploading photo')).toBeInTheDocument();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 1000)));
+      expect(await screen.findByText('Please Connect to Internet !!')).toBeInTheDocument();
+      expect(screen.queryByLabelText('Uploading photo')).toBeNull();
+      expect(await objects()).toEqual([]);
+      expect((await cloud.firestore.doc('Users/p1').get()).get('imageUrl')).toBe('https://example.com/old.jpg');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a picker failure says so and the spinner never starts', async () => {

@@ -3,7 +3,11 @@ import { firestoreContract } from '../../firestore_contract';
 
 firestoreContract('embedded engine', async () => {
   const db = await createEmbeddedFirestore({ persistence: 'memory' });
-  return { db, col: (name) => db.collection(name) };
+  return {
+    db,
+    col: (name) => db.collection(name),
+    setOnline: async (on) => db.faults.setOffline(!on),
+  };
 });
 
 // A database that already holds documents: every operation then loads what it needs from disk.
@@ -14,5 +18,5 @@ firestoreContract('embedded engine over a stored database', async () => {
   await earlier.doc('Elsewhere/one').set({ stored: true });
   await earlier.flush();
   const db = await createEmbeddedFirestore({ persistence: 'indexeddb', dbName });
-  return { db, col: (name) => db.collection(name) };
+  return { db, col: (name) => db.collection(name), setOnline: async (on) => db.faults.setOffline(!on) };
 });

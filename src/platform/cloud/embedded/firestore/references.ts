@@ -1,6 +1,7 @@
 // The chainable port (collections, documents, queries, batches, snapshots) over the engine.
 import {
   FirestoreError,
+  SERVER_METADATA,
   type CollectionReference,
   type DocumentChange,
   type DocumentData,
@@ -42,6 +43,8 @@ function reportTo(onError: ((e: unknown) => void) | undefined): (e: unknown) => 
 
 class EmbeddedDocumentSnapshot implements DocumentSnapshot {
   readonly exists: boolean;
+  // The engine is the server: every answer is its own and every write it has is stored.
+  readonly metadata = SERVER_METADATA;
 
   constructor(
     readonly reference: EmbeddedDocumentReference,
@@ -100,7 +103,7 @@ function querySnapshot(
   const docChanges: DocumentChange[] = changes
     ? changes.map((c) => ({ type: c.type, doc: snap(c.row), oldIndex: c.oldIndex, newIndex: c.newIndex }))
     : docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-  return { docs, size: docs.length, empty: docs.length === 0, docChanges };
+  return { docs, size: docs.length, empty: docs.length === 0, docChanges, metadata: SERVER_METADATA };
 }
 
 export class EmbeddedQuery implements Query {
