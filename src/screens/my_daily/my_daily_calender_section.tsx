@@ -3,9 +3,9 @@ import { clock } from '../../platform/time';
 import { ScreenState, useScreenState, type ValueListenable } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
 import { logger } from '../../utils/logger';
+import { CoachMarkOverlay, GUIDE_TOUR_LOOK, TutorialCoachMark, type TargetFocus } from '../../widget/coach_mark';
 import type { ScrollController } from '../../widget/scroll_controller';
 import { MyDailySectionButton } from './my_daily_section_button';
-import { CoachMarkOverlay, TutorialCoachMark, type TourTarget } from './section_tour';
 
 export const TOUR_START_DELAY_MS = 1440;
 export const TOUR_PREF_KEY = 'isGuideTourCompleted';
@@ -60,16 +60,19 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
   }
 
   createTutorial(): void {
-    const targets: TourTarget[] = BUTTONS.map((b, i) => ({
+    // Each explanation lies below its button, and only a tap on the button moves on.
+    const targets: TargetFocus[] = BUTTONS.map((b, i) => ({
       identify: b.identify,
       keyTarget: this.sectionButtonKeys[i],
       heading: b.heading,
       text: b.text,
+      contentAlign: 'below',
     }));
     this.setState(() => {
       this.tutorialCoachMark = new TutorialCoachMark({
+        ...GUIDE_TOUR_LOOK,
         targets,
-        focusMargin: 10,
+        paddingFocus: 10,
         onClickTarget: (t) => this.targetClicked(t),
         onSkip: () => void this.storeTourResult('skipped'),
       });
@@ -82,7 +85,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
     this.tutorialCoachMark?.show();
   }
 
-  private targetClicked(target: TourTarget): void {
+  private targetClicked(target: TargetFocus): void {
     if (target.identify === 'weightButtonKey') {
       this.props.scrollController.animateTo(this.context.mediaQuery.size.width / 2 + 15);
     } else if (target.identify === 'exerciseButtonKey') {
@@ -168,7 +171,7 @@ export function MyDailyCalenderSection(props: MyDailyCalenderSectionProps) {
           />
         ))}
       </div>
-      <CoachMarkOverlay tour={state.tutorialCoachMark} />
+      {state.tutorialCoachMark && <CoachMarkOverlay tour={state.tutorialCoachMark} cover="screen" testId="section-tour" />}
     </div>
   );
 }
