@@ -12,7 +12,7 @@ import {
 } from '../../../model/option_tables';
 import { Timestamp, type DocumentData } from '../../../platform/cloud';
 import { clock, DateTime } from '../../../platform/time';
-import { parseDecimal, type Rec } from '../profile_version_2/consult_conversions';
+import { parseDecimal, type Rec } from '../../../model/consult_values';
 import {
   birthDateOf,
   bmiText,

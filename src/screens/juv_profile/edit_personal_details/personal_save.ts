@@ -22,7 +22,7 @@ import { TimeLimitExceeded } from '../../../utils/time_limit';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { photoObjectName } from '../profile_version_2/profile_photo';
 import { saveOtherData, saveUserPersonalData, rangeError, type PersonalForm } from './personal_form';
 
