@@ -7,7 +7,7 @@ import { ViewRxArgs } from '../../model/rx_route_args';
 import { firestore, reportUncaught, type CollectionReference, type DocumentData } from '../../platform/cloud';
 import { Timer, ScreenState } from '../../platform/toolkit';
 import { clock, DateTime, Duration, formatDate } from '../../platform/time';
-import { BSLData } from '../my_daily/vitals/bsl_data';
+import { BSLData } from '../../model/bsl_data';
 import { BslDetailsUpdateArgs } from '../secondary_profile_screens/bsl_details_update_args';
 import { lastDaysRows } from '../my_daily/vitals/show_vital_logs';
 import { ExpertsChatUnreadCount } from '../../services/experts_chat_unread_count';
