@@ -1,7 +1,7 @@
 // Cloud start-up and the accessors the app reaches the cloud through. The build setting
 // `cloud` picks the embedded cloud (default) or Firebase, whose adapters load only here, by
 // dynamic import, so the embedded build carries none of them.
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 import { installAnalyticsRecorderHook, setAnalytics } from './analytics';
 import type { Auth } from './auth';
 import type { Firestore } from './firestore_types';
@@ -47,7 +47,7 @@ declare global {
 
 /** The emulator hosts of VITE_FIREBASE_EMULATORS; none for the real services. */
 function firebaseEmulators(): { firestore?: string; auth?: string } {
-  const raw = BuildSettings.firebaseEmulators;
+  const raw = platformSettings().firebaseEmulators;
   if (!raw) return {};
   try {
     return JSON.parse(raw) as { firestore?: string; auth?: string };
@@ -105,7 +105,7 @@ async function startFirebase(): Promise<CloudHandles> {
 }
 
 async function start(): Promise<void> {
-  if (BuildSettings.cloud === 'firebase') {
+  if (platformSettings().cloud === 'firebase') {
     current = await startFirebase();
     return;
   }
@@ -180,7 +180,7 @@ export async function authAdapter(): Promise<Auth> {
 
 /** Storage of a bucket ("name" or "gs://name"); the user-data bucket when none is named. */
 export function storage(bucket?: string): Storage {
-  return handles().storage(bucket ?? BuildSettings.userDataBucket);
+  return handles().storage(bucket ?? platformSettings().userDataBucket);
 }
 
 /** The embedded cloud's handles, for tests and dev tools; an error on Firebase. */

@@ -3,7 +3,7 @@
 // address is the launch link. The embedded build can also open links on demand.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 import { EmbeddedDynamicLinks } from './embedded/links';
 
 export interface PendingDynamicLinkData {
@@ -114,7 +114,7 @@ let current: DynamicLinks | null = null;
 
 export function dynamicLinks(): DynamicLinks {
   current ??=
-    BuildSettings.cloud === 'firebase'
+    platformSettings().cloud === 'firebase'
       ? new DeviceDynamicLinks()
       : new EmbeddedDynamicLinks(new DeviceDynamicLinks());
   return current;

@@ -1,7 +1,7 @@
 // Push-messaging port. The embedded adapter (the default) delivers messages on demand; a
 // Firebase build on a phone uses the Capacitor push plugin.
 import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 import { EmbeddedMessaging } from './embedded/messaging';
 
 /** The title and body a message shows as a system notification. */
@@ -107,7 +107,7 @@ let current: Messaging | null = null;
 
 export function messaging(): Messaging {
   current ??=
-    BuildSettings.cloud === 'firebase' && Capacitor.isNativePlatform()
+    platformSettings().cloud === 'firebase' && Capacitor.isNativePlatform()
       ? new DeferredMessaging()
       : new EmbeddedMessaging();
   return current;
