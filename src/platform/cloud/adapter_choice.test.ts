@@ -37,7 +37,7 @@ describe('the adapters a build runs on', () => {
     vi.spyOn(BuildSettings, 'cloud', 'get').mockReturnValue(cloud as 'embedded' | 'firebase');
     vi.spyOn(BuildSettings, 'firebaseConfig', 'get').mockReturnValue(FIREBASE_CONFIG);
     const { initializeCloud, authAdapter, loadCloudAfterFirstScreen } = await import('./cloud');
-    const { loadMessagingGlue, messagingAdapter } = await import('./messaging');
+    const { loadMessagingGlue, messagingAdapter } = await import('./deferred_messaging');
     const { NativePhoneAuth } = await import('./firebase/native_auth');
     const { FirebasePhoneAuth } = await import('./firebase/auth');
     const { EmbeddedAuth } = await import('./embedded/auth');
