@@ -1,14 +1,12 @@
 // The demo participant's Chats tab: one group chat per expert role, the general broadcast with
 // its messages, the batch's own broadcast, and another batch's broadcast that must stay hidden.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime, Duration } from '../../../time';
 import { platformSettings } from '../../../settings';
 import { SHORT_LINKS } from '../functions/short_links';
 import { pdfBytes } from './demo_media';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 export const DEMO_GENERAL_BROADCAST_ID = 'demoBroadcastGeneral';
 export const DEMO_BATCH_BROADCAST_ID = 'demoBroadcastZRP42';
