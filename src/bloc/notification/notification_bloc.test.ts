@@ -4,7 +4,7 @@ import { recordStates, settle } from '../../platform/bloc';
 import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
 import { DateTime } from '../../platform/time';
-import { displayRedIconOnBellIconNotifier } from '../../screens/home/home_notifiers';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { Prefs } from '../../services/prefs';
 import {
   FetchNotificationErrorState,

@@ -19,7 +19,7 @@ import { SwitchWidget } from '../../../widget/switch_widget';
 import { TextInputType } from '../../../widget/text_input';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
 import type { CommonButtonLabelsArgs } from '../../../model/common_button_labels_args';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import {
   EditCard,
   EditPage,
