@@ -29,6 +29,11 @@ export interface TutorialCoachMarkOptions {
 }
 
 /** The guided tours' settings: the home tour's, which the daily tour shares but for its focus margin. */
+/** Where both tours store that the participant finished or skipped them. */
+export const GUIDE_TOUR_PREF = 'isGuideTourCompleted';
+/** How long a tour waits after its screen opens, so the screen has settled under it. */
+export const GUIDE_TOUR_DELAY_MS = 1440;
+
 export const GUIDE_TOUR_LOOK: Pick<TutorialCoachMarkOptions, 'colorShadow' | 'opacityShadow' | 'paddingFocus' | 'textSkip'> = {
   colorShadow: new Color(0xfff77f17),
   opacityShadow: 0.85,

@@ -15,7 +15,7 @@ import { logEvent } from '../../utils/analytics';
 import { AppColors, Color } from '../../utils/app_colors';
 import { AppImages } from '../../utils/app_images';
 import { logger } from '../../utils/logger';
-import { CoachMarkOverlay, GUIDE_TOUR_LOOK, TutorialCoachMark } from '../../widget/coach_mark';
+import { CoachMarkOverlay, GUIDE_TOUR_DELAY_MS, GUIDE_TOUR_LOOK, GUIDE_TOUR_PREF, TutorialCoachMark } from '../../widget/coach_mark';
 import { CustomSearchVideosWidget } from '../../widget/custom_search_videos_widget';
 import { JUVAppBar } from '../../widget/juv_app_bar';
 import { showSearch } from '../../widget/search_page';
@@ -39,8 +39,6 @@ import {
 import { DAILY_TAB, DRAWER_ITEMS, HOME_TABS, LEARNING_TAB, TOUR_TARGETS, type AppBarAction } from './home_tabs';
 import { videoSelected } from './video_selected';
 
-export const GUIDE_TOUR_PREF = 'isGuideTourCompleted';
-export const TOUR_DELAY_MS = 1440;
 /** A second back press within this time leaves the home screen. */
 export const EXIT_WINDOW_MS = 2000;
 
@@ -119,7 +117,7 @@ export class HomeScreenState extends ScreenState<HomeScreenProps> {
     // Armed again, so this tour's last target hands over to the daily tour.
     bottomBarGuideTappedNotifier.value = false;
     this.createTutorial();
-    this.tourTimer = new Timer(TOUR_DELAY_MS, () => this.showTutorial());
+    this.tourTimer = new Timer(GUIDE_TOUR_DELAY_MS, () => this.showTutorial());
   }
 
   createTutorial(): void {

@@ -3,12 +3,9 @@ import { clock } from '../../platform/time';
 import { ScreenState, useScreenState, type ValueListenable } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
 import { logger } from '../../utils/logger';
-import { CoachMarkOverlay, GUIDE_TOUR_LOOK, TutorialCoachMark, type TargetFocus } from '../../widget/coach_mark';
+import { CoachMarkOverlay, GUIDE_TOUR_DELAY_MS, GUIDE_TOUR_LOOK, GUIDE_TOUR_PREF, TutorialCoachMark, type TargetFocus } from '../../widget/coach_mark';
 import type { ScrollController } from '../../widget/scroll_controller';
 import { MyDailySectionButton } from './my_daily_section_button';
-
-export const TOUR_START_DELAY_MS = 1440;
-export const TOUR_PREF_KEY = 'isGuideTourCompleted';
 
 export interface MyDailyCalenderSectionProps {
   sectionFlags: readonly boolean[];
@@ -46,7 +43,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
     this.timer = clock.setTimeout(() => {
       this.timer = undefined;
       this.showTutorial();
-    }, TOUR_START_DELAY_MS);
+    }, GUIDE_TOUR_DELAY_MS);
   };
 
   override initState(): void {
@@ -95,7 +92,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
 
   private async storeTourResult(value: string): Promise<void> {
     try {
-      await new Prefs().setPrefString(TOUR_PREF_KEY, value);
+      await new Prefs().setPrefString(GUIDE_TOUR_PREF, value);
     } catch (e) {
       logger.log(`Could not store the tour result: ${e instanceof Error ? e.message : String(e)}`);
     }
