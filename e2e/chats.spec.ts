@@ -54,14 +54,14 @@ test('the Chats tab lists the chats and channels; a broadcast is read, searched,
   ]);
   await expect(tile(page, 'demoBroadcastZRP41')).toHaveCount(0);
   await expect(page.getByText('Batch 41: closing ceremony photos are up')).toHaveCount(0);
-  await expect(tile(page, 'demoChatDoctor').getByTestId('tile-badge')).toHaveText('2');
+  await expect(tile(page, 'demoChatDoctor').getByTestId('tile-badge')).toHaveText('1');
   await expect(tile(page, 'demoChatDiet').getByTestId('tile-badge')).toHaveAttribute('data-shape', 'circle');
   await expect(tile(page, 'demoChatDiet')).toContainText('Photo');
   await expect(tile(page, 'demoChatExercise').getByTestId('tile-badge')).toHaveAttribute('data-shape', 'pill');
   await expect(tile(page, 'demoChatExercise').getByTestId('tile-badge')).toHaveText('120');
   await expect(tile(page, 'demoBroadcastGeneral').getByTestId('tile-badge')).toHaveCount(0);
   await expect(tile(page, 'demoChatMonitor').getByTestId('tile-lock')).toBeVisible();
-  await expect(homeBadge(page)).toHaveText(String(2 + 5 + 12 + 120));
+  await expect(homeBadge(page)).toHaveText(String(1 + 5 + 12 + 120));
   await shoot(page, testInfo, 'chats-list');
 
   // The Monitor's support has lapsed: the renewal notice, closed again.
@@ -99,14 +99,14 @@ test('the Chats tab lists the chats and channels; a broadcast is read, searched,
   await expect(details).toHaveCount(0);
   await channel.getByRole('button', { name: 'Back' }).click();
   await expect(channel).toHaveCount(0);
-  await expect(homeBadge(page)).toHaveText(String(2 + 12 + 120));
+  await expect(homeBadge(page)).toHaveText(String(1 + 12 + 120));
   await expect(tile(page, 'demoChatDoctor')).toBeVisible();
 
   // After a reload the count stays down, and offline the channel still shows what it stored.
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await openChats(page);
-  await expect(homeBadge(page)).toHaveText(String(2 + 12 + 120));
+  await expect(homeBadge(page)).toHaveText(String(1 + 12 + 120));
   await page.waitForFunction(() => window.__zelvaneDaily !== undefined);
   await page.evaluate(() => window.__zelvaneDaily!.setOffline(true));
   await tile(page, 'demoBroadcastGeneral').getByRole('button').first().click();
@@ -137,7 +137,7 @@ test('a message sent moves its conversation to the top with the message as previ
   await expect(tile(page, 'demoChatDiet')).toContainText(text);
   // Read on opening, and the participant's own message adds nothing unread.
   await expect(tile(page, 'demoChatDiet').getByTestId('tile-badge')).toHaveCount(0);
-  await expect(homeBadge(page)).toHaveText(String(2 + 5 + 120));
+  await expect(homeBadge(page)).toHaveText(String(1 + 5 + 120));
 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GlobalUser } from '../../../../model/global_user';
 import { isLocked, shownEntries, tileTitle } from '../../../../screens/chat/conversation_entry';
 import { linkify } from '../../../../utils/linkify';
@@ -8,13 +8,15 @@ import { DateTime, setClock } from '../../../time';
 import { chatIdOf } from '../../../../screens/chat/chat_messages';
 import { fetchDataFromUrl, learningLinkOf } from '../../../../screens/chat/learning_link';
 import { Timestamp } from '../../../cloud';
-import { DEMO_CHAT_IDS, DEMO_DOCTOR_CHAT_ID, DEMO_GENERAL_BROADCAST_ID } from './chats';
+import { DEMO_BATCH_BROADCAST_ID, DEMO_CHAT_IDS, DEMO_DOCTOR_CHAT_ID, DEMO_GENERAL_BROADCAST_ID } from './chats';
 import { DEMO_PARTICIPANTS, loadDemoSeed } from './index';
 
 const p = DEMO_PARTICIPANTS.india;
 let f: Fixture;
 
 beforeEach(async () => {
+  // As in the page: the embedded storage hands out addresses of the page's own origin.
+  vi.stubGlobal('location', { origin: 'http://localhost', href: 'http://localhost/' });
   f = await freshFixture();
   freezeNow(DateTime.local(2026, 3, 4, 12));
   // As the embedded cloud writes it: the programme as it stands, which no trigger reacts to.
@@ -22,7 +24,10 @@ beforeEach(async () => {
   signIn(p.participantId);
   await new FirestoreProvider(f.db).setUserProfileAndBatch(p.participantId);
 });
-afterEach(() => setClock(null));
+afterEach(() => {
+  setClock(null);
+  vi.unstubAllGlobals();
+});
 
 it('gives the demo participant a Chats tab with every kind of tile, another batch hidden and the Monitor locked', async () => {
   const snap = await f.db.collection(`Users/${p.participantId}/Conversations`).get();
@@ -44,7 +49,7 @@ it('gives the demo participant a Chats tab with every kind of tile, another batc
   expect(new Set(entries.map((e) => e.lastMessageKind))).toEqual(new Set(['text', 'image', 'video', 'audio', 'file']));
   // The home badge counts every entry, the hidden one included (it has no count).
   const sum = snap.docs.reduce((n, d) => n + Number(d.get('unreadCount') ?? 0), 0);
-  expect(sum).toBe(2 + 5 + 12 + 120);
+  expect(sum).toBe(1 + 5 + 12 + 120);
   // Each entry's document id is the id it names, so the unread reset finds it.
   for (const d of snap.docs) expect(d.get('id')).toBe(d.id);
 });
@@ -90,24 +95,54 @@ it('lists the participant by chat id in each group chat, and gives the Doctor th
   expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('type')).toBe('video');
 });
 
+const participantSent = (d: { get(key: string): unknown }) => d.get('senderId') === DEMO_CHAT_IDS.participant;
+
+/** What a tile shows for its chat's newest message: a shared learning item by its title and kind, else the message itself. */
+async function previewOf(entryType: string, newest: { get(key: string): unknown }): Promise<{ displayMessage: string; lastMessageType: string }> {
+  // Group messages carry their kind in `type`; broadcast messages are all of type "broadcast".
+  const kind = String(newest.get(entryType === 'group' ? 'type' : 'messageType'));
+  const text = String(newest.get('text'));
+  const link = kind === 'text' ? learningLinkOf(text) : null;
+  if (link === null) return { displayMessage: text, lastMessageType: kind };
+  const shared = await fetchDataFromUrl(link);
+  expect(shared).not.toBeNull();
+  // The card opens the library item the tile names.
+  const item = (await f.db.doc(`EducationContent/${shared!.contentId}`).get()).data();
+  const lastMessageType = shared!.type === 'mp4' ? 'video' : shared!.type;
+  expect(item).toMatchObject({ title: shared!.name, type: lastMessageType, gcsServingUrl: shared!.videoUrl });
+  return { displayMessage: shared!.name, lastMessageType };
+}
+
 it.each([
+  [DEMO_DOCTOR_CHAT_ID, 1],
+  [DEMO_GENERAL_BROADCAST_ID, 5],
+  ['demoBroadcastZRP41', 0],
   ['demoChatDiet', 12],
+  [DEMO_BATCH_BROADCAST_ID, 0],
   ['demoChatExercise', 120],
-])('backs the %s tile with its chat: its unread messages, the newest one previewed', async (id, unread) => {
+  ['demoChatMentor', 0],
+  ['demoChatMonitor', 0],
+  ['demoChatITE', 0],
+])('backs the %s entry with its chat: the newest message previewed at its time, %i unread that came after the participant last wrote', async (id, unread) => {
   const entry = (await f.db.doc(`Users/${p.participantId}/Conversations/${id}`).get()).data()!;
-  expect(entry.unreadCount).toBe(unread);
   const docs = (await f.db.collection(`Conversations/${id}/Messages`).orderBy('createdAt', { descending: true }).get()).docs;
-  const senders = docs.map((d) => d.get('senderId'));
-  // The participant's last message comes just before the unread ones.
-  expect(senders.indexOf(DEMO_CHAT_IDS.participant)).toBe(unread);
+  expect(docs.length).toBeGreaterThan(0);
   const newest = docs[0]!;
+  expect(await previewOf(String(entry.type), newest)).toEqual({ displayMessage: entry.displayMessage, lastMessageType: entry.lastMessageType });
   expect(newest.get('createdAt')).toEqual(entry.lastMessageTime);
-  if (entry.lastMessageType === 'video') {
-    // A shared video: the tile names the library item the message links to.
-    const preview = await fetchDataFromUrl(learningLinkOf(String(newest.get('text')))!);
-    expect(preview).toMatchObject({ type: 'mp4', name: entry.displayMessage });
-    expect((await f.db.doc(`EducationContent/${preview!.contentId}`).get()).get('title')).toBe(entry.displayMessage);
-  } else {
-    expect([newest.get('type'), newest.get('text')]).toEqual([entry.lastMessageType, entry.displayMessage]);
-  }
+  // An attachment is there to open.
+  const kind = String(entry.lastMessageType);
+  if (kind === 'image' || kind === 'pdf') expect(newest.get(kind)).toMatch(/^data:(image|application\/pdf)/);
+
+  expect(entry.unreadCount).toBe(unread);
+  // Writing opens the chat, so the unread ones are all newer than the participant's own last message.
+  const sinceOwn = docs.findIndex(participantSent);
+  expect(unread).toBeLessThanOrEqual(sinceOwn === -1 ? docs.length : sinceOwn);
+});
+
+it('has a row above for every conversation entry', async () => {
+  const ids = (await f.db.collection(`Users/${p.participantId}/Conversations`).get()).docs.map((d) => d.id);
+  expect(ids.sort()).toEqual(
+    [DEMO_DOCTOR_CHAT_ID, DEMO_GENERAL_BROADCAST_ID, 'demoBroadcastZRP41', 'demoChatDiet', DEMO_BATCH_BROADCAST_ID, 'demoChatExercise', 'demoChatMentor', 'demoChatMonitor', 'demoChatITE'].sort(),
+  );
 });

@@ -39,130 +39,192 @@ export const DEMO_CHAT_IDS = {
 } as const;
 
 export const DEMO_DOCTOR_CHAT_ID = 'demoChatDoctor';
-export const DEMO_LEARNING_SHORT_LINK = 'walkAfterMeals';
-const CHAIR_SHORT_LINK = 'chairExercises';
 
-/** The library's videos that chat messages link to. */
-const WALK_VIDEO = { name: 'A ten-minute walk after meals', contentId: 'demoLearnVideoWalk' };
-const CHAIR_VIDEO = { name: 'Recording: chair exercises at your desk', contentId: 'demoLearnVideoRecording' };
+/** A library item an expert shares by a short learning link; its name is the item's title. */
+interface SharedItem {
+  code: string;
+  contentId: string;
+  name: string;
+  kind: 'video' | 'audio';
+  duration: string;
+}
+
+const WALK_VIDEO: SharedItem = {
+  code: 'walkAfterMeals',
+  contentId: 'demoLearnVideoWalk',
+  name: 'A ten-minute walk after meals',
+  kind: 'video',
+  duration: '00:10',
+};
+const CHAIR_VIDEO: SharedItem = {
+  code: 'chairExercises',
+  contentId: 'demoLearnVideoRecording',
+  name: 'Recording: chair exercises at your desk',
+  kind: 'video',
+  duration: '00:10',
+};
+const BREATHING_AUDIO: SharedItem = {
+  code: 'breathingPractice',
+  contentId: 'demoLearnAudioBreathing',
+  name: 'Five-minute breathing practice',
+  kind: 'audio',
+  duration: '00:06',
+};
+const SHARED_ITEMS = [WALK_VIDEO, CHAIR_VIDEO, BREATHING_AUDIO];
+
+const linkTo = (item: SharedItem) => `${new URL(platformSettings().dynamicLinkPrefix).origin}/${item.code}`;
+
+/** One message of a conversation as its entry sees it. */
+interface Posted {
+  minutesAgo: number;
+  own: boolean;
+  kind: string;
+  text: string;
+}
+
+/**
+ * A conversation's entry as the back office keeps it: the newest message's preview, kind and time
+ * (a shared learning item named by its title, with its kind), and the messages of others the
+ * participant has not seen. Sending a message means the chat was open, so the participant has seen
+ * everything up to their own newest message, or up to `seenMinutesAgo` when they looked in later.
+ */
+function entryOf(messages: readonly Posted[], now: DateTime, seenMinutesAgo = Infinity): DocumentData {
+  const newest = messages.reduce((a, b) => (b.minutesAgo < a.minutesAgo ? b : a));
+  const shared = newest.kind === 'text' ? SHARED_ITEMS.find((item) => newest.text.endsWith(linkTo(item))) : undefined;
+  const seen = Math.min(seenMinutesAgo, ...messages.filter((m) => m.own).map((m) => m.minutesAgo));
+  return {
+    displayMessage: shared?.name ?? newest.text,
+    lastMessageType: shared?.kind ?? newest.kind,
+    lastMessageTime: at(now.subtract(Duration.minutes(newest.minutesAgo))),
+    unreadCount: messages.filter((m) => !m.own && m.minutesAgo < seen).length,
+  };
+}
+
+/** A conversation: its entry's own fields, its message documents and what the entry reads of them. */
+interface Conversation {
+  entry: DocumentData;
+  messages: SeedDocument[];
+  posted: Posted[];
+  seenMinutesAgo?: number;
+}
 
 export function chatDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const ago = (minutes: number) => at(now.subtract(Duration.minutes(minutes)));
   const e = DEMO_EXPERTS;
-  const entry = (id: string, data: DocumentData): SeedDocument => [`Users/${p.participantId}/Conversations/${id}`, { id, ...data }];
-  const group = (id: string, role: string, data: DocumentData): SeedDocument =>
-    entry(id, { type: 'group', groupChatType: role, groupName: `${role} group`, ...data });
+  const group = (role: string, data: DocumentData, chat: Omit<Conversation, 'entry'>): Conversation => ({
+    entry: { type: 'group', groupChatType: role, groupName: `${role} group`, ...data },
+    ...chat,
+  });
+
+  const conversations: Record<string, Conversation> = {
+    [DEMO_DOCTOR_CHAT_ID]: group(
+      'Doctor',
+      {
+        expertSalutation: 'dr',
+        expertFirstName: e.doctorId.firstName.toLowerCase(),
+        expertLastName: e.doctorId.lastName.toLowerCase(),
+        expertName: `Dr. ${e.doctorId.firstName} ${e.doctorId.lastName}`,
+        expertImageUrl: initialsPicture('RM', '#0077CF'),
+      },
+      doctorMessages(now),
+    ),
+    [DEMO_GENERAL_BROADCAST_ID]: {
+      entry: { type: 'broadcast', groupName: 'General Broadcast' },
+      ...broadcastMessages(DEMO_GENERAL_BROADCAST_ID, now, 40, [
+        ['Welcome to the programme', 'Welcome aboard! Your care team is here for you every day of the programme.', 20],
+        ['Hydration reminder', 'Aim for eight glasses of water today, and one more after your walk.', 12],
+        ['New recipes added', 'Five new millet recipes are in the Recipes section. Try the ragi dosa first.', 7],
+        ['Support hours', 'Our support desk answers from 9 am to 7 pm. Read more at www.zelvane.example/support or write to care@zelvane.example.', 4],
+        ['Sleep and sugar', 'A steady bedtime helps your fasting sugar. Switch off screens thirty minutes before sleep.', 2],
+        ['Mindful eating session', 'Live session on mindful eating this Saturday at 11 am. The joining link comes by message.', 0],
+      ]),
+      // Read once, on the first day: the five since are new.
+      seenMinutesAgo: 19 * 1440,
+    },
+    demoBroadcastZRP41: {
+      entry: { type: 'batchBroadcast', programInitial: 'ZRP 41', groupName: 'ZRP 41 Broadcast' },
+      ...broadcastMessages('demoBroadcastZRP41', now, 60, [['Closing ceremony', 'Batch 41: closing ceremony photos are up', 0]]),
+      seenMinutesAgo: 0,
+    },
+    demoChatDiet: group('Diet', { expertName: `${e.dietExpertId.firstName} ${e.dietExpertId.lastName}` }, dietMessages(now)),
+    [DEMO_BATCH_BROADCAST_ID]: {
+      entry: { type: 'batchBroadcast', programTypeInitial: 'ZRP', batchNumber: 42, groupName: 'ZRP 42 Broadcast' },
+      ...broadcastMessages(DEMO_BATCH_BROADCAST_ID, now, 5 * 60, [
+        ['Batch 42 starts', 'Welcome to batch 42. Your first group call is on Monday at 7 pm.', 14],
+        ['Review call moved', 'The weekly review call moves to Friday this week.', 0],
+      ]),
+      seenMinutesAgo: 60,
+    },
+    demoChatExercise: group(
+      'Exercise',
+      {
+        expertSalutation: 'mr',
+        expertFirstName: e.exerciseExpertId.firstName,
+        expertLastName: e.exerciseExpertId.lastName,
+        expertName: `${e.exerciseExpertId.firstName} ${e.exerciseExpertId.lastName}`,
+        expertImageUrl: initialsPicture('AR', '#18B3F8'),
+      },
+      exerciseMessages(now),
+    ),
+    demoChatMentor: group('Mentor', { expertName: `${e.mentorId.firstName} ${e.mentorId.lastName}` }, {
+      ...mentorMessages(now),
+      seenMinutesAgo: 2 * 1440,
+    }),
+    demoChatMonitor: group('Monitor', { expertSalutation: 'ms', expertFirstName: e.monitorId.firstName, expertLastName: e.monitorId.lastName }, {
+      ...monitorMessages(now),
+      seenMinutesAgo: 4 * 1440,
+    }),
+    demoChatITE: group('ITE', { expertName: `${e.innerTransformationExpertId.firstName} ${e.innerTransformationExpertId.lastName}` }, {
+      ...innerTransformationMessages(now),
+      seenMinutesAgo: 8 * 1440,
+    }),
+  };
 
   return [
-    group('demoChatDoctor', 'Doctor', {
-      expertSalutation: 'dr',
-      expertFirstName: e.doctorId.firstName.toLowerCase(),
-      expertLastName: e.doctorId.lastName.toLowerCase(),
-      expertName: `Dr. ${e.doctorId.firstName} ${e.doctorId.lastName}`,
-      expertImageUrl: initialsPicture('RM', '#0077CF'),
-      displayMessage: 'Your fasting sugar is steady this week. Keep the evening walk going.',
-      lastMessageType: 'text',
-      lastMessageTime: ago(5),
-      unreadCount: 2,
-    }),
-    entry(DEMO_GENERAL_BROADCAST_ID, {
-      type: 'broadcast',
-      groupName: 'General Broadcast',
-      displayMessage: 'Live session on mindful eating this Saturday',
-      lastMessageType: 'text',
-      lastMessageTime: ago(40),
-      unreadCount: 5,
-    }),
-    entry('demoBroadcastZRP41', {
-      type: 'batchBroadcast',
-      programInitial: 'ZRP 41',
-      groupName: 'ZRP 41 Broadcast',
-      displayMessage: 'Batch 41: closing ceremony photos are up',
-      lastMessageType: 'text',
-      lastMessageTime: ago(60),
-    }),
-    group('demoChatDiet', 'Diet', {
-      expertName: `${e.dietExpertId.firstName} ${e.dietExpertId.lastName}`,
-      displayMessage: '',
-      lastMessageType: 'image',
-      lastMessageTime: ago(2 * 60),
-      unreadCount: 12,
-    }),
-    entry(DEMO_BATCH_BROADCAST_ID, {
-      type: 'batchBroadcast',
-      programTypeInitial: 'ZRP',
-      batchNumber: 42,
-      groupName: 'ZRP 42 Broadcast',
-      displayMessage: 'The weekly review call moves to Friday',
-      lastMessageType: 'text',
-      lastMessageTime: ago(5 * 60),
-      unreadCount: 0,
-    }),
-    group('demoChatExercise', 'Exercise', {
-      expertSalutation: 'mr',
-      expertFirstName: e.exerciseExpertId.firstName,
-      expertLastName: e.exerciseExpertId.lastName,
-      expertName: `${e.exerciseExpertId.firstName} ${e.exerciseExpertId.lastName}`,
-      expertImageUrl: initialsPicture('AR', '#18B3F8'),
-      // The back office names a shared video by its title.
-      displayMessage: CHAIR_VIDEO.name,
-      lastMessageType: 'video',
-      lastMessageTime: ago(26 * 60),
-      unreadCount: 120,
-    }),
-    group('demoChatMentor', 'Mentor', {
-      expertName: `${e.mentorId.firstName} ${e.mentorId.lastName}`,
-      displayMessage: '',
-      lastMessageType: 'audio',
-      lastMessageTime: ago(3 * 24 * 60),
-      unreadCount: 0,
-    }),
-    group('demoChatMonitor', 'Monitor', {
-      expertSalutation: 'ms',
-      expertFirstName: e.monitorId.firstName,
-      expertLastName: e.monitorId.lastName,
-      displayMessage: 'Weekly_vitals_summary.pdf',
-      lastMessageType: 'pdf',
-      lastMessageTime: ago(5 * 24 * 60),
-    }),
-    group('demoChatITE', 'ITE', {
-      expertName: `${e.innerTransformationExpertId.firstName} ${e.innerTransformationExpertId.lastName}`,
-      displayMessage: 'How did the breathing practice feel today?',
-      lastMessageType: 'text',
-      lastMessageTime: ago(9 * 24 * 60),
-      unreadCount: 0,
-    }),
+    ...Object.entries(conversations).flatMap(([id, c]): SeedDocument[] => [
+      [`Users/${p.participantId}/Conversations/${id}`, { id, ...c.entry, ...entryOf(c.posted, now, c.seenMinutesAgo) }],
+      ...c.messages,
+    ]),
     ...groupConversations(p),
     ...chatIdRegister(p),
-    ...doctorMessages(now),
-    ...dietMessages(now),
-    ...exerciseMessages(now),
-    learningShortLink(DEMO_LEARNING_SHORT_LINK, WALK_VIDEO),
-    learningShortLink(CHAIR_SHORT_LINK, CHAIR_VIDEO),
-    ...broadcastMessages(DEMO_GENERAL_BROADCAST_ID, now, [
-      ['Welcome to the programme', 'Welcome aboard! Your care team is here for you every day of the programme.', 20],
-      ['Hydration reminder', 'Aim for eight glasses of water today, and one more after your walk.', 12],
-      ['New recipes added', 'Five new millet recipes are in the Recipes section. Try the ragi dosa first.', 7],
-      ['Support hours', 'Our support desk answers from 9 am to 7 pm. Read more at www.zelvane.example/support or write to care@zelvane.example.', 4],
-      ['Sleep and sugar', 'A steady bedtime helps your fasting sugar. Switch off screens thirty minutes before sleep.', 2],
-      ['Mindful eating session', 'Live session on mindful eating this Saturday at 11 am. The joining link comes by message.', 0],
-    ]),
-    ...broadcastMessages(DEMO_BATCH_BROADCAST_ID, now, [
-      ['Batch 42 starts', 'Welcome to batch 42. Your first group call is on Monday at 7 pm.', 14],
-      ['Review call moved', 'The weekly review call moves to Friday this week.', 0],
-    ]),
   ];
 }
 
-function broadcastMessages(conversationId: string, now: DateTime, messages: [title: string, text: string, daysAgo: number][]): SeedDocument[] {
-  return messages.map(([title, text, daysAgo], i): SeedDocument => {
+/** The short learning links of the chats: each redirect carries the shared library item's details. */
+export function chatLearningLinks(library: readonly SeedDocument[]): SeedDocument[] {
+  const target = new URL('/learning', platformSettings().webAddress);
+  return SHARED_ITEMS.map((item): SeedDocument => {
+    const content = library.find(([path]) => path === `EducationContent/${item.contentId}`)?.[1];
+    if (content === undefined) throw new Error(`The library has no ${item.contentId}`);
+    const details: Record<string, string> = {
+      videoUrl: String(content.gcsServingUrl),
+      thumbnail: typeof content.thumbnailUrl === 'string' ? content.thumbnailUrl : `${ownOrigin()}/assets/images/learning_${item.kind}.png`,
+      name: String(content.title),
+      duration: item.duration,
+      type: item.kind === 'video' ? 'mp4' : 'audio',
+      contentId: item.contentId,
+    };
+    const link = new URL(target);
+    for (const [k, v] of Object.entries(details)) link.searchParams.set(k, v);
+    return [`${SHORT_LINKS}/${item.code}`, { target: link.href }];
+  });
+}
+
+/** A broadcast channel's messages, each `minutesAgo` earlier in the day it was posted on, `daysAgo` days back. */
+function broadcastMessages(
+  conversationId: string,
+  now: DateTime,
+  minutesAgo: number,
+  messages: [title: string, text: string, daysAgo: number][],
+): Pick<Conversation, 'messages' | 'posted'> {
+  const posted = messages.map(([, text, daysAgo]): Posted => ({ minutesAgo: daysAgo * 1440 + minutesAgo, own: false, kind: 'text', text }));
+  const docs = messages.map(([title, text], i): SeedDocument => {
     const id = `${conversationId}Msg${i + 1}`;
     return [
       `Conversations/${conversationId}/Messages/${id}`,
       {
         title,
         text,
-        createdAt: at(now.subtract(Duration.days(daysAgo) + Duration.hours(1))),
+        createdAt: at(now.subtract(Duration.minutes(posted[i]!.minutesAgo))),
         alert: false,
         autoGenerated: false,
         code: '',
@@ -172,6 +234,7 @@ function broadcastMessages(conversationId: string, now: DateTime, messages: [tit
       },
     ];
   });
+  return { messages: docs, posted };
 }
 
 const GROUP_EXPERTS: [conversationId: string, expert: keyof typeof DEMO_EXPERTS][] = [
@@ -228,34 +291,22 @@ function ownOrigin(): string {
   return globalThis.location?.origin ?? new URL(platformSettings().webAddress).origin;
 }
 
-/** A learning link of the chats: its redirect carries a seeded video's details. */
-function learningShortLink(code: string, video: { name: string; contentId: string }): SeedDocument {
-  const origin = ownOrigin();
-  const target = new URL('/learning', platformSettings().webAddress);
-  const details: Record<string, string> = {
-    videoUrl: `${origin}/assets/learning/demo_walk.mp4`,
-    thumbnail: `${origin}/assets/images/learning_video.png`,
-    name: video.name,
-    duration: '00:10',
-    type: 'mp4',
-    contentId: video.contentId,
-  };
-  for (const [k, v] of Object.entries(details)) target.searchParams.set(k, v);
-  return [`${SHORT_LINKS}/${code}`, { target: target.href }];
-}
-
-const linkTo = (code: string) => `${new URL(platformSettings().dynamicLinkPrefix).origin}/${code}`;
-
 type Who = 'expert' | 'me' | 'former';
 /** [minutes ago, who, text, extra keys], oldest first. */
 type Script = [number, Who, string, DocumentData?][];
 
 /** The messages of a group chat between the participant and one expert, ids numbered from the oldest. */
-function groupMessages(conversationId: string, idPrefix: string, expert: keyof typeof DEMO_CHAT_IDS, now: DateTime, script: Script): SeedDocument[] {
+function groupMessages(
+  conversationId: string,
+  idPrefix: string,
+  expert: keyof typeof DEMO_CHAT_IDS,
+  now: DateTime,
+  script: Script,
+): Pick<Conversation, 'messages' | 'posted'> {
   const sender: Record<Who, string> = { expert: DEMO_CHAT_IDS[expert], me: DEMO_CHAT_IDS.participant, former: DEMO_CHAT_IDS.formerDietExpert };
   const receiver: Record<Who, string> = { expert: DEMO_CHAT_IDS.participant, me: DEMO_CHAT_IDS[expert], former: DEMO_CHAT_IDS.participant };
   const digits = String(script.length).length;
-  return script.map(([minutesAgo, who, text, extra], i): SeedDocument => {
+  const messages = script.map(([minutesAgo, who, text, extra], i): SeedDocument => {
     const id = `${idPrefix}${String(i + 1).padStart(Math.max(2, digits), '0')}`;
     return [
       `Conversations/${conversationId}/Messages/${id}`,
@@ -273,10 +324,17 @@ function groupMessages(conversationId: string, idPrefix: string, expert: keyof t
       },
     ];
   });
+  const posted = script.map(([minutesAgo, who, text, extra]): Posted => ({
+    minutesAgo,
+    own: who === 'me',
+    kind: typeof extra?.type === 'string' ? extra.type : 'text',
+    text,
+  }));
+  return { messages, posted };
 }
 
 /** About thirty messages over the last three days, with a reply, a picture, a PDF and a learning link. */
-function doctorMessages(now: DateTime): SeedDocument[] {
+function doctorMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
   return groupMessages(DEMO_DOCTOR_CHAT_ID, 'demoDoctorMsg', 'doctorId', now, [
     [3 * 1440 - 60, 'expert', 'Good morning Asha. How are you feeling after the first week?'],
     [3 * 1440 - 62, 'me', 'Good morning doctor. Much better, less tired in the afternoons.'],
@@ -293,7 +351,7 @@ function doctorMessages(now: DateTime): SeedDocument[] {
     [2 * 1440 - 185, 'expert', 'One small fruit with the evening snack is fine. Avoid juices.'],
     [2 * 1440 - 240, 'expert', 'Your weekly summary is attached.', { type: 'pdf', chatType: 'pdf', pdf: pdfAddress(['Weekly vitals summary', '', 'Fasting sugar: 117 to 128 mg/dL', 'Weight: 71.2 kg', 'Blood pressure: 124/82']) }],
     [2 * 1440 - 245, 'me', 'Thank you, I will read it tonight.'],
-    [2 * 1440 - 300, 'expert', 'Please watch this short video - ' + linkTo(DEMO_LEARNING_SHORT_LINK)],
+    [2 * 1440 - 300, 'expert', 'Please watch this short video - ' + linkTo(WALK_VIDEO)],
     [2 * 1440 - 310, 'me', 'Watched it. I will walk after dinner from today.'],
     [1440 - 200, 'expert', 'How was the walk yesterday?'],
     [1440 - 210, 'me', 'Twenty minutes, felt good.'],
@@ -312,7 +370,7 @@ function doctorMessages(now: DateTime): SeedDocument[] {
 }
 
 /** A short exchange, then the week's meal plan: twelve messages not read yet, the last a picture. */
-function dietMessages(now: DateTime): SeedDocument[] {
+function dietMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
   return groupMessages('demoChatDiet', 'demoDietMsg', 'dietExpertId', now, [
     [4 * 1440, 'me', 'Hello Priya, what should I eat before my evening walk?'],
     [4 * 1440 - 10, 'expert', 'A handful of roasted chana or one small fruit, about half an hour before.'],
@@ -341,12 +399,53 @@ const EXERCISE_REMINDERS = [
 ];
 
 /** Two messages from the start of the programme, then 120 reminders not read yet, the last a video. */
-function exerciseMessages(now: DateTime): SeedDocument[] {
+function exerciseMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
   const reminders: Script = Array.from({ length: 119 }, (_, i) => [26 * 60 + (119 - i) * 300, 'expert', EXERCISE_REMINDERS[i % EXERCISE_REMINDERS.length]!]);
   return groupMessages('demoChatExercise', 'demoExerciseMsg', 'exerciseExpertId', now, [
     [28 * 1440, 'expert', 'Hello Asha, I am Arjun, your exercise expert. We start gently: a walk every day.'],
     [28 * 1440 - 20, 'me', 'Hello Arjun, thank you. My knee hurts on the stairs sometimes.'],
     ...reminders,
-    [26 * 60, 'expert', `Your routine for today - ${linkTo(CHAIR_SHORT_LINK)}`],
+    [26 * 60, 'expert', `Your routine for today - ${linkTo(CHAIR_VIDEO)}`],
+  ]);
+}
+
+/** The Mentor's welcome and, three days ago, the breathing practice for the nights. */
+function mentorMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
+  return groupMessages('demoChatMentor', 'demoMentorMsg', 'mentorId', now, [
+    [21 * 1440, 'expert', 'Hello Asha, I am Meera, your mentor. Write to me whenever the programme feels hard.'],
+    [21 * 1440 - 30, 'me', 'Thank you Meera. Evenings are the hardest, I snack a lot.'],
+    [21 * 1440 - 45, 'expert', 'Many of us do. Keep a bowl of cut cucumber ready after six, and tell me how it goes.'],
+    [3 * 1440 + 10, 'expert', 'You said you sleep badly this week. This short practice helps before bed.'],
+    [3 * 1440, 'expert', `Five minutes tonight - ${linkTo(BREATHING_AUDIO)}`],
+  ]);
+}
+
+/** The Monitor's weekly summary, a PDF sent before the support window closed. */
+function monitorMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
+  return groupMessages('demoChatMonitor', 'demoMonitorMsg', 'monitorId', now, [
+    [19 * 1440, 'expert', 'Hello Asha, I am Kiran, your monitor. I look at your readings every week.'],
+    [19 * 1440 - 15, 'me', 'Hello Kiran, I log them every morning.'],
+    [5 * 1440 + 5, 'expert', 'Your readings of the week are summed up below.'],
+    [
+      5 * 1440,
+      'expert',
+      'Weekly_vitals_summary.pdf',
+      {
+        type: 'pdf',
+        chatType: 'pdf',
+        pdf: pdfAddress(['Weekly vitals summary', '', 'Fasting sugar: 121 to 134 mg/dL', 'Weight: 71.8 kg', 'Blood pressure: 126/84']),
+      },
+    ],
+  ]);
+}
+
+/** The inner transformation expert's breathing practice, and her question about it. */
+function innerTransformationMessages(now: DateTime): Pick<Conversation, 'messages' | 'posted'> {
+  return groupMessages('demoChatITE', 'demoIteMsg', 'innerTransformationExpertId', now, [
+    [11 * 1440, 'expert', 'Hello Asha, I am Sunita. Together we will work on stress and sleep, a little each day.'],
+    [11 * 1440 - 20, 'me', 'Hello Sunita, I am happy to start.'],
+    [10 * 1440, 'expert', `Try this every morning this week - ${linkTo(BREATHING_AUDIO)}`],
+    [10 * 1440 - 30, 'me', 'I will start tomorrow morning.'],
+    [9 * 1440, 'expert', 'How did the breathing practice feel today?'],
   ]);
 }

@@ -11,6 +11,7 @@ import { learningLibrary } from './learning_library';
 import { labReportDocuments } from './lab_reports';
 import { newcomerDocuments } from './newcomer';
 import { consentDocument } from './consent_document';
+import { chatLearningLinks } from './chats';
 import { EmbeddedStorage } from '../storage';
 
 export { setAssetReader } from './demo_media';
@@ -33,7 +34,8 @@ export async function loadDemoSeed(db: Firestore, storage?: Storage, labBucket?:
   const now = DateTime.now();
   const media = storage ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-media');
   const labFiles = labBucket ?? (await EmbeddedStorage.create({ persistence: 'memory' })).bucket('demo-lab-reports');
-  const docs: SeedDocument[] = [...programmeDocuments(now), ...newcomerDocuments(now), ...(await learningLibrary(media, now))];
+  const library = await learningLibrary(media, now);
+  const docs: SeedDocument[] = [...programmeDocuments(now), ...newcomerDocuments(now), ...library, ...chatLearningLinks(library)];
   const batch = db.batch();
   for (const [path, data] of docs) batch.set(db.doc(path), data);
   for (const [path, data] of profileHubDocuments(DEMO_PARTICIPANTS.india, DateTime.now())) batch.set(db.doc(path), data, { merge: true });
