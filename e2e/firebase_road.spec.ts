@@ -248,8 +248,11 @@ test.skip(!countsFile, 'run by scripts/firebase_check.mjs, which starts the emul
 
 // Each road starts from the demo programme as it was written: the embedded build gets a fresh one
 // in each browser context, the emulator keeps what the road before wrote unless told.
+// A road that failed out of reach leaves the relays as it left them: each road starts in reach.
 test.beforeEach(async () => {
-  if (firebase) expect((await functionHost('/__test/reseed', { method: 'POST' })).ok).toBe(true);
+  if (!firebase) return;
+  expect((await functionHost('/__test/network', { method: 'POST', body: JSON.stringify({ online: true }) })).ok).toBe(true);
+  expect((await functionHost('/__test/reseed', { method: 'POST' })).ok).toBe(true);
 });
 
 test(`daily vitals are added, restored after a reload and updated in place on the ${BUILD} build`, async ({
@@ -376,7 +379,7 @@ test(`out of reach, the prescription tile, its page and the dose history show th
   await tile.click();
   await expect(page.getByTestId('Daily Rx-panel')).toBeVisible();
   await expect(page.getByText('No Medicines')).toHaveCount(0);
-  await tile.getByText('View All').click();
+  await chat(page).getByRole('group', { name: 'Daily Rx' }).getByRole('button', { name: 'View All' }).click();
   const all = page.getByTestId('rx-all-screen');
   await expect(all).toBeVisible();
   await expect(all.getByTestId('rx-line')).toHaveCount(0);

@@ -103,7 +103,7 @@ export async function startFirebaseStack({ emulator } = {}) {
       }
     });
     const nodeEnv = process.env.NODE_ENV;
-    const { module } = await runnerImport(resolve('src/platform/cloud/firebase/emulator_backend.ts'), {
+    const { module } = await runnerImport(resolve('scripts/emulator_backend.ts'), {
       logLevel: 'warn',
     });
     // The import sets NODE_ENV for itself; the builds made later must not inherit it.

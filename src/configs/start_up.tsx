@@ -4,6 +4,7 @@ import { authAdapter, firestore, initializeCloud, loadCloudAfterFirstScreen, mes
 import { deviceInfo, initBoxStore } from '../platform/device';
 import { NavigatorKey, setErrorReporter } from '../platform/toolkit';
 import { setBlocErrorReporter } from '../platform/bloc';
+import { configurePlatform } from '../platform/settings';
 import { AppCloudFunctions } from '../services/app_cloud_functions';
 import { AppBuckets } from '../services/app_buckets';
 import { MoxtraConfigurations } from '../utils/moxtra_configurations';
@@ -59,6 +60,7 @@ async function firstScreens(): Promise<string[]> {
 /** Prepares the services in their fixed order, then starts the app on a phone platform. */
 export async function main(container: HTMLElement): Promise<Root | null> {
   markStartUp('main');
+  configurePlatform(BuildSettings);
   // Steps that need nothing of each other start together; each decision below still waits for
   // what it needs, in the same order. The first screens' code loads alongside, so the first
   // render draws them without a fallback.

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import './public_assets';
+import './platform_settings';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';

@@ -1,7 +1,7 @@
 import { Bloc } from '../../platform/bloc';
 import type { QuerySnapshot } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
-import { BSLData } from '../../screens/my_daily/vitals/bsl_data';
+import { BSLData } from '../../model/bsl_data';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { Repository } from '../../services/repository';
 import { logger } from '../../utils/logger';

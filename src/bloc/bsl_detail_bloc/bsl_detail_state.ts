@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/bloc';
-import type { BSLData } from '../../screens/my_daily/vitals/bsl_data';
+import type { BSLData } from '../../model/bsl_data';
 
 export abstract class BslDetailStates extends Equatable {
   get props(): readonly unknown[] {

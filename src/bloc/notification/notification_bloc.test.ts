@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordStates, settle } from '../../platform/bloc';
 import { Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
-import { displayRedIconOnBellIconNotifier } from '../../screens/home/home_notifiers';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { Prefs } from '../../services/prefs';
 import {
   FetchNotificationErrorState,

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../platform/bloc';
 import { reportUncaught } from '../../platform/cloud';
-import { displayRedIconOnBellIconNotifier } from '../../screens/home/home_notifiers';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { FirestoreProvider } from '../../services/firestore_provider';
 import { Prefs } from '../../services/prefs';
 import { Repository } from '../../services/repository';

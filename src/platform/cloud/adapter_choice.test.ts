@@ -33,11 +33,11 @@ describe('the adapters a build runs on', () => {
     vi.resetModules();
     // The fresh module graph needs the seed's asset reader set again.
     await import('../../test/public_assets');
-    const { BuildSettings } = await import('../../configs/build_settings');
+    const { BuildSettings } = await import('../../test/platform_settings');
     vi.spyOn(BuildSettings, 'cloud', 'get').mockReturnValue(cloud as 'embedded' | 'firebase');
     vi.spyOn(BuildSettings, 'firebaseConfig', 'get').mockReturnValue(FIREBASE_CONFIG);
     const { initializeCloud, authAdapter, loadCloudAfterFirstScreen } = await import('./cloud');
-    const { loadMessagingGlue, messagingAdapter } = await import('./messaging');
+    const { loadMessagingGlue, messagingAdapter } = await import('./deferred_messaging');
     const { NativePhoneAuth } = await import('./firebase/native_auth');
     const { FirebasePhoneAuth } = await import('./firebase/auth');
     const { EmbeddedAuth } = await import('./embedded/auth');

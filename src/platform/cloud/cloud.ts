@@ -1,14 +1,21 @@
 // Cloud start-up and the accessors the app reaches the cloud through. The build setting
 // `cloud` picks the embedded cloud (default) or Firebase, whose adapters load only here, by
-// dynamic import, so the embedded build carries none of them.
-import { BuildSettings } from '../../configs/build_settings';
+// dynamic import, so the embedded build carries none of them. Every port's adapter is chosen
+// here; the ports themselves know none.
+import { Capacitor } from '@capacitor/core';
+import { platformSettings } from '../settings';
 import { installAnalyticsRecorderHook, setAnalytics } from './analytics';
 import type { Auth } from './auth';
 import type { Firestore } from './firestore_types';
 import { createHttpClient, type HttpClient, type HttpRequestOptions } from './http';
 import { normalizeBucket, type Storage } from './storage';
 import type { EmbeddedCloud, KeyValueStore } from './embedded';
-import { loadMessagingGlue } from './messaging';
+import { EmbeddedDynamicLinks } from './embedded/links';
+import { EmbeddedMessaging } from './embedded/messaging';
+import { DeferredMessaging, loadMessagingGlue } from './deferred_messaging';
+import { DeviceDynamicLinks } from './device_links';
+import { setDefaultDynamicLinks } from './links';
+import { setDefaultMessaging } from './messaging';
 
 interface CloudHandles {
   firestore: Firestore;
@@ -19,6 +26,16 @@ interface CloudHandles {
   /** Loads what the first screen did not wait for. */
   afterFirstScreen?: () => Promise<void>;
 }
+
+// Push and links need no start: their adapters are made at first use. A Firebase build on a
+// phone takes pushes through the push plugin; links come from the device, and the embedded
+// build can also open them on demand.
+setDefaultMessaging(() =>
+  platformSettings().cloud === 'firebase' && Capacitor.isNativePlatform() ? new DeferredMessaging() : new EmbeddedMessaging(),
+);
+setDefaultDynamicLinks(() =>
+  platformSettings().cloud === 'firebase' ? new DeviceDynamicLinks() : new EmbeddedDynamicLinks(new DeviceDynamicLinks()),
+);
 
 let current: CloudHandles | null = null;
 let starting: Promise<void> | null = null;
@@ -47,7 +64,7 @@ declare global {
 
 /** The emulator hosts of VITE_FIREBASE_EMULATORS; none for the real services. */
 function firebaseEmulators(): { firestore?: string; auth?: string } {
-  const raw = BuildSettings.firebaseEmulators;
+  const raw = platformSettings().firebaseEmulators;
   if (!raw) return {};
   try {
     return JSON.parse(raw) as { firestore?: string; auth?: string };
@@ -105,7 +122,7 @@ async function startFirebase(): Promise<CloudHandles> {
 }
 
 async function start(): Promise<void> {
-  if (BuildSettings.cloud === 'firebase') {
+  if (platformSettings().cloud === 'firebase') {
     current = await startFirebase();
     return;
   }
@@ -180,7 +197,7 @@ export async function authAdapter(): Promise<Auth> {
 
 /** Storage of a bucket ("name" or "gs://name"); the user-data bucket when none is named. */
 export function storage(bucket?: string): Storage {
-  return handles().storage(bucket ?? BuildSettings.userDataBucket);
+  return handles().storage(bucket ?? platformSettings().userDataBucket);
 }
 
 /** The embedded cloud's handles, for tests and dev tools; an error on Firebase. */

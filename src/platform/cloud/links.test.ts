@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LaunchLinkOnce } from './links';
+import { LaunchLinkOnce } from './device_links';
 
 const LINK = 'https://zelvane.page.link/learning?id=v1';
 const OTHER = 'https://zelvane.page.link/learning?id=v2';

@@ -1,10 +1,7 @@
-// Links port: the link that launched the app and the links that arrive while it runs. On a
-// device they come from the App plugin's URL-open events; in a browser the page's own
-// address is the launch link. The embedded build can also open links on demand.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../../configs/build_settings';
-import { EmbeddedDynamicLinks } from './embedded/links';
+// Links port: the link that launched the app and the links that arrive while it runs. Which
+// adapter answers is the cloud set-up's choice (cloud.ts): the device's links, which the
+// embedded build wraps so that it can also open links on demand.
+import { AdapterSlot } from './adapter_slot';
 
 export interface PendingDynamicLinkData {
   /** The link's full address. */
@@ -23,104 +20,19 @@ export interface DynamicLinks {
   onLink(listener: LinkListener): LinkSubscription;
 }
 
-/**
- * On iOS a cold start from a link reports it twice: as the launch address and as a URL-open
- * event held back until the first listener. Whichever comes first is the launch; the other one
- * copy of the same address is dropped, and later opens of it pass as usual.
- */
-export class LaunchLinkOnce {
-  private delivered = false;
-  private echoDropped = false;
+const slot = new AdapterSlot<DynamicLinks>('links');
 
-  constructor(private readonly launchUrl: () => Promise<string | null>) {}
-
-  /** The launch address, the first time it is asked for, unless the event already brought it. */
-  async takeLaunch(): Promise<string | null> {
-    const url = await this.launchUrl();
-    if (!url || this.delivered) {
-      if (url) this.echoDropped = true;
-      return null;
-    }
-    this.delivered = true;
-    return url;
-  }
-
-  /** Whether a URL-open event is to be delivered. */
-  async passesEvent(url: string): Promise<boolean> {
-    if (this.echoDropped) return true;
-    if ((await this.launchUrl()) !== url) return true;
-    if (!this.delivered) {
-      this.delivered = true;
-      return true;
-    }
-    this.echoDropped = true;
-    return false;
-  }
-}
-
-/** Links the operating system or the browser hands to the app. */
-export class DeviceDynamicLinks implements DynamicLinks {
-  private launchTaken = false;
-  private launch: Promise<string | null> | null = null;
-  private readonly iosLaunch = new LaunchLinkOnce(() => this.launchUrl());
-
-  private launchUrl(): Promise<string | null> {
-    this.launch ??= App.getLaunchUrl()
-      .then((l) => l?.url || null)
-      .catch(() => null);
-    return this.launch;
-  }
-
-  private get isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
-  }
-
-  async getInitialLink(): Promise<PendingDynamicLinkData | null> {
-    if (this.launchTaken) return null;
-    this.launchTaken = true;
-    if (Capacitor.isNativePlatform()) {
-      const url = this.isIos ? await this.iosLaunch.takeLaunch() : await this.launchUrl();
-      return url ? { link: url } : null;
-    }
-    if (typeof window === 'undefined') return null;
-    const { pathname, search, href } = window.location;
-    // The app's start page is not a link to anything.
-    return pathname === '/' && search === '' ? null : { link: href };
-  }
-
-  onLink(listener: LinkListener): LinkSubscription {
-    if (!Capacitor.isNativePlatform()) return { cancel: () => undefined };
-    let cancelled = false;
-    const handle = App.addListener('appUrlOpen', (e) => {
-      if (cancelled) return;
-      if (!this.isIos) {
-        listener({ link: e.url });
-        return;
-      }
-      void this.iosLaunch.passesEvent(e.url).then((passes) => {
-        if (passes && !cancelled) listener({ link: e.url });
-      });
-    });
-    return {
-      cancel: () => {
-        cancelled = true;
-        void handle.then((h) => h.remove()).catch(() => undefined);
-      },
-    };
-  }
-}
-
-let current: DynamicLinks | null = null;
-
+/** The adapter in use; the first call makes the one the cloud set-up chose. */
 export function dynamicLinks(): DynamicLinks {
-  current ??=
-    BuildSettings.cloud === 'firebase'
-      ? new DeviceDynamicLinks()
-      : new EmbeddedDynamicLinks(new DeviceDynamicLinks());
-  return current;
+  return slot.get();
+}
+
+/** How the cloud set-up makes the default adapter. */
+export function setDefaultDynamicLinks(make: () => DynamicLinks): void {
+  slot.setDefault(make);
 }
 
 /** Replaces the adapter (a fresh embedded one in tests); null restores the default. */
 export function setDynamicLinks(adapter: DynamicLinks | null): void {
-  current = adapter;
+  slot.set(adapter);
 }

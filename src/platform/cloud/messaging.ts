@@ -1,8 +1,6 @@
-// Push-messaging port. The embedded adapter (the default) delivers messages on demand; a
-// Firebase build on a phone uses the Capacitor push plugin.
-import { Capacitor } from '@capacitor/core';
-import { BuildSettings } from '../../configs/build_settings';
-import { EmbeddedMessaging } from './embedded/messaging';
+// Push-messaging port. Which adapter answers is the cloud set-up's choice (cloud.ts): the
+// embedded one delivers messages on demand, a Firebase build on a phone uses the push plugin.
+import { AdapterSlot } from './adapter_slot';
 
 /** The title and body a message shows as a system notification. */
 export interface RemoteNotification {
@@ -49,77 +47,19 @@ export interface Messaging {
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
 }
 
-let startGlue: () => void = () => undefined;
-const glueDue = new Promise<void>((resolve) => (startGlue = resolve));
+const slot = new AdapterSlot<Messaging>('messaging');
 
-/** Lets the device's push glue load: the start-up calls it once the first screen is up. */
-export async function loadMessagingGlue(): Promise<void> {
-  startGlue();
-  if (current instanceof DeferredMessaging) await current.device();
-}
-
-/**
- * The phone's push adapter, whose plugin code loads after the first screen; calls made before
- * wait for it. The plugin keeps a launch tap until a listener takes it.
- */
-class DeferredMessaging implements Messaging {
-  private loaded: Promise<Messaging> | null = null;
-
-  device(): Promise<Messaging> {
-    this.loaded ??= glueDue.then(async () => new (await import('./device_messaging')).DeviceMessaging());
-    return this.loaded;
-  }
-  private listen(add: (m: Messaging) => Unsubscribe): Unsubscribe {
-    let stop: Unsubscribe | null = null;
-    let stopped = false;
-    void this.device().then((m) => {
-      if (!stopped) stop = add(m);
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }
-  async getToken(): Promise<string | null> {
-    return (await this.device()).getToken();
-  }
-  async requestPermission(): Promise<NotificationSettings> {
-    return (await this.device()).requestPermission();
-  }
-  async setForegroundNotificationPresentationOptions(options: ForegroundPresentationOptions): Promise<void> {
-    return (await this.device()).setForegroundNotificationPresentationOptions(options);
-  }
-  onMessage(listener: MessageListener): Unsubscribe {
-    return this.listen((m) => m.onMessage(listener));
-  }
-  onMessageOpenedApp(listener: MessageListener): Unsubscribe {
-    return this.listen((m) => m.onMessageOpenedApp(listener));
-  }
-  async getInitialMessage(): Promise<RemoteMessage | null> {
-    return (await this.device()).getInitialMessage();
-  }
-  onBackgroundMessage(handler: BackgroundMessageHandler): void {
-    void this.device().then((m) => m.onBackgroundMessage(handler));
-  }
-}
-
-let current: Messaging | null = null;
-
+/** The adapter in use; the first call makes the one the cloud set-up chose. */
 export function messaging(): Messaging {
-  current ??=
-    BuildSettings.cloud === 'firebase' && Capacitor.isNativePlatform()
-      ? new DeferredMessaging()
-      : new EmbeddedMessaging();
-  return current;
+  return slot.get();
 }
 
-/** The adapter the port's calls reach, once it has loaded. */
-export async function messagingAdapter(): Promise<Messaging> {
-  const m = messaging();
-  return m instanceof DeferredMessaging ? m.device() : m;
+/** How the cloud set-up makes the default adapter. */
+export function setDefaultMessaging(make: () => Messaging): void {
+  slot.setDefault(make);
 }
 
-/** Replaces the adapter (Firebase at start-up, a fresh embedded one in tests); null restores the default. */
+/** Replaces the adapter (a fresh embedded one in tests); null restores the default. */
 export function setMessaging(adapter: Messaging | null): void {
-  current = adapter;
+  slot.set(adapter);
 }

@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 
 export interface DeviceInformation {
   /** "android" or "ios" on a phone; in a browser, the platform the build stands in for. */
@@ -67,7 +67,7 @@ function splitLocale(tag: string): DeviceLocale {
 const capacitorSource: DeviceInfoSource = {
   async device() {
     const isNative = Capacitor.isNativePlatform();
-    const platform = isNative ? Capacitor.getPlatform() : BuildSettings.webPlatform;
+    const platform = isNative ? Capacitor.getPlatform() : platformSettings().webPlatform;
     const id = await identifier();
     try {
       const info = await Device.getInfo();

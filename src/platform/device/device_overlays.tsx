@@ -2,7 +2,7 @@
 // the incoming-call screen and the embedded meeting view; in development, the embedded
 // cloud's control for pushes and links.
 import { lazy, Suspense } from 'react';
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 import { loadEmbeddedDevControl } from '../cloud';
 import { ImageCropperHost } from './image_cropper_view';
 import { IncomingCallHost } from './incoming_call_screen';
@@ -12,7 +12,7 @@ import { MeetingHost } from './meeting_view';
 const DevControl = lazy(async () => ({ default: (await loadEmbeddedDevControl()).EmbeddedDevControl }));
 
 export function DeviceOverlays() {
-  const dev = BuildSettings.isDevelopment && BuildSettings.cloud === 'embedded';
+  const dev = platformSettings().isDevelopment && platformSettings().cloud === 'embedded';
   return (
     <>
       <MeetingHost />
@@ -21,7 +21,7 @@ export function DeviceOverlays() {
       <ImageCropperHost />
       {dev && (
         <Suspense fallback={null}>
-          <DevControl appOrigin={BuildSettings.webAddress} />
+          <DevControl appOrigin={platformSettings().webAddress} />
         </Suspense>
       )}
     </>

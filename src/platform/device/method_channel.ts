@@ -3,7 +3,7 @@
 // answers with EmbeddedMeetingsComponent, which links only tokens the embedded vendor issued
 // and shows a simple meeting view for "joinMeet".
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { BuildSettings } from '../../configs/build_settings';
+import { platformSettings } from '../settings';
 import { embeddedMeetingsVendor } from '../cloud';
 
 /** The channel of the vendor's meetings component. */
@@ -165,7 +165,7 @@ const channels = new Map<string, MethodChannel>();
 export function methodChannel(name: string): MethodChannel {
   let c = channels.get(name);
   if (!c) {
-    if (BuildSettings.cloud === 'embedded') c = new EmbeddedMeetingsComponent(name);
+    if (platformSettings().cloud === 'embedded') c = new EmbeddedMeetingsComponent(name);
     else c = Capacitor.isNativePlatform() ? new NativeMethodChannel(name) : new MissingMethodChannel(name);
     channels.set(name, c);
   }

@@ -12,7 +12,6 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
-import { BslDetailsUpdateArgs } from '../secondary_profile_screens/bsl_details_update_args';
 import { DateTime, formatDate } from '../../platform/time';
 import { useScreenState, WillPopScope } from '../../platform/toolkit';
 import { logEvent } from '../../utils/analytics';
@@ -151,6 +150,12 @@ function BottomBar({ state }: { state: GroupChatScreenState }) {
   );
 }
 
+/** The open vitals tile: today and the three days before, each date shown while its row is read. */
+function DisplayBslData({ state }: { state: GroupChatScreenState }) {
+  const { height, width } = state.context.mediaQuery.size;
+  return <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />;
+}
+
 function Centred({ children }: { children: ReactNode }) {
   return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center', color: '#1F272E' }}>{children}</div>;
 }
@@ -179,7 +184,7 @@ function Messages({ state }: { state: GroupChatScreenState }) {
 /** "/group-chat". */
 export function GroupChatScreen(props: GroupChatScreenProps) {
   const state = useScreenState(() => new GroupChatScreenState(), props);
-  const { height, width } = state.context.mediaQuery.size;
+  const { height } = state.context.mediaQuery.size;
   const member = state.conversation !== 'not a member';
   return (
     <WillPopScope
@@ -209,14 +214,10 @@ export function GroupChatScreen(props: GroupChatScreenProps) {
                 title={`Vital Details for ${formatDate(DateTime.now(), 'MMMM')}`}
                 open={state.isVitalsExpanded}
                 onToggle={() => state.toggleVitals()}
-                onViewAll={() => {
-                  void logEvent('chats_vital_details_view_all');
-                  state.inputFocus.unfocus();
-                  void state.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
-                }}
+                onViewAll={() => state.bslReviewButtonPressed()}
                 panelHeight={height * 0.265}
               >
-                <LastDaysTable rows={state.vitalsRows.length > 0 ? state.vitalsRows : lastDaysRows([], DateTime.now())} width={width} height={height} />
+                <DisplayBslData state={state} />
               </PanelTile>
               <PanelTile
                 label="Daily Rx"

@@ -7,7 +7,8 @@ import { ViewRxArgs } from '../../model/rx_route_args';
 import { firestore, reportUncaught, type CollectionReference, type DocumentData } from '../../platform/cloud';
 import { Timer, ScreenState } from '../../platform/toolkit';
 import { clock, DateTime, Duration, formatDate } from '../../platform/time';
-import { BSLData } from '../my_daily/vitals/bsl_data';
+import { BSLData } from '../../model/bsl_data';
+import { BslDetailsUpdateArgs } from '../secondary_profile_screens/bsl_details_update_args';
 import { lastDaysRows } from '../my_daily/vitals/show_vital_logs';
 import { ExpertsChatUnreadCount } from '../../services/experts_chat_unread_count';
 import { segment } from '../../services/firestore_provider/paths';
@@ -263,7 +264,7 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
         this.setState(() => (this.conversation = status));
         if (status === 'member') {
           this.retry.succeeded();
-          this.startPages();
+          this.listenToChatsRealTime();
         }
         return status;
       });
@@ -294,7 +295,8 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     return 'member';
   }
 
-  private startPages(): void {
+  /** Opens the live page listeners: the first page now, older ones as the list asks. */
+  private listenToChatsRealTime(): void {
     if (this.closed || this.pages) return;
     this.pages = new MessagePages(
       () => this.messagesRef(),
@@ -378,9 +380,17 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     return this.messageController.text.trim() !== '';
   }
 
-  /** The send button: the field and the reply clear only once the outbox holds the message. */
-  async onSendTap(): Promise<void> {
+  /** The send button. */
+  onSendTap(): Promise<void> {
     void logEvent('chats_send_message_tap');
+    return this.sendMessage();
+  }
+
+  /**
+   * Sends the typed text, a reply when one is pending: the field and the reply clear only once the
+   * outbox holds the message. A picture or a document goes through `sendFile`.
+   */
+  async sendMessage(): Promise<void> {
     this.retry.now();
     const text = this.messageController.text;
     if (text.trim() === '' || this.keeping) return;
@@ -498,6 +508,13 @@ export class GroupChatScreenState extends ScreenState<GroupChatScreenProps> {
     this.setState(() => (this.isDailyRxExpanded = opening));
     // Once per opening, never on a redraw, and only while no review is known.
     if (opening && !this.dailyRxData) void this.readRxBody();
+  }
+
+  /** "View All" of the vitals tile: the month's table. */
+  bslReviewButtonPressed(): void {
+    void logEvent('chats_vital_details_view_all');
+    this.inputFocus.unfocus();
+    void this.context.navigator.pushNamed('/daily-vital', { arguments: new BslDetailsUpdateArgs(true) });
   }
 
   /** "View All": the review and date as they are now, whether or not one was read. */

@@ -2,8 +2,8 @@
 import { ValueNotifier } from '../../platform/toolkit';
 
 export { unreadCountNotifier } from '../../services/experts_chat_unread_count';
-// Declared with the landing page, which sets it; the bell shows it and the list clears it.
-export { displayRedIconOnBellIconNotifier } from '../landing/red_dot';
+// Set by the landing page; the bell shows it and the notification list clears it.
+export { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 
 /** Set when the home tour's last tile is clicked; the daily strip then starts its own tour. */
 export const bottomBarGuideTappedNotifier = new ValueNotifier<boolean>(false);

@@ -15,6 +15,7 @@ import { logEvent } from '../../utils/analytics';
 import { AppColors, Color } from '../../utils/app_colors';
 import { AppImages } from '../../utils/app_images';
 import { logger } from '../../utils/logger';
+import { CoachMarkOverlay, GUIDE_TOUR_DELAY_MS, GUIDE_TOUR_LOOK, GUIDE_TOUR_PREF, TutorialCoachMark } from '../../widget/coach_mark';
 import { CustomSearchVideosWidget } from '../../widget/custom_search_videos_widget';
 import { JUVAppBar } from '../../widget/juv_app_bar';
 import { showSearch } from '../../widget/search_page';
@@ -27,7 +28,6 @@ import {
   TemplateHomeScreenThree,
   TemplateHomeScreenTwo,
 } from '../template_home_screens/template_home_screens';
-import { CoachMarkOverlay, TutorialCoachMark } from './coach_mark';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomeDrawer } from './home_drawer';
 import {
@@ -39,8 +39,6 @@ import {
 import { DAILY_TAB, DRAWER_ITEMS, HOME_TABS, LEARNING_TAB, TOUR_TARGETS, type AppBarAction } from './home_tabs';
 import { videoSelected } from './video_selected';
 
-export const GUIDE_TOUR_PREF = 'isGuideTourCompleted';
-export const TOUR_DELAY_MS = 1440;
 /** A second back press within this time leaves the home screen. */
 export const EXIT_WINDOW_MS = 2000;
 
@@ -119,17 +117,14 @@ export class HomeScreenState extends ScreenState<HomeScreenProps> {
     // Armed again, so this tour's last target hands over to the daily tour.
     bottomBarGuideTappedNotifier.value = false;
     this.createTutorial();
-    this.tourTimer = new Timer(TOUR_DELAY_MS, () => this.showTutorial());
+    this.tourTimer = new Timer(GUIDE_TOUR_DELAY_MS, () => this.showTutorial());
   }
 
   createTutorial(): void {
     this.tutorialCoachMark?.dismiss();
     this.tutorialCoachMark = new TutorialCoachMark({
+      ...GUIDE_TOUR_LOOK,
       targets: TOUR_TARGETS.map((t, i) => ({ ...t, keyTarget: this.bottomBarTileKeys[i], enableOverlayTab: i === 0 })),
-      colorShadow: new Color(0xfff77f17),
-      opacityShadow: 0.85,
-      paddingFocus: 9,
-      textSkip: 'SKIP',
       onClickTarget: (target) => {
         if (target.identify === 'keyBottomNavigation5') bottomBarGuideTappedNotifier.value = true;
       },

@@ -8,7 +8,7 @@ import { GlobalUser } from '../../model/global_user';
 import { HomeScreenArgs } from '../../model/route_args';
 import { AppNoticeArgs } from './app_notice_args';
 import { CURRENT_BOXES, LandingScreen } from './landing_screen';
-import { displayRedIconOnBellIconNotifier } from './red_dot';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { mountApp, type AppHarness } from './screen_test_harness';
 import { setTestLoginPhoneNumber } from './session_helpers';
 import { MoxtraManager } from '../../utils/moxtra_manager';

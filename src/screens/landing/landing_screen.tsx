@@ -19,10 +19,10 @@ import { setLaunchSourceRecorded } from '../../widget/launch_routing';
 import { afterFirstScreen } from '../../configs/after_first_screen';
 import { AppNoticeArgs } from './app_notice_args';
 import { ACCOUNT_NOT_ACTIVE } from './messages';
-import { displayRedIconOnBellIconNotifier } from './red_dot';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { participantName, startVendorLoginOutsideIndia, testLoginPhoneNumber } from './session_helpers';
 
-export { displayRedIconOnBellIconNotifier } from './red_dot';
+export { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 
 /** Boxes of earlier app versions, removed at start. */
 export const SUPERSEDED_BOXES = [

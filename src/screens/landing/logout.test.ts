@@ -11,7 +11,7 @@ import { setUserProperties } from '../../utils/analytics';
 import { questionnaireCompleted } from '../../utils/questionnaire_completed';
 import { bottomBarGuideTappedNotifier, learningVideoTitleList } from '../home/home_notifiers';
 import { SERVER_STEPS_LIMIT_MS, logoutMethod, logoutUser } from './logout';
-import { displayRedIconOnBellIconNotifier } from './red_dot';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import {
   DEVICE_ID,
   PID,

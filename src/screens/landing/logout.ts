@@ -18,7 +18,7 @@ import { logger } from '../../utils/logger';
 import { MoxtraManager } from '../../utils/moxtra_manager';
 import { resetQuestionnaireCompleted } from '../../utils/questionnaire_completed';
 import { bottomBarGuideTappedNotifier, resetLearningVideoTitleList } from '../home/home_notifiers';
-import { displayRedIconOnBellIconNotifier } from './red_dot';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 
 /** How long the logout waits for the server steps: offline, a cloud write waits for the network. */
 export const SERVER_STEPS_LIMIT_MS = 10_000;

@@ -18,7 +18,7 @@ import { GlobalAppSettings } from '../../model/global_app_settings';
 import { GlobalUser } from '../../model/global_user';
 import { LearningDashboardSettings } from '../../model/learning_dashboard_settings';
 import { ApiProvider } from '../../services/api_provider';
-import { displayRedIconOnBellIconNotifier } from './red_dot';
+import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 
 export const PID = 'p1';
 export const PHONE = '9876543210';

@@ -4,7 +4,8 @@ import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
 import { ValueNotifier } from '../../platform/toolkit';
 import { renderWithNavigator } from '../../widget/test_harness';
 import { ScrollController } from '../../widget/scroll_controller';
-import { MyDailyCalenderSection, TOUR_PREF_KEY, TOUR_START_DELAY_MS, scrollCues } from './my_daily_calender_section';
+import { GUIDE_TOUR_DELAY_MS, GUIDE_TOUR_PREF } from '../../widget/coach_mark';
+import { MyDailyCalenderSection, scrollCues } from './my_daily_calender_section';
 
 let prefs: MemoryPreferences;
 
@@ -58,7 +59,7 @@ describe('section buttons and tour', () => {
     const trigger = new ValueNotifier(false);
     strip(trigger);
     act(() => (trigger.value = true));
-    act(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS - 1));
+    act(() => vi.advanceTimersByTime(GUIDE_TOUR_DELAY_MS - 1));
     expect(tourShown()).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     expect(tourShown()).toBe(true);
@@ -66,14 +67,14 @@ describe('section buttons and tour', () => {
     fireEvent.click(screen.getByRole('button', { name: 'SKIP' }));
     await act(async () => undefined);
     expect(tourShown()).toBe(false);
-    expect(await prefs.get(TOUR_PREF_KEY)).toBe('skipped');
+    expect(await prefs.get(GUIDE_TOUR_PREF)).toBe('skipped');
   });
 
   it('moves on only by a tap on each target, and the last one stores "true"', async () => {
     const trigger = new ValueNotifier(false);
     strip(trigger);
     act(() => (trigger.value = true));
-    act(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
+    act(() => vi.advanceTimersByTime(GUIDE_TOUR_DELAY_MS));
     const scrollTo = vi.fn();
     HTMLElement.prototype.scrollTo = scrollTo as never;
     const target = (heading: string) => within(screen.getByTestId('section-tour')).getByRole('button', { name: heading });
@@ -83,14 +84,14 @@ describe('section buttons and tour', () => {
     for (const heading of ['Meals', 'Sugar Level', 'Weight', 'BP (Pulse)', 'Diet']) {
       fireEvent.click(target(heading));
       await act(async () => undefined);
-      expect(await prefs.get(TOUR_PREF_KEY)).toBeNull();
+      expect(await prefs.get(GUIDE_TOUR_PREF)).toBeNull();
     }
     // The Weight target brings the later buttons into view.
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ left: window.innerWidth / 2 + 15 }));
     fireEvent.click(target('Exercise'));
     await act(async () => undefined);
     expect(tourShown()).toBe(false);
-    expect(await prefs.get(TOUR_PREF_KEY)).toBe('true');
+    expect(await prefs.get(GUIDE_TOUR_PREF)).toBe('true');
   });
 
   it('keeps the hole on its button while the row scrolls under it', async () => {
@@ -101,7 +102,7 @@ describe('section buttons and tour', () => {
     let left = 276;
     bp.getBoundingClientRect = () => ({ left, top: 200, width: 75, height: 50 }) as DOMRect;
     act(() => (trigger.value = true));
-    act(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
+    act(() => vi.advanceTimersByTime(GUIDE_TOUR_DELAY_MS));
     const target = (heading: string) => within(screen.getByTestId('section-tour')).getByRole('button', { name: heading });
     for (const heading of ['Meals', 'Sugar Level', 'Weight']) {
       fireEvent.click(target(heading));

@@ -3,12 +3,9 @@ import { clock } from '../../platform/time';
 import { ScreenState, useScreenState, type ValueListenable } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
 import { logger } from '../../utils/logger';
+import { CoachMarkOverlay, GUIDE_TOUR_DELAY_MS, GUIDE_TOUR_LOOK, GUIDE_TOUR_PREF, TutorialCoachMark, type TargetFocus } from '../../widget/coach_mark';
 import type { ScrollController } from '../../widget/scroll_controller';
 import { MyDailySectionButton } from './my_daily_section_button';
-import { CoachMarkOverlay, TutorialCoachMark, type TourTarget } from './section_tour';
-
-export const TOUR_START_DELAY_MS = 1440;
-export const TOUR_PREF_KEY = 'isGuideTourCompleted';
 
 export interface MyDailyCalenderSectionProps {
   sectionFlags: readonly boolean[];
@@ -46,7 +43,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
     this.timer = clock.setTimeout(() => {
       this.timer = undefined;
       this.showTutorial();
-    }, TOUR_START_DELAY_MS);
+    }, GUIDE_TOUR_DELAY_MS);
   };
 
   override initState(): void {
@@ -60,16 +57,19 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
   }
 
   createTutorial(): void {
-    const targets: TourTarget[] = BUTTONS.map((b, i) => ({
+    // Each explanation lies below its button, and only a tap on the button moves on.
+    const targets: TargetFocus[] = BUTTONS.map((b, i) => ({
       identify: b.identify,
       keyTarget: this.sectionButtonKeys[i],
       heading: b.heading,
       text: b.text,
+      contentAlign: 'below',
     }));
     this.setState(() => {
       this.tutorialCoachMark = new TutorialCoachMark({
+        ...GUIDE_TOUR_LOOK,
         targets,
-        focusMargin: 10,
+        paddingFocus: 10,
         onClickTarget: (t) => this.targetClicked(t),
         onSkip: () => void this.storeTourResult('skipped'),
       });
@@ -82,7 +82,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
     this.tutorialCoachMark?.show();
   }
 
-  private targetClicked(target: TourTarget): void {
+  private targetClicked(target: TargetFocus): void {
     if (target.identify === 'weightButtonKey') {
       this.props.scrollController.animateTo(this.context.mediaQuery.size.width / 2 + 15);
     } else if (target.identify === 'exerciseButtonKey') {
@@ -92,7 +92,7 @@ export class MyDailyCalenderSectionState extends ScreenState<MyDailyCalenderSect
 
   private async storeTourResult(value: string): Promise<void> {
     try {
-      await new Prefs().setPrefString(TOUR_PREF_KEY, value);
+      await new Prefs().setPrefString(GUIDE_TOUR_PREF, value);
     } catch (e) {
       logger.log(`Could not store the tour result: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -168,7 +168,7 @@ export function MyDailyCalenderSection(props: MyDailyCalenderSectionProps) {
           />
         ))}
       </div>
-      <CoachMarkOverlay tour={state.tutorialCoachMark} />
+      {state.tutorialCoachMark && <CoachMarkOverlay tour={state.tutorialCoachMark} cover="screen" testId="section-tour" />}
     </div>
   );
 }

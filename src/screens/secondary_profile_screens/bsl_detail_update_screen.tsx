@@ -21,7 +21,7 @@ import { TextStyleUtility } from '../../utils/text_style_utility';
 import { AppBarWidget } from '../../widget/app_bar_widget';
 import { ProgressBarWidget } from '../../widget/progress_bar_widget';
 import { SnackBarWidget } from '../../widget/snack_bar_widget';
-import type { BSLData } from '../my_daily/vitals/bsl_data';
+import type { BSLData } from '../../model/bsl_data';
 import { BslDataCell, type BslColumnKey } from '../my_daily/vitals/bsl_data_cell';
 import { PatientDailyDataWidget } from '../my_daily/vitals/patient_daily_data_widget';
 

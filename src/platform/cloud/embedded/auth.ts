@@ -1,7 +1,7 @@
 // Embedded phone sign-in. Any well-formed number gets a code; the code that signs in is the
 // build setting `embeddedOtpCode`. The session survives a reload through the key-value store
 // and holds only an opaque random id, the user id and the number.
-import { BuildSettings } from '../../../configs/build_settings';
+import { platformSettings } from '../../settings';
 import { clock } from '../../time/clock';
 import {
   DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS,
@@ -142,7 +142,7 @@ export class EmbeddedAuth implements Auth {
   }
 
   private get code(): string {
-    return this.opts.otpCode ?? BuildSettings.embeddedOtpCode;
+    return this.opts.otpCode ?? platformSettings().embeddedOtpCode;
   }
 
   private setUser(user: AuthUser | null): void {

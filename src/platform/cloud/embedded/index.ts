@@ -8,7 +8,7 @@ import { createEmbeddedFirestore, type EmbeddedFirestore } from './firestore';
 import { EmbeddedFunctionHost } from './functions/host';
 import { keepConversationEntries } from './functions/conversation_entries';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
-import { BuildSettings } from '../../../configs/build_settings';
+import { platformSettings } from '../../settings';
 import { EmbeddedStorage } from './storage';
 import { serveStorageAddresses } from './storage_worker';
 
@@ -75,7 +75,7 @@ export async function createEmbeddedCloud(opts: EmbeddedCloudOptions): Promise<E
   let seeding: Promise<void> | null = null;
   const writeDemoSeed = () =>
     (seeding ??= seedDue
-      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage.bucket(BuildSettings.userDataBucket), storage.bucket(BuildSettings.labReportBucket)))
+      ? firestore.provision(async (db) => (await import('./seed')).loadDemoSeed(db, storage.bucket(platformSettings().userDataBucket), storage.bucket(platformSettings().labReportBucket)))
       : Promise.resolve());
   if (opts.seed === true) await writeDemoSeed();
 

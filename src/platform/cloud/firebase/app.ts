@@ -1,11 +1,11 @@
 // The default Firebase app, configured from the build setting VITE_FIREBASE_CONFIG.
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { BuildSettings } from '../../../configs/build_settings';
+import { platformSettings } from '../../settings';
 
 export function firebaseApp(): FirebaseApp {
   const existing = getApps()[0];
   if (existing) return existing;
-  const raw = BuildSettings.firebaseConfig;
+  const raw = platformSettings().firebaseConfig;
   if (!raw) throw new Error('VITE_FIREBASE_CONFIG must be set when VITE_CLOUD is "firebase"');
   let options: FirebaseOptions;
   try {

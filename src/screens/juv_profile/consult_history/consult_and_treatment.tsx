@@ -12,7 +12,7 @@ import { ScreenState, useScreenState } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { logger } from '../../../utils/logger';
 import { buildHeight } from '../../../utils/screen_helpers';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { ConsultPageFrame } from './consult_page_frame';
 import { treatmentConfig } from './treatment_config';
 import { ConsultTable } from '../../../widget/common_widgets/new_custom_table/consult_table';

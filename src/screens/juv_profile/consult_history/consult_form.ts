@@ -11,7 +11,7 @@ import {
 } from '../../../model/option_tables';
 import type { TextInputFormatter } from '../../../widget/text_input';
 import { calculateBmi } from '../../../utils/number_helpers';
-import { parseDecimal, textOf, type Rec } from '../profile_version_2/consult_conversions';
+import { parseDecimal, textOf, type Rec } from '../../../model/consult_values';
 import { bmiText, oneDecimalText } from './consult_view';
 
 type OptionTable = readonly Readonly<Record<string, string>>[];

@@ -9,7 +9,8 @@ import {
   tShirtSizeList,
 } from '../../../model/option_tables';
 import { calculateBmi } from '../../../utils/number_helpers';
-import { blank, isMap, parseDecimal, textOf, type Rec } from '../profile_version_2/consult_conversions';
+import { blank } from '../profile_version_2/consult_conversions';
+import { isMap, parseDecimal, textOf, type Rec } from '../../../model/consult_values';
 
 type OptionTable = readonly Readonly<Record<string, string>>[];
 

@@ -16,7 +16,7 @@ import { logEvent } from '../../../utils/analytics';
 import { MultiSelectDropDown } from '../../../widget/multi_select_drop_down';
 import { SwitchWidget } from '../../../widget/switch_widget';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { EditCard, EditFormState, EditPage, YesNoBox, type YesNo } from '../personal_details/edit_page';
 import { initialMedicalForm, switchIssue, switchSubIssue, type MedicalForm } from './medical_form';
 import { saveMedicalDetails } from './medical_save';

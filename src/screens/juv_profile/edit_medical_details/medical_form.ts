@@ -13,7 +13,7 @@ import {
 import { Timestamp, type DocumentData } from '../../../platform/cloud';
 import type { DateTime } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
-import { textOf, type Rec } from '../profile_version_2/consult_conversions';
+import { textOf, type Rec } from '../../../model/consult_values';
 import type { YesNo } from '../personal_details/edit_page';
 import { rowFor, textIn } from '../personal_details/personal_values';
 

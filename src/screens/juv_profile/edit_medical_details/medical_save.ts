@@ -14,7 +14,7 @@ import { RepeatedSave } from '../../../utils/repeated_save';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { medicalMap, type MedicalForm } from './medical_form';
 
 export interface MedicalSaveTarget {

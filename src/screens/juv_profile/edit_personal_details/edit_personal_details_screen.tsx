@@ -24,7 +24,7 @@ import {
 import { CountryDropdownWidget } from '../../../widget/pickers/country_dropdown_widget';
 import { FilteringTextInputFormatter, TextInputType } from '../../../widget/text_input';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { EditCard, EditFormState, EditPage, FIELD_BORDER as BORDER, fields, YesNoBox } from '../personal_details/edit_page';
 import { UploadImageSection, type BodyImageHost } from './body_images';
 import { convertWeight, formBmi, initialForm, weightTextOf, type PersonalForm } from './personal_form';

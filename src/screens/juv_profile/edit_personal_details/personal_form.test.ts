@@ -6,8 +6,8 @@ import {
   formBmi,
   HEIGHT_INVALID,
   initialForm,
-  otherMap,
-  personalMap,
+  saveOtherData,
+  saveUserPersonalData,
   rangeError,
   WAIST_INVALID,
   weightTextOf,
@@ -113,7 +113,7 @@ describe('the written maps', () => {
 
   it('clean the codes, write unset choices as null and leave an unset birth date out', () => {
     const form = initialForm({ phoneCountryCode: '+91', alternatePhoneCountryCode: '', gender: 'f' });
-    const map = personalMap(form);
+    const map = saveUserPersonalData(form);
     expect(map).not.toHaveProperty('dateOfBirth');
     expect(map).toMatchObject({
       phoneCountryCode: '91',
@@ -123,7 +123,7 @@ describe('the written maps', () => {
       country: null,
     });
     form.dateOfBirth = DateTime.local(1980, 3, 2);
-    expect(personalMap(form).dateOfBirth).toEqual(
+    expect(saveUserPersonalData(form).dateOfBirth).toEqual(
       Timestamp.fromMillis(DateTime.local(1980, 3, 2).millisecondsSinceEpoch),
     );
   });
@@ -138,7 +138,7 @@ describe('the written maps', () => {
       alcohol: 'Yes',
       smoking: 'Yes',
     });
-    const map = otherMap(form, { languagePreferences: ['Hindi'] }, NOW);
+    const map = saveOtherData(form, { languagePreferences: ['Hindi'] }, NOW);
     expect(map).toMatchObject({
       height: 170,
       weight: 70.3,
@@ -157,7 +157,7 @@ describe('the written maps', () => {
   it('without a height: no height key and a null index; an unreadable weight is null', () => {
     const form = initialForm({});
     Object.assign(form, { height: '', weight: 'x' });
-    const map = otherMap(form, {}, NOW);
+    const map = saveOtherData(form, {}, NOW);
     expect(map).not.toHaveProperty('height');
     expect(map).toMatchObject({ weight: null, bmi: null, languagePreferences: null });
   });

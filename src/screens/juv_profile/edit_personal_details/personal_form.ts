@@ -12,7 +12,7 @@ import {
 } from '../../../model/option_tables';
 import { Timestamp, type DocumentData } from '../../../platform/cloud';
 import { clock, DateTime } from '../../../platform/time';
-import { parseDecimal, type Rec } from '../profile_version_2/consult_conversions';
+import { parseDecimal, type Rec } from '../../../model/consult_values';
 import {
   birthDateOf,
   bmiText,
@@ -181,8 +181,8 @@ export function rangeError(form: Pick<PersonalForm, 'height' | 'waist'>): string
 
 const orNull = (v: string | undefined): string | null => v ?? null;
 
-/** The UsersInfo map; a date of birth that is not set leaves the stored one alone. */
-export function personalMap(form: PersonalForm): DocumentData {
+/** The UsersInfo map the save writes; a date of birth that is not set leaves the stored one alone. */
+export function saveUserPersonalData(form: PersonalForm): DocumentData {
   const map: DocumentData = {};
   if (form.dateOfBirth) map.dateOfBirth = Timestamp.fromMillis(form.dateOfBirth.millisecondsSinceEpoch);
   Object.assign(map, {
@@ -202,8 +202,8 @@ export function personalMap(form: PersonalForm): DocumentData {
   return map;
 }
 
-/** The Users map, with the image addresses as they stand after the uploads. */
-export function otherMap(
+/** The Users map the save writes, with the image addresses as they stand after the uploads. */
+export function saveOtherData(
   form: PersonalForm,
   given: Rec,
   now: DateTime = DateTime.fromMillisecondsSinceEpoch(clock.now()),

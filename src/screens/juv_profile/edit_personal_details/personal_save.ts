@@ -22,9 +22,9 @@ import { TimeLimitExceeded } from '../../../utils/time_limit';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { CONNECT_TO_INTERNET, SOMETHING_WENT_WRONG } from '../../my_daily/daily_save';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { photoObjectName } from '../profile_version_2/profile_photo';
-import { otherMap, personalMap, rangeError, type PersonalForm } from './personal_form';
+import { saveOtherData, saveUserPersonalData, rangeError, type PersonalForm } from './personal_form';
 
 export type PersonalSaveOutcome = 'invalid' | AwaitedSaveOutcome;
 
@@ -100,8 +100,8 @@ export async function savePersonalDetails(target: PersonalSaveTarget): Promise<P
         return FAILED;
       }
       const next: PersonalForm = { ...form, frontImage: front, sideImage: side };
-      const personal = personalMap(next);
-      const other = otherMap(next, target.given);
+      const personal = saveUserPersonalData(next);
+      const other = saveOtherData(next, target.given);
       written = { ...personal, ...other };
       recordWritten = true;
       // Both documents in one batch, so a failed save leaves both as they were.

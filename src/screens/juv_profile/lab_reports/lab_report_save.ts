@@ -188,10 +188,11 @@ export async function saveEditedReports(reports: EditedReport[], followUpsId: st
     followUpsId,
     open.map((r) => reportEntry({ ...editedFields(r), labReportType: r.labReportType ?? '', reportDate: r.reportDate, reportId: r.reportId }, 'update')),
   );
-  return announced(body);
+  return apiCallForConsult(body);
 }
 
-async function announced(body: JsonObject): Promise<SaveOutcome> {
+/** Sends the announcement of an edit or a delete, and what its reply means for the screen. */
+async function apiCallForConsult(body: JsonObject): Promise<SaveOutcome> {
   try {
     return judgeReply(await announce(body)) === 'ok' ? { ok: true } : failure(TRY_AGAIN_LATER);
   } catch (e) {
@@ -218,5 +219,5 @@ export async function deleteEditedReport(r: EditedReport, followUpsId: string, i
     item.recordDeleted = true;
   }
   const entry = reportEntry({ labReportType: r.labReportType ?? '', reportDate: r.reportDate, report: r.report, remark: r.remark, reportId: r.reportId }, 'delete', r.isVerified ?? false);
-  return announced(announcement(followUpsId, [entry]));
+  return apiCallForConsult(announcement(followUpsId, [entry]));
 }

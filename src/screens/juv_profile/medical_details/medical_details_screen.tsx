@@ -8,7 +8,7 @@ import { ScreenArgs } from '../../../model/juv_onboarding_screens_args';
 import { useBuildContext, WillPopScope } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { AppBarWidget } from '../../../widget/app_bar_widget';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import {
   DetailRowView,
   DetailsCard,

@@ -11,7 +11,7 @@ import {
 import { clock, DateTime } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
 import { ownValue } from '../../../utils/own_value';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import type { DetailRow } from '../personal_details/personal_cards';
 import { formatDay, rowFor, textIn } from '../personal_details/personal_values';
 

@@ -8,7 +8,7 @@ import {
   sizes,
 } from '../../../model/option_tables';
 import { clock, DateTime } from '../../../platform/time';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import {
   ageInYears,
   birthDateOf,

@@ -8,7 +8,7 @@ import { ZoomImageArgs } from '../../../model/route_args';
 import { useBuildContext, WillPopScope } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { AppBarWidget } from '../../../widget/app_bar_widget';
-import type { Rec } from '../profile_version_2/consult_conversions';
+import type { Rec } from '../../../model/consult_values';
 import { CardColumn, DetailRows, DetailsCard, leaveDetails, NetworkImageTile } from './detail_card';
 import { personalCards } from './personal_cards';
 

@@ -6,7 +6,7 @@ import { dietTypeList } from '../../../model/option_tables';
 import { clock, DateTime, formatDate } from '../../../platform/time';
 import { checkDateType } from '../../../utils/date_helpers';
 import { calculateBmi, realToString } from '../../../utils/number_helpers';
-import { parseDecimal, type Rec } from '../profile_version_2/consult_conversions';
+import { parseDecimal, type Rec } from '../../../model/consult_values';
 
 export const present = (m: Rec, key: string): boolean => m[key] !== undefined && m[key] !== null;
 

@@ -13,7 +13,8 @@ import { logger } from '../../../utils/logger';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { LoadingDialog } from '../../../widget/loading_dialog';
 import { BslDetailsUpdateArgs } from '../../secondary_profile_screens/bsl_details_update_args';
-import { blank, isMap, parseDecimal, textOf, type ConsultHistoryLists, type Rec } from './consult_conversions';
+import { blank, type ConsultHistoryLists } from './consult_conversions';
+import { isMap, parseDecimal, textOf, type Rec } from '../../../model/consult_values';
 
 export interface Tile {
   readonly title: string;

@@ -44,7 +44,8 @@ import { logger } from '../../../utils/logger';
 import { getDisplayName, sentenceCase } from '../../../utils/text_helpers';
 import { BuildPageWithErrorMessage } from '../../../widget/build_page_with_error_message';
 import { JUVScreen } from '../../../widget/juv_screen';
-import { blank, getHistoryData, isMap, parseDecimal, textOf, type ConsultHistoryLists } from './consult_conversions';
+import { blank, getHistoryData, type ConsultHistoryLists } from './consult_conversions';
+import { isMap, parseDecimal, textOf } from '../../../model/consult_values';
 import {
   accountTiles,
   consultListsMap,

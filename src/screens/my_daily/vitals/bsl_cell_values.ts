@@ -13,7 +13,7 @@ import {
   getPulseColor,
 } from '../../../utils/colour_bands';
 import { doubleWithoutDecimalToInt } from '../../../utils/number_helpers';
-import { readNumber } from './bsl_data';
+import { readNumber } from '../../../model/bsl_data';
 
 export const cellBlack = new Color(0xff000000);
 export const weightColor = new Color(0xff69727f);

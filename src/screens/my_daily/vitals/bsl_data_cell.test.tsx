@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MediaQuery } from '../../../platform/toolkit';
 import { DateTime } from '../../../platform/time';
-import { BSLData } from './bsl_data';
+import { BSLData } from '../../../model/bsl_data';
 import { BslDataCell } from './bsl_data_cell';
 import { PatientDailyDataWidget } from './patient_daily_data_widget';
 

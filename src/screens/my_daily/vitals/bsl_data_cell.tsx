@@ -3,7 +3,7 @@ import { useBuildContext } from '../../../platform/toolkit';
 import { AppImages } from '../../../utils/app_images';
 import { buildHeight } from '../../../utils/screen_helpers';
 import { TextStyleUtility } from '../../../utils/text_style_utility';
-import type { BSLData } from './bsl_data';
+import type { BSLData } from '../../../model/bsl_data';
 import {
   bmiCell,
   bpPulseParts,

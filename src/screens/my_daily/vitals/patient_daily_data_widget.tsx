@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../../platform/toolkit';
 import { AppColors } from '../../../utils/app_colors';
 import { buildHeight, buildWidth } from '../../../utils/screen_helpers';
-import type { BSLData } from './bsl_data';
+import type { BSLData } from '../../../model/bsl_data';
 import { BslDataCell } from './bsl_data_cell';
 
 export interface PatientDailyDataWidgetProps {

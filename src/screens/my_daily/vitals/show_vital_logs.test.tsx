@@ -11,7 +11,7 @@ import {
   type Fixture,
 } from '../../../services/firestore_provider/test_fixture';
 import { BslDetailsUpdateArgs } from '../../secondary_profile_screens/bsl_details_update_args';
-import { BSLData } from './bsl_data';
+import { BSLData } from '../../../model/bsl_data';
 import { lastDaysRows, ShowVitalLogs } from './show_vital_logs';
 import { flush, mountApp, networkSays, type App } from './vitals_test_support';
 

@@ -15,7 +15,7 @@ import { TextStyleUtility } from '../../../utils/text_style_utility';
 import { DIALOG_BARRIER_COLOR } from '../../../widget/dialog_frame';
 import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { BslDetailsUpdateArgs } from '../../secondary_profile_screens/bsl_details_update_args';
-import { BSLData, bslHeaders } from './bsl_data';
+import { BSLData, bslHeaders } from '../../../model/bsl_data';
 import { PatientDailyDataWidget } from './patient_daily_data_widget';
 
 export const VITAL_LOGS_ERROR = 'Problem while fetching Vital details';

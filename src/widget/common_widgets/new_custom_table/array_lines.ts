@@ -5,14 +5,7 @@ import { Timestamp } from '../../../platform/cloud';
 import { checkDateType } from '../../../utils/date_helpers';
 import { logger } from '../../../utils/logger';
 import { getDisplayName } from '../../../utils/text_helpers';
-import {
-  DURATION_LABELS,
-  GOAL_TITLES,
-  TEST_NAMES,
-  isMap,
-  textOf,
-  type Rec,
-} from '../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { DURATION_LABELS, GOAL_TITLES, TEST_NAMES, isMap, textOf, type Rec } from '../../../model/consult_values';
 import type { ArrayKey } from './column_config';
 
 export const FREQUENCY_LABELS: Readonly<Record<string, string>> = {

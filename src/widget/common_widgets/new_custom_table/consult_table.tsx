@@ -7,7 +7,7 @@ import { Prefs } from '../../../services/prefs';
 import { AppColors, Color } from '../../../utils/app_colors';
 import { logger } from '../../../utils/logger';
 import { TextStyleUtility } from '../../../utils/text_style_utility';
-import { isMap, textOf, type Rec } from '../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { isMap, textOf, type Rec } from '../../../model/consult_values';
 import type { ColumnConfigRow, ColumnData } from './column_config';
 import { LAB_VALUE_BLACK, labValueColor, thresholdsFrom, type ThresholdMap } from './lab_thresholds';
 import { evaluateTemplate } from './string_template';

@@ -2,7 +2,7 @@
 // from the stored configuration (copied into a preference at start-up) or, for a table that knows
 // its participant, from the built-in map below.
 import { Color } from '../../../utils/app_colors';
-import { parseDecimal } from '../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { parseDecimal } from '../../../model/consult_values';
 
 export type RangeEntry = Readonly<Record<string, unknown>>;
 export type ThresholdMap = Readonly<Record<string, RangeEntry>>;

@@ -1,6 +1,6 @@
 // "{name}" and "{outer.inner}" placeholders filled from a map, in one pass: an inserted value is
 // never read as a template again.
-import { isMap, textOf } from '../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { isMap, textOf } from '../../../model/consult_values';
 
 const PLACEHOLDER = /\{\s*(\w+(?:\.\w+)*)\s*\}/g;
 

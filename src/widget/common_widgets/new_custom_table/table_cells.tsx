@@ -6,7 +6,7 @@ import { useBuildContext } from '../../../platform/toolkit';
 import { Color } from '../../../utils/app_colors';
 import { capitalizeFirstOfEach } from '../../../utils/text_helpers';
 import { TextStyleUtility, type TextStyle } from '../../../utils/text_style_utility';
-import { textOf, type Rec } from '../../../screens/juv_profile/profile_version_2/consult_conversions';
+import { textOf, type Rec } from '../../../model/consult_values';
 import { SnackBarWidget } from '../../snack_bar_widget';
 import { launchers } from '../../launchers';
 import { arrayItems, itemLines, type ArrayLine } from './array_lines';

@@ -1,6 +1,6 @@
 // Consult records (`JUVFollowUpsNew`): uploaded lab reports are attached to a consult, and the
 // newest closed consult is rendered as the participant's last prescription.
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import { DateTime, formatDate } from '../../../time';
 import { FieldValue, Timestamp, type DocumentData } from '../../firestore_types';
 import { isJsonObject, type HttpResponse, type JsonObject } from '../../http';
@@ -194,7 +194,7 @@ export async function generateLastRxPdf(ctx: HostContext, body: JsonObject): Pro
     '',
     typeof c.progressRemark === 'string' ? `Remark: ${c.progressRemark}` : '',
   ]);
-  const ref = ctx.storage.bucket(BuildSettings.userDataBucket).ref(`prescriptions/${id}/${consult.id}.pdf`);
+  const ref = ctx.storage.bucket(platformSettings().userDataBucket).ref(`prescriptions/${id}/${consult.id}.pdf`);
   await ref.putData(pdf, { contentType: 'application/pdf' });
   return jsonReply(200, { status: 200, url: await ref.getDownloadURL() });
 }

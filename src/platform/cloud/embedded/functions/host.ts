@@ -1,7 +1,7 @@
 // The embedded HTTP function host: answers the cloud-function addresses in-process, through
 // the same client the app uses in production, so statuses, bodies and transport failures take
 // their real paths. It can be told to be offline, to hang, or to answer with a given reply.
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import {
   HttpResponse,
   SocketException,
@@ -102,7 +102,7 @@ export class EmbeddedFunctionHost implements InProcessRoute {
 
   /** The base addresses, each ending in "/". */
   get baseUrls(): string[] {
-    return [BuildSettings.functionsBaseUrl, BuildSettings.devFunctionsBaseUrl, ...(this.opts.extraBaseUrls ?? [])].map((u) =>
+    return [platformSettings().functionsBaseUrl, platformSettings().devFunctionsBaseUrl, ...(this.opts.extraBaseUrls ?? [])].map((u) =>
       u.endsWith('/') ? u : `${u}/`,
     );
   }
@@ -112,7 +112,7 @@ export class EmbeddedFunctionHost implements InProcessRoute {
   }
 
   lookupHost(host: string): Promise<string[]> | null {
-    const hosts = new Set([BuildSettings.functionsHost, BuildSettings.devFunctionsHost, ...this.baseUrls.map((b) => new URL(b).hostname)]);
+    const hosts = new Set([platformSettings().functionsHost, platformSettings().devFunctionsHost, ...this.baseUrls.map((b) => new URL(b).hostname)]);
     if (!hosts.has(host)) return null;
     if (this.faults.offline) return Promise.reject(new SocketException(`Failed host lookup: '${host}'`));
     return Promise.resolve(['127.0.0.1']);

@@ -1,6 +1,6 @@
 // Files the embedded host serves by GET at "<base>files/<name>" (the batch calendar file).
 // They live in the document store, so the seed can publish them and a reload keeps them.
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import type { Firestore } from '../../firestore_types';
 
 export const HOSTED_FILES = 'HostedFiles';
@@ -13,7 +13,7 @@ function checkName(name: string): void {
 
 export function hostedFileUrl(name: string): string {
   checkName(name);
-  const base = BuildSettings.functionsBaseUrl;
+  const base = platformSettings().functionsBaseUrl;
   return `${base.endsWith('/') ? base : `${base}/`}files/${name}`;
 }
 

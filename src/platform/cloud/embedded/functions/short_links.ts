@@ -1,6 +1,6 @@
 // The dynamic-link host's short links: "<prefix>/<code>" answers with a redirect to the long
 // address. They live in the document store, so the seed can publish them.
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import { HttpResponse } from '../../http';
 import type { Firestore } from '../../firestore_types';
 
@@ -9,7 +9,7 @@ export const SHORT_LINKS = 'HostedShortLinks';
 const CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function shortLinkOrigin(): string {
-  return new URL(BuildSettings.dynamicLinkPrefix).origin;
+  return new URL(platformSettings().dynamicLinkPrefix).origin;
 }
 
 /** Stores a short link and returns its address. */

@@ -1,6 +1,6 @@
 // The meetings vendor as the embedded cloud stands in for it: the unique-id lookup function,
 // and the vendor's OAuth token path answered in-process on the vendor's own domain setting.
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import {
   decodeJson,
   HttpResponse,
@@ -41,10 +41,10 @@ export interface VendorTokenRequest {
 
 /** The vendor's token service. Tests make a fresh one; the build's settings are its defaults. */
 export class EmbeddedMeetingsVendor implements InProcessRoute {
-  domain = BuildSettings.moxtraDomain;
-  clientId = BuildSettings.moxtraClientId;
-  clientSecret = BuildSettings.moxtraClientSecret;
-  orgId = BuildSettings.moxtraOrgId;
+  domain = platformSettings().moxtraDomain;
+  clientId = platformSettings().moxtraClientId;
+  clientSecret = platformSettings().moxtraClientSecret;
+  orgId = platformSettings().moxtraOrgId;
   /** Unique ids the vendor knows; with `knowsEveryone` any id is known (the vendor enrols it). */
   readonly users = new Set<string>();
   knowsEveryone = true;
@@ -100,9 +100,11 @@ export class EmbeddedMeetingsVendor implements InProcessRoute {
   }
 }
 
-let current = new EmbeddedMeetingsVendor();
+// Made at first use: its settings are handed to the platform at start-up, after this module loads.
+let current: EmbeddedMeetingsVendor | null = null;
 
 export function embeddedMeetingsVendor(): EmbeddedMeetingsVendor {
+  current ??= new EmbeddedMeetingsVendor();
   return current;
 }
 
@@ -113,7 +115,7 @@ export function setEmbeddedMeetingsVendor(vendor: EmbeddedMeetingsVendor | null)
 }
 
 registerEmbeddedEndpoint({
-  handles: (url) => current.handles(url),
-  handle: (request) => current.handle(request),
-  lookupHost: (host) => current.lookupHost(host),
+  handles: (url) => embeddedMeetingsVendor().handles(url),
+  handle: (request) => embeddedMeetingsVendor().handle(request),
+  lookupHost: (host) => embeddedMeetingsVendor().lookupHost(host),
 });

@@ -1,11 +1,8 @@
 // The demo participant's account records beyond the current subscription: an ended
 // subscription with one odd instalment, a referral already made, and a breakfast recipe.
-import { Timestamp } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 export function accountPageRecords(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const today = now.toLocal();

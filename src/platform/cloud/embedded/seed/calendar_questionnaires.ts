@@ -1,12 +1,10 @@
 // The demo batch calendar's questionnaire events with the participant's responses and the
 // questionnaire they answer, and a one-to-one call that has ended and still waits for its
 // attendance answer.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 function days(now: DateTime): (offset: number, hour?: number, minute?: number) => DateTime {
   const today = now.toLocal();

@@ -4,10 +4,8 @@ import { Timestamp, type DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
+import { at, type SeedDocument } from './seed_document';
 import { calendarQuestionnaireEvents } from './calendar_questionnaires';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
 export const DEMO_CALENDAR_FILE = 'demo_batch_42_calendar.json';
 

@@ -1,14 +1,12 @@
 // The demo participant's Chats tab: one group chat per expert role, the general broadcast with
 // its messages, the batch's own broadcast, and another batch's broadcast that must stay hidden.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime, Duration } from '../../../time';
-import { BuildSettings } from '../../../../configs/build_settings';
+import { platformSettings } from '../../../settings';
 import { SHORT_LINKS } from '../functions/short_links';
 import { pdfBytes } from './demo_media';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 export const DEMO_GENERAL_BROADCAST_ID = 'demoBroadcastGeneral';
 export const DEMO_BATCH_BROADCAST_ID = 'demoBroadcastZRP42';
@@ -227,13 +225,13 @@ function platePicture(): string {
 
 /** The web address the app's pages are served from (the seed runs in the page). */
 function ownOrigin(): string {
-  return globalThis.location?.origin ?? new URL(BuildSettings.webAddress).origin;
+  return globalThis.location?.origin ?? new URL(platformSettings().webAddress).origin;
 }
 
 /** A learning link of the chats: its redirect carries a seeded video's details. */
 function learningShortLink(code: string, video: { name: string; contentId: string }): SeedDocument {
   const origin = ownOrigin();
-  const target = new URL('/learning', BuildSettings.webAddress);
+  const target = new URL('/learning', platformSettings().webAddress);
   const details: Record<string, string> = {
     videoUrl: `${origin}/assets/learning/demo_walk.mp4`,
     thumbnail: `${origin}/assets/images/learning_video.png`,
@@ -246,7 +244,7 @@ function learningShortLink(code: string, video: { name: string; contentId: strin
   return [`${SHORT_LINKS}/${code}`, { target: target.href }];
 }
 
-const linkTo = (code: string) => `${new URL(BuildSettings.dynamicLinkPrefix).origin}/${code}`;
+const linkTo = (code: string) => `${new URL(platformSettings().dynamicLinkPrefix).origin}/${code}`;
 
 type Who = 'expert' | 'me' | 'former';
 /** [minutes ago, who, text, extra keys], oldest first. */

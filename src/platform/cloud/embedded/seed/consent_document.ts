@@ -3,7 +3,7 @@
 import type { Storage } from '../../storage';
 import { pdfBytes } from './demo_media';
 import { DEMO_CONSENT_ID } from './demo_participants';
-import type { SeedDocument } from './programme';
+import type { SeedDocument } from './seed_document';
 
 const CONSENT_TEXT = [
   'Informed Consent',

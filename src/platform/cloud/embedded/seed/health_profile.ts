@@ -1,12 +1,9 @@
 // The demo participant's health profile: the personal keys of both documents (in the forms the
 // two writers store them: height as text, weight as a number, the shirt size as its label), and
 // what the medical history holds beyond the hub's seed. Merged over the other seed files.
-import { Timestamp } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 export function healthProfileDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const today = now.toLocal();

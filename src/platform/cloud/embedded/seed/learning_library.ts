@@ -3,14 +3,12 @@
 // unfinished viewing so one video resumes. The media go into Storage like any upload and the
 // documents hold the addresses Storage gives back; each thumbnail is drawn here with the item's
 // kind and title, so the tiles can be told apart.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import type { Storage } from '../../storage';
 import { DateTime } from '../../../time';
 import { DEMO_PARTICIPANTS } from './demo_participants';
 import { DEMO_VIDEO_ASSET, pdfBytes, readAsset, toneBytes } from './demo_media';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 /** The video the demo participant left part-way, and where. */
 export const RESUMED_VIDEO_ID = 'demoLearnVideoPlate';

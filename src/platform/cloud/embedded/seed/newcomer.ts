@@ -2,7 +2,8 @@
 // questionnaire answered yet.
 import type { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import { participant, type SeedDocument } from './programme';
+import { participant } from './participant_documents';
+import type { SeedDocument } from './seed_document';
 
 export const DEMO_NEWCOMER = {
   participantId: 'demoParticipantNewcomer03',

@@ -2,12 +2,10 @@
 // medical history the hub hands on, a closed review consult created after the intake and the open
 // follow-up (so the newest), filled with every field the consult pages convert, and the
 // notification that opens the consult pages. Merged over the other seed files.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const today = now.toLocal();

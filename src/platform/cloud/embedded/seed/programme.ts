@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime, Duration } from '../../../time';
 import {
   DEMO_BATCH_ID,
@@ -11,12 +11,10 @@ import { vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
 import { calendarQuestionnaireDocuments } from './calendar_questionnaires';
 import { accountPageRecords } from './account_pages';
-import { chatDocuments, lapsedSupportWindows } from './chats';
+import { chatDocuments } from './chats';
+import { participant } from './participant_documents';
+import { at, type SeedDocument } from './seed_document';
 import { supportAndHelpDocuments } from './support_and_help';
-
-export type SeedDocument = readonly [path: string, data: DocumentData];
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
 /** The batch, the participants, their care team and the programme's configuration documents. */
 export function programmeDocuments(now: DateTime): SeedDocument[] {
@@ -63,77 +61,6 @@ function batchAndCareTeam(now: DateTime): SeedDocument[] {
     ]);
   }
   return docs;
-}
-
-export function participant(p: DemoParticipant, now: DateTime, opts: { accepted: boolean }): SeedDocument[] {
-  const windowStart = at(now.subtract(Duration.days(30)));
-  const windowEnd = at(now.add(Duration.days(150)));
-  const support: DocumentData = {};
-  for (const group of [
-    'Doctor',
-    'DietExpert',
-    'ExerciseExpert',
-    'Mentor',
-    'Monitor',
-    'InnerTransformationExpert',
-  ]) {
-    const prefix = group.charAt(0).toLowerCase() + group.slice(1);
-    support[`is${group}Support`] = true;
-    support[`${prefix}SupportStartDate`] = windowStart;
-    support[`${prefix}SupportEndDate`] = windowEnd;
-  }
-  const experts: DocumentData = {};
-  for (const [key, expert] of Object.entries(DEMO_EXPERTS)) experts[key] = expert.id;
-
-  const consent: DocumentData = opts.accepted
-    ? {
-        accordanceId: DEMO_CONSENT_ID,
-        accordanceResponses: [
-          {
-            accordanceDate: at(now.subtract(Duration.days(29))),
-            accordanceId: DEMO_CONSENT_ID,
-            consent: 'Accepted',
-          },
-        ],
-        accordanceAcceptedDate: at(now.subtract(Duration.days(29))),
-      }
-    : {};
-
-  return [
-    [
-      `UsersInfo/${p.participantId}`,
-      {
-        phoneCountryCode: p.phoneCountryCode,
-        phoneNumber: p.phoneNumber,
-        salutation: p.salutation,
-        firstName: p.firstName,
-        middleName: '',
-        lastName: p.lastName,
-        email: p.email,
-        gender: p.gender,
-        isActive: true,
-        allowTestLogin: false,
-      },
-    ],
-    [
-      `Users/${p.participantId}`,
-      {
-        firstName: p.firstName,
-        lastName: p.lastName,
-        programInitial: 'ZRP 42',
-        programIds: [DEMO_BATCH_ID],
-        serialNum: p === DEMO_PARTICIPANTS.india ? 1001 : 1002,
-        height: '165',
-        portalUser: true,
-        portalSupportEndDate: windowEnd,
-        appSettingCallRecording: false,
-        ...support,
-        ...(p === DEMO_PARTICIPANTS.india ? lapsedSupportWindows(now) : {}),
-        ...experts,
-        ...consent,
-      },
-    ],
-  ];
 }
 
 function configuration(now: DateTime): SeedDocument[] {

@@ -3,15 +3,13 @@
 // submitted assignment of it, a second milestone on the programme status that leaves the hub's
 // status text as it is, and health goals on the closed intake consult. Merged over the other
 // seed files.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
+import { at, type SeedDocument } from './seed_document';
 
 export const DEMO_LCM_ID = 'demoLcmWeeklyCheckIn';
 export const DEMO_LCM_TITLE = 'Weekly Check-in';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
 const QUESTIONS: readonly DocumentData[] = [
   {

@@ -3,7 +3,7 @@
 import { Timestamp } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
+import type { SeedDocument } from './seed_document';
 
 export function supportAndHelpDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const today = now.toLocal();

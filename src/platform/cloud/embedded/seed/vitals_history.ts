@@ -1,11 +1,9 @@
 // Older vitals of the demo participant, so the monthly table shows fasting days, meal counts
 // off plan, readings out of range and days with only some values logged.
-import { Timestamp, type DocumentData } from '../../firestore_types';
+import type { DocumentData } from '../../firestore_types';
 import { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import type { SeedDocument } from './programme';
-
-const at = (d: DateTime): Timestamp => Timestamp.fromMillis(d.millisecondsSinceEpoch);
+import { at, type SeedDocument } from './seed_document';
 
 const READINGS: readonly (readonly [daysAgo: number, values: DocumentData])[] = [
   [

@@ -102,6 +102,11 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
     if (this.items.length === 0) return snack(NO_DATA_TO_UPDATE);
     if (this.items.every(isLocked)) return snack(ALREADY_VERIFIED);
     void logEvent('upload_report_save_tap');
+    return this.saveReport();
+  }
+
+  /** Uploads the new files, updates the records and announces the changes, under the progress dialog. */
+  private async saveReport(): Promise<void> {
     this.items.forEach((r, i) => (r.remark = this.remarks[i]!.text));
     this.busy = true;
     const progress = new ValueNotifier('');
@@ -113,7 +118,7 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
       dialog.close();
       this.busy = false;
     }
-    if (!outcome.ok) return snack(outcome.message);
+    if (!outcome.ok) return new SnackBarWidget().showInSnackBar(outcome.message, this.context);
     this.items.forEach((r, i) => {
       if (isLocked(r) || r.recordDeleted) return;
       Object.assign(this.reportEntries[i]!, {

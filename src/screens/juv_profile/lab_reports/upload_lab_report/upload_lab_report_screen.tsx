@@ -224,6 +224,11 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
       return;
     }
     void logEvent('upload_report_save_tap');
+    return this.saveReport();
+  }
+
+  /** Uploads and records each entry in turn, then announces them all, under the progress dialog. */
+  private async saveReport(): Promise<void> {
     for (const e of this.entries) e.report.remark = e.remark.text;
     this.saving = true;
     this.saves++;
@@ -305,7 +310,8 @@ function ExistingCard({ report }: { report: ExistingReport }) {
   );
 }
 
-function content(s: UploadLabReportScreenState): ReactNode {
+/** The form: the consult's uploaded reports, read-only, then the entries added here. */
+function labReportCard(s: UploadLabReportScreenState): ReactNode {
   return (
     <Form formKey={s.formKey}>
       {s.existing.map((r, i) => (
@@ -343,7 +349,7 @@ export function UploadLabReportScreen() {
     <div data-testid="upload-lab-report-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: PAGE_BACKGROUND }}>
         <AppBarWidget title="Upload Report" onBack={() => s.back('upload_new_report_back_tap')} action={action} />
         <main ref={(el) => s.scrollController.attach(el)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 12 }}>
-          {face ?? content(s)}
+          {face ?? labReportCard(s)}
         </main>
         {s.entries.length > 0 && (
           <CancelSaveBar onCancel={() => s.back('upload_report_cancel_tap')} onSave={() => void s.save()} />

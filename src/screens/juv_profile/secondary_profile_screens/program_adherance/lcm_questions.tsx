@@ -253,12 +253,10 @@ export class LCMQuestionsScreenState extends ScreenState<LCMQuestionsScreenProps
   }
 }
 
-function ChoiceButtons({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
+/** One option button per entry of the question's options; a question without options shows none. */
+function OptionButtons({ question, isSelected, onTap }: { question: DocumentData; isSelected: (o: QuestionOption) => boolean; onTap: (o: QuestionOption) => void }) {
   const options = questionOptions(question);
   if (!options) return null;
-  const stored = state.answers[state.questions.indexOf(question)]?.answer;
-  const multi = question.typeOfQuestion === 'multi_choice';
-  const lines = typeof stored === 'string' ? stored.split('\n') : [];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {options.map((o, i) => (
@@ -269,17 +267,30 @@ function ChoiceButtons({ state, question }: { state: LCMQuestionsScreenState; qu
           height={48}
           radius={10}
           backgroundColor={OPTION_FILL}
-          isSelected={multi ? lines.includes(o.name) : stored === o.name}
+          isSelected={isSelected(o)}
           labelStyle={{ color: '#384455', fontSize: 15 }}
           selectedLabelStyle={{ color: '#1F272E', fontSize: 15, fontWeight: 600 }}
-          onTap={() => (multi ? state.toggleOption(o) : state.chooseOption(o))}
+          onTap={() => onTap(o)}
         />
       ))}
     </div>
   );
 }
 
-function RangeButtons({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
+/** True or false, and single choice: a tap answers and moves on. */
+function YesNoTypeQuestions({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
+  const stored = state.answers[state.questions.indexOf(question)]?.answer;
+  return <OptionButtons question={question} isSelected={(o) => stored === o.name} onTap={(o) => state.chooseOption(o)} />;
+}
+
+/** Multiple choice: each tap adds or removes one option of the answer. */
+function MultiSelectQuestion({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
+  const stored = state.answers[state.questions.indexOf(question)]?.answer;
+  const lines = typeof stored === 'string' ? stored.split('\n') : [];
+  return <OptionButtons question={question} isSelected={(o) => lines.includes(o.name)} onTap={(o) => state.toggleOption(o)} />;
+}
+
+function RangeTypeQuestions({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
   const stored = state.answers[state.questions.indexOf(question)]?.answer;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 5 }}>
@@ -305,7 +316,7 @@ function RangeButtons({ state, question }: { state: LCMQuestionsScreenState; que
   );
 }
 
-function ExplainField({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
+function ExplainTypeQuestion({ state, question }: { state: LCMQuestionsScreenState; question: DocumentData }) {
   const stored = state.answers[state.questions.indexOf(question)]?.answer;
   return (
     <textarea
@@ -334,12 +345,13 @@ function questionControl(state: LCMQuestionsScreenState, question: DocumentData)
   switch (question.typeOfQuestion) {
     case 'true_or_false':
     case 'single_choice':
+      return <YesNoTypeQuestions state={state} question={question} />;
     case 'multi_choice':
-      return <ChoiceButtons state={state} question={question} />;
+      return <MultiSelectQuestion state={state} question={question} />;
     case 'range':
-      return <RangeButtons state={state} question={question} />;
+      return <RangeTypeQuestions state={state} question={question} />;
     case 'explain':
-      return <ExplainField state={state} question={question} />;
+      return <ExplainTypeQuestion state={state} question={question} />;
     default:
       return null;
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from '../../../platform/cloud';
-import { DateTime } from '../../../platform/time';
-import { GlobalUser } from '../../../model/global_user';
+import { Timestamp, type DocumentData } from '../platform/cloud';
+import { DateTime } from '../platform/time';
+import { GlobalUser } from './global_user';
 import { BSLData, bslHeaders } from './bsl_data';
 
 afterEach(() => GlobalUser.instance.resetUserData());

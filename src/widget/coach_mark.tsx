@@ -1,15 +1,17 @@
-// A coach-mark tour: the screen is shaded and each target in turn is cut out of the shade,
-// with its explanation above it.
+// A coach-mark tour: the screen is shaded and each target in turn is cut out of the shade, with
+// its explanation above or below it. The home tour and the daily sections' tour both draw here.
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useValueListenable, ValueNotifier } from '../../platform/toolkit';
-import { Color } from '../../utils/app_colors';
-import { TOOLBAR_HEIGHT } from '../../widget/app_bar_frame';
+import { reportError, useValueListenable, ValueNotifier } from '../platform/toolkit';
+import { Color } from '../utils/app_colors';
+import { TOOLBAR_HEIGHT } from './app_bar_frame';
 
 export interface TargetFocus {
   identify: string;
   keyTarget: RefObject<HTMLElement | null>;
   heading: string;
   text: string;
+  /** Where the heading and text sit against the target; above unless told. */
+  contentAlign?: 'above' | 'below';
   /** A tap on the shade moves on, as a tap on the target does. */
   enableOverlayTab?: boolean;
 }
@@ -25,6 +27,19 @@ export interface TutorialCoachMarkOptions {
   onSkip?: () => void;
   onFinish?: () => void;
 }
+
+/** The guided tours' settings: the home tour's, which the daily tour shares but for its focus margin. */
+/** Where both tours store that the participant finished or skipped them. */
+export const GUIDE_TOUR_PREF = 'isGuideTourCompleted';
+/** How long a tour waits after its screen opens, so the screen has settled under it. */
+export const GUIDE_TOUR_DELAY_MS = 1440;
+
+export const GUIDE_TOUR_LOOK: Pick<TutorialCoachMarkOptions, 'colorShadow' | 'opacityShadow' | 'paddingFocus' | 'textSkip'> = {
+  colorShadow: new Color(0xfff77f17),
+  opacityShadow: 0.85,
+  paddingFocus: 9,
+  textSkip: 'SKIP',
+};
 
 const FOCUS_ANIMATION_MS = 600;
 const PULSE_MS = 500;
@@ -60,7 +75,12 @@ export class TutorialCoachMark {
   clickTarget(): void {
     const target = this.current;
     if (!target) return;
-    this.options.onClickTarget?.(target);
+    // A failing target action must not leave the shade stuck over the page.
+    try {
+      this.options.onClickTarget?.(target);
+    } catch (e) {
+      reportError(e, 'coach-mark target');
+    }
     this.next();
   }
 
@@ -92,10 +112,16 @@ export interface Box {
   parentWidth: number;
 }
 
-function measure(target: HTMLElement | null | undefined, overlay: HTMLElement | null): Box | null {
+/**
+ * What the tour shades: `parent` is the overlay's positioned parent (a screen that hosts its own
+ * tour); `screen` is the whole window (a tour started from inside a page).
+ */
+export type CoachMarkCover = 'parent' | 'screen';
+
+function measure(target: HTMLElement | null | undefined, overlay: HTMLElement | null, cover: CoachMarkCover): Box | null {
   if (!target || !overlay) return null;
   const t = target.getBoundingClientRect();
-  const o = overlay.getBoundingClientRect();
+  const o = cover === 'screen' ? { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight } : overlay.getBoundingClientRect();
   return { left: t.left - o.left, top: t.top - o.top, width: t.width, height: t.height, parentHeight: o.height, parentWidth: o.width };
 }
 
@@ -111,8 +137,24 @@ export function focusRect(box: Box, margin: number) {
   return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
-/** Draws the tour over its positioned parent while it is showing. */
-export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
+const CONTENT_INSET = 20;
+
+/** Places the content block 20 px off the highlight, on the side the target asks for. */
+function contentPlace(align: TargetFocus['contentAlign'], hole: ReturnType<typeof focusRect> | null, box: Box | null) {
+  if (!hole || !box) return { bottom: 120 };
+  if (align === 'below') return { top: hole.top + hole.height + CONTENT_INSET };
+  return { bottom: box.parentHeight - hole.top + CONTENT_INSET };
+}
+
+export interface CoachMarkOverlayProps {
+  tour: TutorialCoachMark;
+  cover?: CoachMarkCover;
+  /** The overlay's test id; its highlight carries the same id followed by "-focus". */
+  testId?: string;
+}
+
+/** Draws the tour while it is showing. */
+export function CoachMarkOverlay({ tour, cover = 'parent', testId = 'coach-mark' }: CoachMarkOverlayProps) {
   const step = useValueListenable(tour.step);
   const overlay = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState<Box | null>(null);
@@ -120,11 +162,16 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
 
   useLayoutEffect(() => {
     if (!target) return undefined;
-    const update = () => setBox(measure(target.keyTarget.current, overlay.current));
+    const update = () => setBox(measure(target.keyTarget.current, overlay.current, cover));
     update();
+    // A target in a scrolling row moves under the shade, so the highlight follows it.
+    window.addEventListener('scroll', update, true);
     window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, [target]);
+    return () => {
+      window.removeEventListener('scroll', update, true);
+      window.removeEventListener('resize', update);
+    };
+  }, [target, cover]);
 
   if (!target) return null;
   const { colorShadow, opacityShadow, paddingFocus, textSkip } = tour.options;
@@ -136,15 +183,21 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
       role="dialog"
       aria-modal="true"
       aria-label={target.heading}
-      data-testid="coach-mark"
+      data-testid={testId}
       data-target={target.identify}
       onClick={() => tour.clickOverlay()}
-      style={{ position: 'absolute', inset: 0, zIndex: 1300, overflow: 'hidden', backgroundColor: box ? 'transparent' : shade }}
+      style={{
+        position: cover === 'screen' ? 'fixed' : 'absolute',
+        inset: 0,
+        zIndex: 1300,
+        overflow: 'hidden',
+        backgroundColor: box ? 'transparent' : shade,
+      }}
     >
       <style>{`@keyframes coach-mark-pulse { 0%, 100% { outline-offset: 0; } 50% { outline-offset: 4px; } }`}</style>
       {hole && (
         <div
-          data-testid="coach-mark-focus"
+          data-testid={`${testId}-focus`}
           role="button"
           aria-label={target.heading}
           onClick={(e) => {
@@ -166,9 +219,9 @@ export function CoachMarkOverlay({ tour }: { tour: TutorialCoachMark }) {
       <div
         style={{
           position: 'absolute',
-          left: 20,
-          right: 20,
-          bottom: hole && box ? box.parentHeight - hole.top + 20 : 120,
+          left: CONTENT_INSET,
+          right: CONTENT_INSET,
+          ...contentPlace(target.contentAlign, hole, box),
           color: '#FFFFFF',
           pointerEvents: 'none',
         }}

@@ -1,9 +1,9 @@
-import { Equatable } from '../../../platform/bloc';
-import type { DocumentData } from '../../../platform/cloud';
-import type { DateTime } from '../../../platform/time';
-import { GlobalUser } from '../../../model/global_user';
-import { checkDateType } from '../../../utils/date_helpers';
-import { calculateBmi, isNumeric } from '../../../utils/number_helpers';
+import { Equatable } from '../platform/bloc';
+import type { DocumentData } from '../platform/cloud';
+import type { DateTime } from '../platform/time';
+import { GlobalUser } from './global_user';
+import { checkDateType } from '../utils/date_helpers';
+import { calculateBmi, isNumeric } from '../utils/number_helpers';
 
 export interface BSLDataFields {
   date?: DateTime;
