@@ -1,20 +1,13 @@
 // The demo participant's care records beyond the daily log: prescription reviews, consults, the
 // batch calendar, support tickets and the programme's account pages.
 import { Timestamp, type DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import { at, days, type SeedDocument } from './seed_document';
 import { calendarQuestionnaireEvents } from './calendar_questionnaires';
 
 export const DEMO_CALENDAR_FILE = 'demo_batch_42_calendar.json';
-
-/** Local date-times counted in days from today. */
-function days(now: DateTime): (offset: number, hour?: number, minute?: number) => DateTime {
-  const today = now.toLocal();
-  return (offset, hour = 0, minute = 0) =>
-    DateTime.local(today.year, today.month, today.day + offset, hour, minute);
-}
 
 const doctor = DEMO_EXPERTS.doctorId;
 const doctorName = {

@@ -3,13 +3,12 @@
 // follow-up (so the newest), filled with every field the consult pages convert, and the
 // notification that opens the consult pages. Merged over the other seed files.
 import type { DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import { at, days, type SeedDocument } from './seed_document';
 
 export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const today = now.toLocal();
-  const day = (offset: number, hour = 0, minute = 0) => DateTime.local(today.year, today.month, today.day + offset, hour, minute);
+  const day = days(now);
   const reviewId = `demoConsult${p.participantId}Review`;
   const doctor = DEMO_EXPERTS.doctorId;
   const monitor = DEMO_EXPERTS.monitorId;
