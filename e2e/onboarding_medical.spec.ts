@@ -1,6 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shoot } from './support/screenshots';
-import { answerOtherMedicineAndAllergies, back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
+import {
+  answerFamilyHistoryAndStress,
+  answerOtherMedicineAndAllergies,
+  back,
+  card,
+  dayCell,
+  field,
+  hub,
+  next,
+  openHub,
+  option,
+  question,
+  ROAD,
+  setOffline,
+  top,
+} from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 const counters = async (page: Page) => (await page.evaluate(() => window.__zelvaneCounters!.counters()))!;
@@ -57,13 +72,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await option(page, 'Excess Thirst').click();
   await shoot(page, testInfo, 'medical-diagnosis');
   await next(page).click();
-  await question(page, 'I Have A Family History');
-  await option(page, 'No').click();
-  await question(page, 'Any Stress Before Diabetes?');
-  await option(page, 'Yes').click();
-  await question(page, 'Reason For Stress');
-  await option(page, 'Professional').click();
-  await field(page, 'Add more about your stress').fill('Long working hours');
+  await answerFamilyHistoryAndStress(page);
   await shoot(page, testInfo, 'medical-stress');
   await next(page).click();
   await question(page, 'I Am On Insulin');
