@@ -3,19 +3,13 @@
 import { Timestamp, type DocumentData } from '../../firestore_types';
 import type { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
-import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
+import { DEMO_DOCTOR_NAME, DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
 import { at, days, type SeedDocument } from './seed_document';
 import { calendarQuestionnaireEvents } from './calendar_questionnaires';
 
 export const DEMO_CALENDAR_FILE = 'demo_batch_42_calendar.json';
 
 const doctor = DEMO_EXPERTS.doctorId;
-const doctorName = {
-  doctorSalutation: 'Dr.',
-  doctorFirstName: doctor.firstName,
-  doctorMiddleName: '',
-  doctorLastName: doctor.lastName,
-};
 
 const capitalised = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
 
@@ -103,7 +97,7 @@ function rxReviews(p: DemoParticipant, now: DateTime): SeedDocument[] {
         patientId: p.participantId,
         ...patientName(p),
         doctorId: doctor.id,
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         reviewedById: doctor.id,
         reviewedBySalutation: 'Dr.',
         reviewedByFirstName: doctor.firstName,
@@ -168,7 +162,7 @@ function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
         actualConsultDatetime: at(day(-27, 10, 5)),
         exerciseConsultScheduledDatetime: at(day(-26, 17)),
         consultReview: { reviewedAt: at(day(-27, 12)) },
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         typeOfAppointment: 'Video consult',
         clinicName: 'Online',
         progressRemark: 'Motivated start. Fasting sugar is high; we begin the plate method and a daily walk.',
@@ -238,7 +232,7 @@ function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
         createdAt: at(day(-20, 9)),
         updatedAt: at(day(-18, 18)),
         consultScheduledDatetime: at(day(5, 10, 30)),
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         typeOfAppointment: 'Follow-up',
         clinicName: 'Online',
         otherInvestigation: [],

@@ -4,13 +4,12 @@
 // notification that opens the consult pages. Merged over the other seed files.
 import type { DocumentData } from '../../firestore_types';
 import type { DateTime } from '../../../time';
-import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
+import { DEMO_DOCTOR_NAME, DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
 import { at, days, type SeedDocument } from './seed_document';
 
 export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
   const day = days(now);
   const reviewId = `demoConsult${p.participantId}Review`;
-  const doctor = DEMO_EXPERTS.doctorId;
   const monitor = DEMO_EXPERTS.monitorId;
   const review: DocumentData = {
     id: reviewId,
@@ -22,10 +21,7 @@ export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocu
     actualConsultDatetime: at(day(-14, 10, 10)),
     exerciseConsultScheduledDatetime: at(day(-13, 17)),
     consultReview: { reviewedAt: at(day(-14, 13)) },
-    doctorSalutation: 'Dr.',
-    doctorFirstName: doctor.firstName,
-    doctorMiddleName: '',
-    doctorLastName: doctor.lastName,
+    ...DEMO_DOCTOR_NAME,
     typeOfAppointment: 'Video consult',
     clinicName: 'Online',
     progressRemark: 'Fasting sugar is coming down; Glimepiride stops.',
