@@ -7,6 +7,7 @@ import {
   card,
   dayCell,
   field,
+  go,
   hub,
   next,
   openHub,
@@ -66,16 +67,14 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await option(page, '2').click();
   await question(page, 'Other Health Problems In Type1');
   await shoot(page, testInfo, 'medical-type-one');
-  await next(page).click();
-  await question(page, 'How Was It Diagnosed?');
+  await go(page, 'How Was It Diagnosed?');
   await option(page, 'Medical Check Up').click();
   await option(page, 'Excess Thirst').click();
   await shoot(page, testInfo, 'medical-diagnosis');
   await next(page).click();
   await answerFamilyHistoryAndStress(page);
   await shoot(page, testInfo, 'medical-stress');
-  await next(page).click();
-  await question(page, 'I Am On Insulin');
+  await go(page, 'I Am On Insulin');
   await option(page, 'Yes').click();
   await dayCell(page, 10).click();
   await next(page).click();
@@ -136,8 +135,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await expect(top(page).getByRole('checkbox', { name: 'Knee Pain' })).toBeChecked();
   await expect(field(page, 'If Others, Please Specify*')).toHaveValue('Old sports injury');
   await setOffline(page, false);
-  await next(page).click();
-  await question(page, 'Undergoes Surgery In Past');
+  await go(page, 'Undergoes Surgery In Past');
   await noteWrites('physical health');
 
   await expect(next(page)).toHaveCount(0);
