@@ -4,7 +4,7 @@
 import type { DocumentData } from '../../firestore_types';
 import type { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { answered, assignment, questionnaireDocuments } from './questionnaire_documents';
+import { answered, assignment, choiceQuestion, questionnaireDocuments } from './questionnaire_documents';
 import { at, days, type SeedDocument } from './seed_document';
 
 const QUESTIONNAIRES = [
@@ -33,39 +33,21 @@ const QUESTIONNAIRES = [
 
 // One question per counted category; the best answers make 20.
 const CHECK_IN_QUESTIONS: readonly DocumentData[] = [
-  {
-    id: 'demoCheckInWalks',
-    question: 'How many days did you walk after meals?',
-    typeOfQuestion: 'single_choice',
-    category: 'adherance',
-    questionOptions: [
-      { name: 'One or two days', point: 1 },
-      { name: 'Three or four days', point: 3 },
-      { name: 'Five days or more', point: 5 },
-    ],
-  },
-  {
-    id: 'demoCheckInMealPlan',
-    question: 'Did you follow the meal plan on weekends?',
-    typeOfQuestion: 'single_choice',
-    category: 'lcm',
-    questionOptions: [
-      { name: 'Yes, every meal', point: 8 },
-      { name: 'Mostly, one cheat meal', point: 6.5 },
-      { name: 'Not really', point: 2 },
-    ],
-  },
-  {
-    id: 'demoCheckInSatisfaction',
-    question: 'How satisfied are you with your progress?',
-    typeOfQuestion: 'single_choice',
-    category: 'satisfaction',
-    questionOptions: [
-      { name: 'Very satisfied', point: 7 },
-      { name: 'Satisfied', point: 4 },
-      { name: 'Not yet', point: 1 },
-    ],
-  },
+  choiceQuestion('demoCheckInWalks', 'How many days did you walk after meals?', 'adherance', [
+    ['One or two days', 1],
+    ['Three or four days', 3],
+    ['Five days or more', 5],
+  ]),
+  choiceQuestion('demoCheckInMealPlan', 'Did you follow the meal plan on weekends?', 'lcm', [
+    ['Yes, every meal', 8],
+    ['Mostly, one cheat meal', 6.5],
+    ['Not really', 2],
+  ]),
+  choiceQuestion('demoCheckInSatisfaction', 'How satisfied are you with your progress?', 'satisfaction', [
+    ['Very satisfied', 7],
+    ['Satisfied', 4],
+    ['Not yet', 1],
+  ]),
 ];
 
 /** The questionnaire events of the batch file (dates in milliseconds, as the file holds them). */

@@ -6,7 +6,7 @@
 import type { DocumentData } from '../../firestore_types';
 import type { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import { answered, assignment, questionnaireDocuments } from './questionnaire_documents';
+import { answered, assignment, choiceQuestion, questionnaireDocuments } from './questionnaire_documents';
 import { at, days, type SeedDocument } from './seed_document';
 
 export const DEMO_LCM_ID = 'demoLcmWeeklyCheckIn';
@@ -24,17 +24,11 @@ const QUESTIONS: readonly DocumentData[] = [
       { name: 'No', point: 0 },
     ],
   },
-  {
-    id: 'demoLcmQuestion2',
-    question: 'On how many days did you walk for 30 minutes?',
-    typeOfQuestion: 'single_choice',
-    category: 'adherance',
-    questionOptions: [
-      { name: '0-2 days', point: 1 },
-      { name: '3-4 days', point: 3 },
-      { name: '5-7 days', point: 5 },
-    ],
-  },
+  choiceQuestion('demoLcmQuestion2', 'On how many days did you walk for 30 minutes?', 'adherance', [
+    ['0-2 days', 1],
+    ['3-4 days', 3],
+    ['5-7 days', 5],
+  ]),
   {
     id: 'demoLcmQuestion3',
     question: 'Which habits did you keep this week?',

@@ -4,6 +4,22 @@ import type { DocumentData } from '../../firestore_types';
 import type { DemoParticipant } from './demo_participants';
 import type { SeedDocument } from './seed_document';
 
+/** A question answered by one of its options, each with the points it scores. */
+export function choiceQuestion(
+  id: string,
+  question: string,
+  category: string,
+  options: readonly (readonly [name: string, point: number])[],
+): DocumentData {
+  return {
+    id,
+    question,
+    typeOfQuestion: 'single_choice',
+    category,
+    questionOptions: options.map(([name, point]) => ({ name, point })),
+  };
+}
+
 /** Each questionnaire asking all of `questions`, then the questions themselves. */
 export function questionnaireDocuments(
   questionnaires: readonly { lcmId: string; title: string }[],
