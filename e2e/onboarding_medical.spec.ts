@@ -1,6 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shoot } from './support/screenshots';
-import { answerOtherMedicineAndAllergies, back, card, dayCell, field, hub, next, openHub, option, question, ROAD, setOffline, top } from './support/questionnaire';
+import {
+  answerFamilyHistoryAndStress,
+  answerOtherMedicineAndAllergies,
+  back,
+  card,
+  dayCell,
+  field,
+  go,
+  hub,
+  next,
+  openHub,
+  option,
+  question,
+  ROAD,
+  setOffline,
+  top,
+} from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 const counters = async (page: Page) => (await page.evaluate(() => window.__zelvaneCounters!.counters()))!;
@@ -51,22 +67,14 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await option(page, '2').click();
   await question(page, 'Other Health Problems In Type1');
   await shoot(page, testInfo, 'medical-type-one');
-  await next(page).click();
-  await question(page, 'How Was It Diagnosed?');
+  await go(page, 'How Was It Diagnosed?');
   await option(page, 'Medical Check Up').click();
   await option(page, 'Excess Thirst').click();
   await shoot(page, testInfo, 'medical-diagnosis');
   await next(page).click();
-  await question(page, 'I Have A Family History');
-  await option(page, 'No').click();
-  await question(page, 'Any Stress Before Diabetes?');
-  await option(page, 'Yes').click();
-  await question(page, 'Reason For Stress');
-  await option(page, 'Professional').click();
-  await field(page, 'Add more about your stress').fill('Long working hours');
+  await answerFamilyHistoryAndStress(page);
   await shoot(page, testInfo, 'medical-stress');
-  await next(page).click();
-  await question(page, 'I Am On Insulin');
+  await go(page, 'I Am On Insulin');
   await option(page, 'Yes').click();
   await dayCell(page, 10).click();
   await next(page).click();
@@ -127,8 +135,7 @@ test('the newcomer answers the medical chain through its branches; the answers a
   await expect(top(page).getByRole('checkbox', { name: 'Knee Pain' })).toBeChecked();
   await expect(field(page, 'If Others, Please Specify*')).toHaveValue('Old sports injury');
   await setOffline(page, false);
-  await next(page).click();
-  await question(page, 'Undergoes Surgery In Past');
+  await go(page, 'Undergoes Surgery In Past');
   await noteWrites('physical health');
 
   await expect(next(page)).toHaveCount(0);

@@ -1,5 +1,24 @@
 import { expect, test } from '@playwright/test';
-import { answerBody, back, card, dayLabel, field, hub, next, openHub, option, pickAddress, question, ROAD, setOffline } from './support/questionnaire';
+import {
+  answerBody,
+  answerEducationAndOccupation,
+  answerEmailAndAddress,
+  answerNameToMotherTongue,
+  back,
+  card,
+  chooseLanguages,
+  dayLabel,
+  field,
+  go,
+  hub,
+  next,
+  openHub,
+  option,
+  question,
+  ROAD,
+  setOffline,
+  startPersonalChain,
+} from './support/questionnaire';
 import { signInAsDemo } from './support/session';
 
 // The 15th of the month the calendar opens on, as its day cells name it.
@@ -13,62 +32,25 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await openHub(page);
   for (const name of ['Personal Details', 'Medical Details', 'Lifestyle']) await expect(card(page, name)).toHaveAttribute('data-done', 'false');
 
-  await card(page, 'Personal Details').click();
-  await question(page, "I'm");
-  await option(page, 'Female').click();
-  await question(page, 'Upload Profile Pic');
-  await next(page).click();
-  await question(page, 'Select Salutation');
-  await option(page, 'Ms.').click();
-  await question(page, 'My Name Is');
+  await startPersonalChain(page);
   await expect(field(page, 'First Name*')).toHaveValue('Kavya');
-  await field(page, 'Middle Name*').fill('Devi');
-  await next(page).click();
-  await question(page, 'Select Your Birth Date');
-  await page.getByRole('gridcell', { name: fifteenthLabel() }).click();
-  await next(page).click();
-  await question(page, 'Marital Status');
-  await option(page, 'Married').click();
-  await question(page, 'My Mother Tongue');
-  await page.getByRole('combobox', { name: 'Type Here*' }).click();
-  await page.getByRole('option', { name: 'Malayalam', exact: true }).click();
-  await next(page).click();
-  await question(page, 'Preferred Language For Communication');
-  await page.getByRole('button', { name: 'Select language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Languages' });
-  await dialog.getByRole('checkbox', { name: 'English', exact: true }).check();
-  await dialog.getByRole('checkbox', { name: 'Malayalam' }).check();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await next(page).click();
-  await question(page, 'My Primary Contact Number');
+  await answerNameToMotherTongue(page);
+  await chooseLanguages(page, ['English', 'Malayalam']);
+  await go(page, 'My Primary Contact Number');
   await expect(field(page, 'Contact Number*')).toHaveValue('9812345670');
-  await next(page).click();
-  await question(page, 'Alternate Contact Number');
+  await go(page, 'Alternate Contact Number');
   await field(page, 'Code').click();
   await page.getByPlaceholder(/search/i).fill('India');
   await page.getByRole('option', { name: '+91 India', exact: true }).click();
   await expect(field(page, 'Code')).toHaveValue('+91');
   await field(page, 'Contact Number*').fill('9000012345');
-  await next(page).click();
-  await question(page, 'My E-mail ID');
-  await field(page, 'E-mail*').fill('kavya.p@example.com');
-  await next(page).click();
-  await question(page, 'My Address Details');
-  await pickAddress(page);
-  await field(page, 'Address*').fill('12 Lake Road');
+  await go(page, 'My E-mail ID');
+  await answerEmailAndAddress(page);
   await field(page, 'Pincode').fill('560001');
   await next(page).click();
   await answerBody(page);
   await expect(page.getByTestId('bmi-value')).toHaveText('23');
-  await next(page).click();
-  await question(page, 'My Education');
-  await option(page, 'Graduate').click();
-  await field(page, 'Please Specify Education remark*').fill('Commerce');
-  await next(page).click();
-  await question(page, 'My Occupation');
-  await option(page, 'Salaried').click();
-  await next(page).click();
-  await question(page, 'Monthly Income');
+  await answerEducationAndOccupation(page, 'Commerce');
 
   // Offline, the last step says so and keeps the page and the choice; online, the same tap ends it.
   await setOffline(page, true);
@@ -127,55 +109,51 @@ test('the newcomer answers the personal chain; it is stored once, offline it wai
   await openHub(page);
   await card(page, 'Personal Details').click();
   const pressed = (name: string) => expect(option(page, name)).toHaveAttribute('aria-pressed', 'true');
-  const go = async (nextQuestion: string) => {
-    await next(page).click();
-    await question(page, nextQuestion);
-  };
   await pressed('Female');
-  await go('Upload Profile Pic');
-  await go('Select Salutation');
+  await go(page, 'Upload Profile Pic');
+  await go(page, 'Select Salutation');
   await pressed('Ms.');
   await option(page, 'Ms.').click();
   await question(page, 'My Name Is');
   await expect(field(page, 'Middle Name*')).toHaveValue('Devi');
   await expect(field(page, 'Last Name*')).toHaveValue('Pillai');
-  await go('Select Your Birth Date');
+  await go(page, 'Select Your Birth Date');
   await expect(page.getByRole('gridcell', { name: fifteenthLabel() })).toHaveAttribute('aria-selected', 'true');
-  await go('Marital Status');
+  await go(page, 'Marital Status');
   await pressed('Married');
-  await go('My Mother Tongue');
+  await go(page, 'My Mother Tongue');
   await expect(page.getByRole('combobox', { name: 'Type Here*' })).toHaveText('Malayalam');
-  await go('Preferred Language For Communication');
+  await go(page, 'Preferred Language For Communication');
   await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Malayalam' })).toBeVisible();
-  await go('My Primary Contact Number');
-  await go('Alternate Contact Number');
+  await go(page, 'My Primary Contact Number');
+  await go(page, 'Alternate Contact Number');
   await expect(field(page, 'Code')).toHaveValue('+91');
   await expect(field(page, 'Contact Number*')).toHaveValue('9000012345');
-  await go('My E-mail ID');
+  await go(page, 'My E-mail ID');
   await expect(field(page, 'E-mail*')).toHaveValue('kavya.p@example.com');
-  await go('My Address Details');
+  await go(page, 'My Address Details');
   await expect(field(page, 'Address*')).toHaveValue('12 Lake Road');
   await expect(page.getByRole('button', { name: 'State' })).toHaveText('Karnataka');
-  await go('My Height');
+  await go(page, 'My Height');
   await pressed('5');
   await pressed('04');
-  await go('My Weight');
+  await go(page, 'My Weight');
   await pressed('62');
   await pressed('500');
-  await go('Current T-shirt / Kurta Size');
+  await go(page, 'Current T-shirt / Kurta Size');
   await pressed('M');
   await option(page, 'M').click();
   await question(page, 'Current Waist Circumference');
   await pressed('32');
   await option(page, '32').click();
   await expect(page.getByTestId('bmi-value')).toHaveText('23');
-  await go('My Education');
+  await go(page, 'My Education');
   await pressed('Graduate');
   await expect(field(page, 'Please Specify Education remark*')).toHaveValue('Commerce');
-  await go('My Occupation');
+  await go(page, 'My Occupation');
   await pressed('Salaried');
-  await go('Monthly Income');
+  await go(page, 'Monthly Income');
   await pressed('₹10000-30000');
   expect(errors).toEqual([]);
 });

@@ -1,17 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   answerBody,
+  answerEducationAndOccupation,
+  answerEmailAndAddress,
+  answerFamilyHistoryAndStress,
+  answerNameToMotherTongue,
   answerOtherMedicineAndAllergies,
   back,
   card,
+  chooseLanguages,
   dayCell,
   field,
+  go,
   hub,
   next,
   openHub,
   option,
-  pickAddress,
   pickFrontPhoto,
+  startPersonalChain,
   question,
   ROAD,
   skipHomeTour,
@@ -23,51 +29,16 @@ const value = (page: Page, label: string) =>
   page.locator('[data-testid$="-details-screen"]').last().getByRole('row', { name: label, exact: true }).getByRole('cell');
 
 async function personalChain(page: Page): Promise<void> {
-  await card(page, 'Personal Details').click();
-  await question(page, "I'm");
-  await option(page, 'Female').click();
-  await question(page, 'Upload Profile Pic');
-  await next(page).click();
-  await question(page, 'Select Salutation');
-  await option(page, 'Ms.').click();
-  await question(page, 'My Name Is');
-  await field(page, 'Middle Name*').fill('Devi');
-  await next(page).click();
-  await question(page, 'Select Your Birth Date');
-  await dayCell(page, 15).click();
-  await next(page).click();
-  await question(page, 'Marital Status');
-  await option(page, 'Married').click();
-  await question(page, 'My Mother Tongue');
-  await top(page).getByRole('combobox', { name: 'Type Here*' }).click();
-  await page.getByRole('option', { name: 'Malayalam', exact: true }).click();
-  await next(page).click();
-  await question(page, 'Preferred Language For Communication');
-  await top(page).getByRole('button', { name: 'Select language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Languages' });
-  await dialog.getByRole('checkbox', { name: 'English', exact: true }).check();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await next(page).click();
-  await question(page, 'My Primary Contact Number');
-  await next(page).click();
-  await question(page, 'Alternate Contact Number');
-  await next(page).click();
-  await question(page, 'My E-mail ID');
-  await field(page, 'E-mail*').fill('kavya.p@example.com');
-  await next(page).click();
-  await question(page, 'My Address Details');
-  await pickAddress(page);
-  await field(page, 'Address*').fill('12 Lake Road');
+  await startPersonalChain(page);
+  await answerNameToMotherTongue(page);
+  await chooseLanguages(page, ['English']);
+  await go(page, 'My Primary Contact Number');
+  await go(page, 'Alternate Contact Number');
+  await go(page, 'My E-mail ID');
+  await answerEmailAndAddress(page);
   await next(page).click();
   await answerBody(page);
-  await next(page).click();
-  await question(page, 'My Education');
-  await option(page, 'Graduate').click();
-  await next(page).click();
-  await question(page, 'My Occupation');
-  await option(page, 'Salaried').click();
-  await next(page).click();
-  await question(page, 'Monthly Income');
+  await answerEducationAndOccupation(page);
   await option(page, '₹10000-30000').click();
   await expect(hub(page)).toBeVisible({ timeout: ROAD });
 }
@@ -77,27 +48,17 @@ async function medicalChain(page: Page): Promise<void> {
   await question(page, "I'm Diabetic");
   await option(page, 'Yes').click();
   await dayCell(page, 15).click();
-  await next(page).click();
-  await question(page, 'My Diabetes Type Is');
+  await go(page, 'My Diabetes Type Is');
   await option(page, '2').click();
   await question(page, 'Other Health Problems In Type1');
-  await next(page).click();
-  await question(page, 'How Was It Diagnosed?');
+  await go(page, 'How Was It Diagnosed?');
   await option(page, 'Medical Check Up').click();
   await next(page).click();
-  await question(page, 'I Have A Family History');
-  await option(page, 'No').click();
-  await question(page, 'Any Stress Before Diabetes?');
-  await option(page, 'Yes').click();
-  await question(page, 'Reason For Stress');
-  await option(page, 'Professional').click();
-  await field(page, 'Add more about your stress').fill('Long working hours');
-  await next(page).click();
-  await question(page, 'I Am On Insulin');
+  await answerFamilyHistoryAndStress(page);
+  await go(page, 'I Am On Insulin');
   await option(page, 'Yes').click();
   await dayCell(page, 10).click();
-  await next(page).click();
-  await question(page, 'I Am On Diabetic Medicine');
+  await go(page, 'I Am On Diabetic Medicine');
   await option(page, 'Yes').click();
   await option(page, 'Yes').last().click();
   await field(page, 'Medicine Name').fill('Metformin');
@@ -105,13 +66,10 @@ async function medicalChain(page: Page): Promise<void> {
   await answerOtherMedicineAndAllergies(page);
   await top(page).getByRole('checkbox', { name: 'Nuts' }).check();
   await field(page, 'Allergies').fill('Peanut butter');
-  await next(page).click();
-  await question(page, 'I Have Below Health Issues');
-  await next(page).click();
-  await question(page, 'Take Below Physical Health\nConsiderations');
+  await go(page, 'I Have Below Health Issues');
+  await go(page, 'Take Below Physical Health\nConsiderations');
   await top(page).getByRole('checkbox', { name: 'Knee Pain' }).check();
-  await next(page).click();
-  await question(page, 'Undergoes Surgery In Past');
+  await go(page, 'Undergoes Surgery In Past');
   await option(page, 'Yes').click();
   await field(page, 'Please Specify The Surgeries*').fill('Appendectomy in 2015');
   await next(page).click();
@@ -124,12 +82,10 @@ async function lifestyleChain(page: Page): Promise<void> {
   await option(page, /^Intermediate/).click();
   await question(page, 'Upload Current Body Images');
   await pickFrontPhoto(page);
-  await next(page).click();
-  await question(page, 'I Eat');
+  await go(page, 'I Eat');
   await top(page).getByRole('checkbox', { name: 'Veg', exact: true }).check();
   await top(page).getByRole('checkbox', { name: 'Eggs', exact: true }).check();
-  await next(page).click();
-  await question(page, 'I Eat Outside Food');
+  await go(page, 'I Eat Outside Food');
   await option(page, 'Occasionally').click();
   await question(page, 'Consume Alcohol');
   // Back walks the diet pages; going on keeps their answers.
@@ -139,8 +95,7 @@ async function lifestyleChain(page: Page): Promise<void> {
   await back(page).click();
   await question(page, 'I Eat');
   await expect(top(page).getByRole('checkbox', { name: 'Eggs', exact: true })).toBeChecked();
-  await next(page).click();
-  await question(page, 'I Eat Outside Food');
+  await go(page, 'I Eat Outside Food');
   await option(page, 'Occasionally').click();
   await question(page, 'Consume Alcohol');
   await option(page, 'No').click();

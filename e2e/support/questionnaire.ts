@@ -85,3 +85,71 @@ export async function answerOtherMedicineAndAllergies(page: Page): Promise<void>
   await option(page, 'Yes').click();
   await question(page, 'Specific Food Allergy');
 }
+
+/** Next, then the page that follows it. */
+export async function go(page: Page, nextQuestion: string): Promise<void> {
+  await next(page).click();
+  await question(page, nextQuestion);
+}
+
+/** From the hub's Personal Details card: female, no photo, Ms., up to the name page. */
+export async function startPersonalChain(page: Page): Promise<void> {
+  await card(page, 'Personal Details').click();
+  await question(page, "I'm");
+  await option(page, 'Female').click();
+  await question(page, 'Upload Profile Pic');
+  await next(page).click();
+  await question(page, 'Select Salutation');
+  await option(page, 'Ms.').click();
+  await question(page, 'My Name Is');
+}
+
+/** From the name page to the language page: middle name Devi, born on the 15th, married, Malayalam. */
+export async function answerNameToMotherTongue(page: Page): Promise<void> {
+  await field(page, 'Middle Name*').fill('Devi');
+  await go(page, 'Select Your Birth Date');
+  await dayCell(page, 15).click();
+  await go(page, 'Marital Status');
+  await option(page, 'Married').click();
+  await question(page, 'My Mother Tongue');
+  await top(page).getByRole('combobox', { name: 'Type Here*' }).click();
+  await page.getByRole('option', { name: 'Malayalam', exact: true }).click();
+  await go(page, 'Preferred Language For Communication');
+}
+
+/** The languages dialog with these ticked, closed by OK (the page's Next left to the caller). */
+export async function chooseLanguages(page: Page, languages: readonly string[]): Promise<void> {
+  await top(page).getByRole('button', { name: 'Select language' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Languages' });
+  for (const name of languages) await dialog.getByRole('checkbox', { name, exact: true }).check();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+/** From the e-mail page: kavya.p@example.com, then 12 Lake Road in Bengaluru (its Next left to the caller). */
+export async function answerEmailAndAddress(page: Page): Promise<void> {
+  await field(page, 'E-mail*').fill('kavya.p@example.com');
+  await go(page, 'My Address Details');
+  await pickAddress(page);
+  await field(page, 'Address*').fill('12 Lake Road');
+}
+
+/** From the waist page's Next to the income page: graduate (with the remark, if any), salaried. */
+export async function answerEducationAndOccupation(page: Page, educationRemark?: string): Promise<void> {
+  await go(page, 'My Education');
+  await option(page, 'Graduate').click();
+  if (educationRemark !== undefined) await field(page, 'Please Specify Education remark*').fill(educationRemark);
+  await go(page, 'My Occupation');
+  await option(page, 'Salaried').click();
+  await go(page, 'Monthly Income');
+}
+
+/** From the family-history page: none, then stress for professional reasons with its note (its Next left to the caller). */
+export async function answerFamilyHistoryAndStress(page: Page): Promise<void> {
+  await question(page, 'I Have A Family History');
+  await option(page, 'No').click();
+  await question(page, 'Any Stress Before Diabetes?');
+  await option(page, 'Yes').click();
+  await question(page, 'Reason For Stress');
+  await option(page, 'Professional').click();
+  await field(page, 'Add more about your stress').fill('Long working hours');
+}

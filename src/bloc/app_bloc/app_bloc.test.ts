@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auth } from '../../platform/cloud';
 import { recordStates, settle } from '../../platform/bloc';
+import { statesAfter } from '../bloc_test_support';
 import { GlobalUser } from '../../model/global_user';
 import { LearningDashboardSettings } from '../../model/learning_dashboard_settings';
 import {
@@ -24,12 +25,9 @@ let f: SessionFixture;
 
 async function restore(): Promise<AppState[]> {
   const bloc = new AppBloc();
-  const rec = recordStates(bloc);
-  bloc.add(new GetAppStatus());
-  await settle(bloc);
-  rec.stop();
+  const states = await statesAfter(bloc, new GetAppStatus());
   await bloc.close();
-  return rec.states;
+  return states;
 }
 
 async function storePrefs(phone: string | null, id: string | null): Promise<void> {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordStates, settle } from '../../platform/bloc';
+import { signedInFixture, statesAfter } from '../bloc_test_support';
 import { Timestamp, type DocumentData } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
 import {
   BslDetailBloc,
   BslDetailInitialState,
@@ -32,22 +31,14 @@ function vitals(
 const monthOf = (y: number, m: number) =>
   new FetchBslDataEvent('p1', DateTime.local(y, m, 1), DateTime.local(y, m + 1, 0));
 
-let f: Fixture;
+const fixture = signedInFixture();
 let bloc: BslDetailBloc;
 
-beforeEach(async () => {
-  f = await freshFixture();
-  signIn('p1');
+beforeEach(() => {
   bloc = new BslDetailBloc();
 });
 
-async function load(event: FetchBslDataEvent) {
-  const rec = recordStates(bloc);
-  bloc.add(event);
-  await settle(bloc);
-  rec.stop();
-  return rec.states;
-}
+const load = (event: FetchBslDataEvent) => statesAfter(bloc, event);
 
 describe('BslDetailBloc', () => {
   it('starts in its initial state', () => {
@@ -74,7 +65,7 @@ describe('BslDetailBloc', () => {
   });
 
   it('puts each document on its day, the one created last when a day has two', async () => {
-    await f.put({
+    await fixture().put({
       'JUVUserDailyVitals/a': vitals([2024, 3, 1], 6, { fastingSugar: 101 }),
       'JUVUserDailyVitals/b': vitals([2024, 3, 1], 20, { fastingSugar: 102 }),
       'JUVUserDailyVitals/c': vitals([2024, 3, 31], 8, { fastingSugar: 131, waterFastingDay: true }),
@@ -93,7 +84,7 @@ describe('BslDetailBloc', () => {
   });
 
   it('leaves out documents of other months and of other participants', async () => {
-    await f.put({
+    await fixture().put({
       'JUVUserDailyVitals/feb': vitals([2024, 2, 29], 8, { fastingSugar: 90 }),
       'JUVUserDailyVitals/apr': vitals([2024, 4, 1], 8, { fastingSugar: 91 }),
       'JUVUserDailyVitals/other': vitals([2024, 3, 5], 8, { fastingSugar: 92 }, 'p2'),
@@ -103,11 +94,11 @@ describe('BslDetailBloc', () => {
   });
 
   it('ends a failed read in the error state, and loads again once the store answers', async () => {
-    await f.put({ 'JUVUserDailyVitals/a': vitals([2024, 3, 3], 8, { fastingSugar: 110 }) });
-    f.db.faults.setOffline(true);
+    await fixture().put({ 'JUVUserDailyVitals/a': vitals([2024, 3, 3], 8, { fastingSugar: 110 }) });
+    fixture().db.faults.setOffline(true);
     const failed = await load(monthOf(2024, 3));
     expect(failed.map((s) => s.constructor)).toEqual([FetchBslDataLoadingState, FetchBslDataErrorState]);
-    f.db.faults.clear();
+    fixture().db.faults.clear();
     const again = await load(monthOf(2024, 3));
     expect((again[1] as FetchBslDataLoadedState).bslDataList[2]?.fastingSugar).toBe('110');
   });
@@ -120,15 +111,12 @@ describe('BslDetailBloc', () => {
   });
 
   it('handles two months asked in a row one after the other', async () => {
-    const rec = recordStates(bloc);
-    bloc.add(monthOf(2024, 2));
-    bloc.add(monthOf(2024, 4));
-    await settle(bloc);
-    const loaded = rec.states.filter(
+    const states = await statesAfter(bloc, monthOf(2024, 2), monthOf(2024, 4));
+    const loaded = states.filter(
       (s): s is FetchBslDataLoadedState => s instanceof FetchBslDataLoadedState,
     );
     expect(loaded.map((s) => s.bslDataList.length)).toEqual([29, 30]);
-    expect(rec.states.map((s) => s.constructor.name)).toEqual([
+    expect(states.map((s) => s.constructor.name)).toEqual([
       'FetchBslDataLoadingState',
       'FetchBslDataLoadedState',
       'FetchBslDataLoadingState',

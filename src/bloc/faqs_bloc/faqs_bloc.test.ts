@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { statesAfter } from '../bloc_test_support';
+import { describe, expect, it } from 'vitest';
+import { seededLoad, signedInFixture } from '../bloc_test_support';
 import type { DocumentData } from '../../platform/cloud';
 import { Faqs } from '../../model/faqs_model';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
 import { FaqsBloc, FaqsError, FaqsLoaded, FaqsLoading, GetFaqsStatus } from './faqs_bloc';
 
-let f: Fixture;
+const fixture = signedInFixture();
 
-beforeEach(async () => {
-  f = await freshFixture();
-  signIn('p1');
-});
-
-async function load(docs: Record<string, DocumentData>) {
-  await f.put(docs);
-  return statesAfter(new FaqsBloc(), new GetFaqsStatus());
-}
+const load = seededLoad(fixture, () => new FaqsBloc(), () => new GetFaqsStatus());
 
 describe('FaqsBloc', () => {
   it('loads only the published entries, by document id', async () => {

@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { statesAfter } from '../bloc_test_support';
+import { describe, expect, it } from 'vitest';
+import { seededLoad, signedInFixture } from '../bloc_test_support';
 import type { DocumentData } from '../../platform/cloud';
 import { HealthPartnersModel } from '../../model/health_partners_model';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
 import { GetHealthPartnerStatus, HealthPartnerBloc, HealthPartnerError, HealthPartnerLoaded } from './health_partner_bloc';
 
-let f: Fixture;
+const fixture = signedInFixture();
 
-beforeEach(async () => {
-  f = await freshFixture();
-  signIn('p1');
-});
-
-async function load(docs: Record<string, DocumentData>) {
-  await f.put(docs);
-  return statesAfter(new HealthPartnerBloc(), new GetHealthPartnerStatus());
-}
+const load = seededLoad(fixture, () => new HealthPartnerBloc(), () => new GetHealthPartnerStatus());
 
 describe('HealthPartnerBloc', () => {
   it('loads every partner, a missing key as the empty text', async () => {
@@ -38,7 +29,7 @@ describe('HealthPartnerBloc', () => {
   });
 
   it('ends a failed read in the error state', async () => {
-    f.db.faults.setOffline(true);
+    fixture().db.faults.setOffline(true);
     expect((await load({}))[1]).toBeInstanceOf(HealthPartnerError);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalUser } from '../../model/global_user';
 import { LearningDashboardSettings } from '../../model/learning_dashboard_settings';
-import { recordStates, settle } from '../../platform/bloc';
+import { statesAfter } from '../bloc_test_support';
 import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import {
   GetLearningDashboardStatus,
@@ -37,12 +37,9 @@ async function seed(items: DocumentData[], config: DocumentData | null) {
 
 async function load(): Promise<LearningDashboardState[]> {
   const bloc = new LearningDashboardBloc();
-  const rec = recordStates(bloc);
-  bloc.add(new GetLearningDashboardStatus());
-  await settle(bloc);
-  rec.stop();
+  const states = await statesAfter(bloc, new GetLearningDashboardStatus());
   await bloc.close();
-  return rec.states;
+  return states;
 }
 
 /** Titles per category, or the error message. */

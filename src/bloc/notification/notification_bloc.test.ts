@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalUser } from '../../model/global_user';
 import { recordStates, settle } from '../../platform/bloc';
-import { initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
-import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
+import { Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
 import { displayRedIconOnBellIconNotifier } from '../../model/red_dot';
 import { Prefs } from '../../services/prefs';
@@ -13,13 +11,12 @@ import {
   FetchNotificationLoadingState,
   NotificationBloc,
 } from './notification_bloc';
+import { notificationCloud, putDocuments } from './notification_test_support';
 
 let cloud: EmbeddedCloud;
 const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
-async function put(docs: Record<string, DocumentData>) {
-  for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
-}
+const put = (docs: Record<string, DocumentData>) => putDocuments(cloud, docs);
 
 async function load() {
   const bloc = new NotificationBloc();
@@ -32,11 +29,7 @@ async function load() {
 }
 
 beforeEach(async () => {
-  cloud = await initializeEmbeddedCloudForTests();
-  setPreferencesStore(new MemoryPreferences());
-  GlobalUser.instance.resetUserData();
-  GlobalUser.instance.participantId = 'p1';
-  displayRedIconOnBellIconNotifier.value = true;
+  cloud = await notificationCloud();
 });
 
 describe('NotificationBloc', () => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { statesAfter } from '../bloc_test_support';
+import { signedInFixture, statesAfter } from '../bloc_test_support';
 import { Timestamp, type DocumentData } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
 import { GetQueriesStatus, QueriesBloc, QueriesError, QueriesLoaded, QueriesLoading, queriesFromDocument } from './queries_bloc';
 
 const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
@@ -64,19 +63,17 @@ describe('queriesFromDocument', () => {
 });
 
 describe('QueriesBloc', () => {
-  let f: Fixture;
+  const fixture = signedInFixture();
   let bloc: QueriesBloc;
 
-  beforeEach(async () => {
-    f = await freshFixture();
-    signIn('p1');
+  beforeEach(() => {
     bloc = new QueriesBloc();
   });
 
   const load = () => statesAfter(bloc, new GetQueriesStatus());
 
   it('loads the participant’s dated tickets newest first, in one read', async () => {
-    await f.put({
+    await fixture().put({
       'UserQueries/old': { ...base, reporterId: 'p1', ticketNumber: 1, createdAt: at(RAISED) },
       'UserQueries/new': { ...base, reporterId: 'p1', ticketNumber: 2, createdAt: at(UPDATED) },
       'UserQueries/undated': { ...base, reporterId: 'p1', ticketNumber: 3 },
@@ -85,11 +82,11 @@ describe('QueriesBloc', () => {
     const states = await load();
     expect(states[0]).toBeInstanceOf(QueriesLoading);
     expect((states[1] as QueriesLoaded).queries.map((q) => q.queryNo)).toEqual([2, 1]);
-    expect(f.db.counters.reads).toBe(2);
+    expect(fixture().db.counters.reads).toBe(2);
   });
 
   it('shows nothing of a list with one bad ticket', async () => {
-    await f.put({
+    await fixture().put({
       'UserQueries/good': { ...base, reporterId: 'p1', ticketNumber: 1, createdAt: at(RAISED) },
       'UserQueries/bad': { ...base, reporterId: 'p1', ticketNumber: 2.5, createdAt: at(UPDATED) },
     });
@@ -97,7 +94,7 @@ describe('QueriesBloc', () => {
   });
 
   it('ends a failed read in the error state', async () => {
-    f.db.faults.setOffline(true);
+    fixture().db.faults.setOffline(true);
     expect((await load())[1]).toEqual(new QueriesError('Problem while fetching Queries details'));
   });
 });

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalUser } from '../../model/global_user';
-import { recordStates, settle } from '../../platform/bloc';
 import { initializeEmbeddedCloudForTests, type EmbeddedCloud } from '../../platform/cloud';
+import { statesAfter } from '../bloc_test_support';
 import { UserInfoBloc, UserInfoError, UserInfoLoaded, UserInfoLoading, UserInfoStatus } from './user_info_bloc';
 
 let cloud: EmbeddedCloud;
 
-async function load() {
-  const bloc = new UserInfoBloc();
-  const rec = recordStates(bloc);
-  bloc.add(new UserInfoStatus());
-  await settle(bloc);
-  rec.stop();
-  return rec.states;
-}
+const load = () => statesAfter(new UserInfoBloc(), new UserInfoStatus());
 
 beforeEach(async () => {
   cloud = await initializeEmbeddedCloudForTests();

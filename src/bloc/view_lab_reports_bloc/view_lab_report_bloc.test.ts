@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { statesAfter } from '../bloc_test_support';
+import { describe, expect, it } from 'vitest';
+import { signedInFixture, statesAfter } from '../bloc_test_support';
 import { Timestamp, type DocumentData } from '../../platform/cloud';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
 import {
   GetUserLabReportsStatus,
   UserLabReportsBloc,
@@ -10,17 +9,12 @@ import {
   UserLabReportsLoading,
 } from './view_lab_report_bloc';
 
-let f: Fixture;
-
-beforeEach(async () => {
-  f = await freshFixture();
-  signIn('p1');
-});
+const fixture = signedInFixture();
 
 const at = (ms: number) => Timestamp.fromMillis(ms);
 
 async function load(isLastFollowUp: boolean, docs: Record<string, DocumentData> = {}) {
-  await f.put(docs);
+  await fixture().put(docs);
   // The PageLoaded the load starts with equals the initial state and is dropped.
   const states = await statesAfter(new UserLabReportsBloc(), new GetUserLabReportsStatus(isLastFollowUp));
   expect(states.slice(0, -1).map((s) => s.constructor)).toEqual([UserLabReportsLoading]);
@@ -69,7 +63,7 @@ describe('UserLabReportsBloc', () => {
   });
 
   it('a failed query is the error state', async () => {
-    f.db.faults.setOffline(true);
+    fixture().db.faults.setOffline(true);
     expect(await load(false)).toEqual(new UserLabReportsError('Problem while fetching Lab Report details'));
   });
 });

@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { recordStates, settle } from '../../platform/bloc';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
-import { freshFixture, signIn, type Fixture } from '../../services/firestore_provider/test_fixture';
+import { signedInFixture, statesAfter } from '../bloc_test_support';
 import {
   DietDetailsError,
   DietDetailsLoaded,
@@ -23,22 +22,14 @@ import {
 const DAY = DateTime.utc(2024, 3, 9);
 const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 
-let fx: Fixture;
+const fixture = signedInFixture();
 
-beforeEach(async () => {
-  fx = await freshFixture();
-  signIn('p1');
-});
-
-function loadDay(bloc: VitalDetailsBloc, day = DAY) {
-  bloc.add(new GetVitalDetails(day));
-  bloc.add(new GetDietDetails(day));
-  bloc.add(new GetExerciseDetails(day));
-}
+/** The three loads of a day, as the daily screen asks for them. */
+const dayEvents = (day = DAY) => [new GetVitalDetails(day), new GetDietDetails(day), new GetExerciseDetails(day)];
 
 describe('VitalDetailsBloc', () => {
   it('answers the three events in order with the day documents', async () => {
-    await fx.put({
+    await fixture().put({
       'JUVUserDailyVitals/v1': { id: 'v1', user: 'p1', date: at(DAY), createdAt: at(DAY), pulse: 72 },
       'JUVUserDailyDiets/d1': { id: 'd1', user: 'p1', date: at(DAY), dietDate: at(DAY), createdAt: at(DAY), smoothie: 2 },
       'JUVUserDailyExercise/e1': { id: 'e1', user: 'p1', date: at(DAY), createdAt: at(DAY), walking: 30 },
@@ -47,11 +38,9 @@ describe('VitalDetailsBloc', () => {
     });
     const bloc = new VitalDetailsBloc();
     expect(bloc.state).toEqual(new PageLoaded());
-    const rec = recordStates(bloc);
-    loadDay(bloc);
-    await settle(bloc);
+    const states = await statesAfter(bloc, ...dayEvents());
     // The first PageLoaded equals the initial state, so it is not emitted again.
-    expect(rec.states.map((s) => s.constructor)).toEqual([
+    expect(states.map((s) => s.constructor)).toEqual([
       VitalDetailsLoading,
       VitalDetailsLoaded,
       PageLoaded,
@@ -61,19 +50,16 @@ describe('VitalDetailsBloc', () => {
       ExerciseDetailsLoading,
       ExerciseDetailsLoaded,
     ]);
-    expect((rec.states[1] as VitalDetailsLoaded).data).toMatchObject({ id: 'v1', pulse: 72 });
-    expect((rec.states[4] as DietDetailsLoaded).data).toMatchObject({ id: 'd1', smoothie: 2 });
-    expect((rec.states[7] as ExerciseDetailsLoaded).data).toMatchObject({ id: 'e1', walking: 30 });
+    expect((states[1] as VitalDetailsLoaded).data).toMatchObject({ id: 'v1', pulse: 72 });
+    expect((states[4] as DietDetailsLoaded).data).toMatchObject({ id: 'd1', smoothie: 2 });
+    expect((states[7] as ExerciseDetailsLoaded).data).toMatchObject({ id: 'e1', walking: 30 });
     // Timestamps come through as stored.
-    expect((rec.states[1] as VitalDetailsLoaded).data['date']).toBeInstanceOf(Timestamp);
+    expect((states[1] as VitalDetailsLoaded).data['date']).toBeInstanceOf(Timestamp);
   });
 
   it('gives empty maps, not errors, for a day without documents', async () => {
-    const bloc = new VitalDetailsBloc();
-    const rec = recordStates(bloc);
-    loadDay(bloc);
-    await settle(bloc);
-    expect(rec.states.filter((s) => s instanceof VitalDetailsLoaded || s instanceof DietDetailsLoaded || s instanceof ExerciseDetailsLoaded)).toEqual([
+    const states = await statesAfter(new VitalDetailsBloc(), ...dayEvents());
+    expect(states.filter((s) => s instanceof VitalDetailsLoaded || s instanceof DietDetailsLoaded || s instanceof ExerciseDetailsLoaded)).toEqual([
       new VitalDetailsLoaded({}),
       new DietDetailsLoaded({}),
       new ExerciseDetailsLoaded({}),
@@ -81,12 +67,9 @@ describe('VitalDetailsBloc', () => {
   });
 
   it('turns a failed query into its error state and goes on with the next event', async () => {
-    fx.db.faults.failNext({ path: 'JUVUserDailyDiets' });
-    const bloc = new VitalDetailsBloc();
-    const rec = recordStates(bloc);
-    loadDay(bloc);
-    await settle(bloc);
-    expect(rec.states.map((s) => s.constructor)).toEqual([
+    fixture().db.faults.failNext({ path: 'JUVUserDailyDiets' });
+    const states = await statesAfter(new VitalDetailsBloc(), ...dayEvents());
+    expect(states.map((s) => s.constructor)).toEqual([
       VitalDetailsLoading,
       VitalDetailsLoaded,
       PageLoaded,
@@ -96,7 +79,7 @@ describe('VitalDetailsBloc', () => {
       ExerciseDetailsLoading,
       ExerciseDetailsLoaded,
     ]);
-    expect((rec.states[4] as DietDetailsError).message).toBe('Problem while fetching Diet details');
+    expect((states[4] as DietDetailsError).message).toBe('Problem while fetching Diet details');
   });
 
   it.each([
@@ -110,17 +93,13 @@ describe('VitalDetailsBloc', () => {
 
   it('runs a second day behind the first, so the last chosen day arrives last', async () => {
     const other = DateTime.utc(2024, 3, 8);
-    await fx.put({
+    await fixture().put({
       'JUVUserDailyVitals/a': { id: 'a', user: 'p1', date: at(DAY), createdAt: at(DAY) },
       'JUVUserDailyVitals/b': { id: 'b', user: 'p1', date: at(other), createdAt: at(other) },
     });
-    const bloc = new VitalDetailsBloc();
-    const rec = recordStates(bloc);
-    loadDay(bloc, DAY);
-    loadDay(bloc, other);
-    await settle(bloc);
-    const ids = rec.states.filter((s) => s instanceof VitalDetailsLoaded).map((s) => (s as VitalDetailsLoaded).data['id']);
+    const states = await statesAfter(new VitalDetailsBloc(), ...dayEvents(DAY), ...dayEvents(other));
+    const ids = states.filter((s) => s instanceof VitalDetailsLoaded).map((s) => (s as VitalDetailsLoaded).data['id']);
     expect(ids).toEqual(['a', 'b']);
-    expect(rec.states.at(-1)).toBeInstanceOf(ExerciseDetailsLoaded);
+    expect(states.at(-1)).toBeInstanceOf(ExerciseDetailsLoaded);
   });
 });

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { GlobalAppSettings } from '../../model/global_app_settings';
-import { GlobalUser } from '../../model/global_user';
-import { EmbeddedAnalytics, initializeEmbeddedCloudForTests, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
-import { MemoryPreferences, setPreferencesStore } from '../../platform/device';
+import { notificationCloud, putDocuments } from '../../bloc/notification/notification_test_support';
+import { EmbeddedAnalytics, Timestamp, type DocumentData, type EmbeddedCloud } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
 import { MaterialPageRoute } from '../../platform/toolkit';
 import { Prefs } from '../../services/prefs';
@@ -18,9 +17,7 @@ let analytics: EmbeddedAnalytics;
 const at = (d: DateTime) => Timestamp.fromMillis(d.millisecondsSinceEpoch);
 const LONG = Array.from({ length: 8 }, (_, i) => `Line ${i + 1}`).join('\n');
 
-async function put(docs: Record<string, DocumentData>) {
-  for (const [path, data] of Object.entries(docs)) await cloud.firestore.doc(path).set(data);
-}
+const put = (docs: Record<string, DocumentData>) => putDocuments(cloud, docs);
 
 async function openList() {
   const h = renderWithNavigator(<p>home</p>);
@@ -33,11 +30,7 @@ async function openList() {
 }
 
 beforeEach(async () => {
-  cloud = await initializeEmbeddedCloudForTests();
-  setPreferencesStore(new MemoryPreferences());
-  GlobalUser.instance.resetUserData();
-  GlobalUser.instance.participantId = 'p1';
-  displayRedIconOnBellIconNotifier.value = true;
+  cloud = await notificationCloud();
   launched = [];
   analytics = new EmbeddedAnalytics();
   GlobalAppSettings.instance.analytics = analytics;

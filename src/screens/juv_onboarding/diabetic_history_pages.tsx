@@ -24,9 +24,9 @@ import { currentDiabeticStatus, setAnswer, setAnswers, setDiabeticStatus } from 
 import {
   DIABETIC_HISTORY,
   FollowUpAnswer,
+  RevealingPage,
   answerOf,
   listOf,
-  timestampOf,
   useController,
   useDateAnswer,
   useMedicalExits,
@@ -35,54 +35,103 @@ import {
   useTicks,
   YesNo,
   type Answer,
+  type MedicalExits,
   type MedicalPageProps,
 } from './medical_page_parts';
-import { ChoiceRows, FIELD_BORDER, QuestionPageFrame, SubHeading } from './question_page';
+import { ChoiceRows, FIELD_BORDER, QuestionPageFrame, SubHeading, type PageText, type QuestionPageFrameProps } from './question_page';
+
+/** The section's pages as they introduce themselves, in chain order. */
+const PAGE_TEXT = {
+  status: { progressText: '1/11', question: "I'm Diabetic", hint: 'Select only 1 parameter' },
+  type: { progressText: '2/11', question: 'My Diabetes Type Is', hint: 'Select only 1 parameter' },
+  typeOneProblems: { progressText: '3/11', question: 'Other Health Problems In Type1' },
+  diagnosis: { progressText: '4/11', question: 'How Was It Diagnosed?', hint: 'Select only 1 parameter' },
+  familyHistory: { progressText: '5/11', question: 'I Have A Family History', hint: 'Select only 1 parameter' },
+  familyDescription: { progressText: '6/11', question: 'Let us know more about it', hint: 'Note: Select only 1 parameter' },
+  stress: { progressText: '7/11', question: 'Any Stress Before Diabetes?' },
+  reasons: { progressText: '8/11', question: 'Reason For Stress' },
+  insulin: { progressText: '9/11', question: 'I Am On Insulin', hint: 'Select only 1 parameter' },
+  medicine: { progressText: '9/11', question: 'I Am On Diabetic Medicine', hint: 'Select only one option' },
+  otherMedicine: { progressText: '9/11', question: 'I Am Taking Some Other Medicine', hint: 'Select only one option' },
+} satisfies Record<string, PageText>;
+
+/** A page of the diabetic history, under its section title. */
+function HistoryPage(frame: Omit<QuestionPageFrameProps, 'sectionTitle'>) {
+  return <QuestionPageFrame sectionTitle={DIABETIC_HISTORY} {...frame} />;
+}
+
+/** A page whose answer is stored under one key of the map. */
+interface KeyedPageProps {
+  props: MedicalPageProps;
+  text: PageText;
+  answerKey: string;
+}
 
 function statusAnswer(status: string | null): Answer {
   return status === 'true' ? 'yes' : status === 'false' ? 'no' : null;
 }
 
-export function ImDiabeticScreen(props: MedicalPageProps) {
+/** A yes/no question whose Yes asks for a day too; `store` writes the answer, the day goes with it. */
+function DatedAnswerPage({
+  props,
+  text,
+  dateKey,
+  stored,
+  store,
+  onNo,
+  onNext,
+}: {
+  props: MedicalPageProps;
+  text: PageText;
+  dateKey: string;
+  stored: () => Answer;
+  store: (a: 'yes' | 'no') => void;
+  /** Leaves the page after a No in normal mode, once it is written. */
+  onNo: (exits: MedicalExits) => void;
+  /** Leaves the page after Next, once the answer is written. */
+  onNext: (a: Answer, exits: MedicalExits) => void;
+}) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const date = useDateAnswer(userMap['yearOfDetection']);
-  // Only what was answered is written: no day picked after Yes writes no date.
+  const date = useDateAnswer(userMap, dateKey);
+  // Only what was answered is written.
   const record = (a: Answer) => {
     if (a === null) return;
-    setDiabeticStatus(userMap, a === 'yes' ? 'true' : 'false');
-    if (a === 'no') setAnswer(userMap, 'yearOfDetection', null);
-    else if (date.chosen) setAnswer(userMap, 'yearOfDetection', timestampOf(date.chosen));
+    store(a);
+    date.store(a);
   };
-  const status = useRevealingAnswer(
-    () => statusAnswer(currentDiabeticStatus(userMap, props.diabeticStatus ?? null)),
-    exits.busy,
-    () => {
-      if (isFromProfile) return;
-      record('no');
-      exits.hubOnTop();
-    },
-  );
+  const answer = useRevealingAnswer(stored, exits.busy, () => {
+    if (isFromProfile) return;
+    record('no');
+    onNo(exits);
+  });
   return (
-    <QuestionPageFrame
+    <RevealingPage
       sectionTitle={DIABETIC_HISTORY}
-      progressText="1/11"
-      question="I'm Diabetic"
-      hint="Select only 1 parameter"
-      showNext={isFromProfile || status.answer === 'yes'}
-      scrollController={status.scrollController}
+      {...text}
+      showNext={isFromProfile || answer.answer === 'yes'}
+      answer={answer}
+      revealed={date.view}
       onNext={() => {
         if (exits.busy()) return;
-        record(status.answer);
-        if (status.answer === 'yes') exits.next('/diabetesType');
-        else exits.details();
+        record(answer.answer);
+        onNext(answer.answer, exits);
       }}
-      body={
-        <>
-          {status.view}
-          {status.answer === 'yes' && date.view}
-        </>
-      }
+    />
+  );
+}
+
+export function ImDiabeticScreen(props: MedicalPageProps) {
+  const { userMap } = props;
+  return (
+    <DatedAnswerPage
+      props={props}
+      text={PAGE_TEXT.status}
+      dateKey="yearOfDetection"
+      stored={() => statusAnswer(currentDiabeticStatus(userMap, props.diabeticStatus ?? null))}
+      store={(a) => setDiabeticStatus(userMap, a === 'yes' ? 'true' : 'false')}
+      onNo={(exits) => exits.hubOnTop()}
+      onNext={(a, exits) => (a === 'yes' ? exits.next('/diabetesType') : exits.details())}
     />
   );
 }
@@ -90,32 +139,18 @@ export function ImDiabeticScreen(props: MedicalPageProps) {
 /** A single-choice grid that stores the tapped row's value and, in normal mode, goes on at once. */
 function GridChoicePage({
   props,
-  progressText,
-  question,
-  hint,
+  text,
   rows,
   answerKey,
   nextRoute,
   footer,
-}: {
-  props: MedicalPageProps;
-  progressText: string;
-  question: string;
-  hint: string;
-  rows: typeof diabeticTypes;
-  answerKey: string;
-  nextRoute: string;
-  footer?: ReactNode;
-}) {
+}: KeyedPageProps & { rows: typeof diabeticTypes; nextRoute: string; footer?: ReactNode }) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
   const redraw = useRedraw();
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText={progressText}
-      question={question}
-      hint={hint}
+    <HistoryPage
+      {...text}
       showNext={isFromProfile}
       onNext={() => exits.next(nextRoute)}
       body={
@@ -176,9 +211,7 @@ export function DiabetesTypeScreen(props: MedicalPageProps) {
   return (
     <GridChoicePage
       props={props}
-      progressText="2/11"
-      question="My Diabetes Type Is"
-      hint="Select only 1 parameter"
+      text={PAGE_TEXT.type}
       rows={diabeticTypes}
       answerKey="diabeticType"
       nextRoute="/otherHealthProblemsinType1"
@@ -193,17 +226,7 @@ export function DiabetesTypeScreen(props: MedicalPageProps) {
 }
 
 export function FamilyHistoryDescriptionScreen(props: MedicalPageProps) {
-  return (
-    <GridChoicePage
-      props={props}
-      progressText="6/11"
-      question="Let us know more about it"
-      hint="Note: Select only 1 parameter"
-      rows={familyHistoryDescription}
-      answerKey="familyHistory"
-      nextRoute="/previousStress"
-    />
-  );
+  return <GridChoicePage props={props} text={PAGE_TEXT.familyDescription} rows={familyHistoryDescription} answerKey="familyHistory" nextRoute="/previousStress" />;
 }
 
 /** The stored values of a multiple-choice list, for the rows the participant picked, in table order. */
@@ -219,20 +242,13 @@ function storedValueTicks(map: AnswersMap, key: string) {
 /** A multiple-choice question over an option table; Next stores the picked values, in table order. */
 function ValueListPage({
   props,
-  progressText,
-  question,
-  hint,
+  text,
   rows,
   answerKey,
   nextRoute,
   asTiles,
-}: {
-  props: MedicalPageProps;
-  progressText: string;
-  question: string;
-  hint?: string;
+}: KeyedPageProps & {
   rows: typeof methodsOfDiagnosis;
-  answerKey: string;
   nextRoute: string;
   /** Check-box tiles; otherwise option buttons that each tap flips. */
   asTiles: boolean;
@@ -241,11 +257,8 @@ function ValueListPage({
   const exits = useMedicalExits(props);
   const ticks = useTicks(rows, storedValueTicks(userMap, answerKey));
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText={progressText}
-      question={question}
-      hint={hint}
+    <HistoryPage
+      {...text}
       showNext
       onNext={() => {
         setAnswer(userMap, answerKey, pickedValues(rows, ticks.ticked));
@@ -275,52 +288,15 @@ function ValueListPage({
 }
 
 export function OtherProblemsInType1Screen(props: MedicalPageProps) {
-  return (
-    <ValueListPage
-      props={props}
-      progressText="3/11"
-      question="Other Health Problems In Type1"
-      rows={otherHealthProblemsInTypeOne}
-      answerKey="otherHealthProblemsInType1"
-      nextRoute="/methodOfDiagnosis"
-      asTiles
-    />
-  );
+  return <ValueListPage props={props} text={PAGE_TEXT.typeOneProblems} rows={otherHealthProblemsInTypeOne} answerKey="otherHealthProblemsInType1" nextRoute="/methodOfDiagnosis" asTiles />;
 }
 
 export function MethodOfDiagnosisScreen(props: MedicalPageProps) {
-  return (
-    <ValueListPage
-      props={props}
-      progressText="4/11"
-      question="How Was It Diagnosed?"
-      hint="Select only 1 parameter"
-      rows={methodsOfDiagnosis}
-      answerKey="howDiagnosed"
-      nextRoute="/familyHistory"
-      asTiles={false}
-    />
-  );
+  return <ValueListPage props={props} text={PAGE_TEXT.diagnosis} rows={methodsOfDiagnosis} answerKey="howDiagnosed" nextRoute="/familyHistory" asTiles={false} />;
 }
 
 /** A yes/no question whose answer picks the next page; in edit mode Next confirms it. */
-function BranchPage({
-  props,
-  progressText,
-  question,
-  hint,
-  answerKey,
-  yesRoute,
-  noRoute,
-}: {
-  props: MedicalPageProps;
-  progressText: string;
-  question: string;
-  hint?: string;
-  answerKey: string;
-  yesRoute: string;
-  noRoute: string;
-}) {
+function BranchPage({ props, text, answerKey, yesRoute, noRoute }: KeyedPageProps & { yesRoute: string; noRoute: string }) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
   // Only a stored Yes is shown; the page asks again otherwise.
@@ -330,11 +306,8 @@ function BranchPage({
     exits.next(a === 'yes' ? yesRoute : noRoute);
   };
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText={progressText}
-      question={question}
-      hint={hint}
+    <HistoryPage
+      {...text}
       showNext={isFromProfile}
       onNext={() => go(answer)}
       body={
@@ -353,21 +326,11 @@ function BranchPage({
 }
 
 export function FamilyHistoryScreen(props: MedicalPageProps) {
-  return (
-    <BranchPage
-      props={props}
-      progressText="5/11"
-      question="I Have A Family History"
-      hint="Select only 1 parameter"
-      answerKey="isHavingFamilyHistory"
-      yesRoute="/familyHistoryDescription"
-      noRoute="/previousStress"
-    />
-  );
+  return <BranchPage props={props} text={PAGE_TEXT.familyHistory} answerKey="isHavingFamilyHistory" yesRoute="/familyHistoryDescription" noRoute="/previousStress" />;
 }
 
 export function PreviousStressScreen(props: MedicalPageProps) {
-  return <BranchPage props={props} progressText="7/11" question="Any Stress Before Diabetes?" answerKey="isHavingPreviousStress" yesRoute="/reasonsForStress" noRoute="/onInsulin" />;
+  return <BranchPage props={props} text={PAGE_TEXT.stress} answerKey="isHavingPreviousStress" yesRoute="/reasonsForStress" noRoute="/onInsulin" />;
 }
 
 export function ReasonsForStressScreen(props: MedicalPageProps) {
@@ -376,10 +339,8 @@ export function ReasonsForStressScreen(props: MedicalPageProps) {
   const redraw = useRedraw();
   const reason = useController(userMap, 'reasonForStress');
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText="8/11"
-      question="Reason For Stress"
+    <HistoryPage
+      {...PAGE_TEXT.reasons}
       showNext
       onNext={() => {
         setAnswer(userMap, 'reasonForStress', reason.text);
@@ -403,43 +364,17 @@ export function ReasonsForStressScreen(props: MedicalPageProps) {
 }
 
 export function OnInsulinScreen(props: MedicalPageProps) {
-  const { userMap, isFromProfile } = props;
-  const exits = useMedicalExits(props);
-  const date = useDateAnswer(userMap['onInsulinSince']);
-  const record = (a: Answer) => {
-    if (a === null) return;
-    setAnswer(userMap, 'onInsulin', a === 'yes');
-    if (a === 'no') setAnswer(userMap, 'onInsulinSince', null);
-    else if (date.chosen) setAnswer(userMap, 'onInsulinSince', timestampOf(date.chosen));
-  };
-  const insulin = useRevealingAnswer(
-    () => answerOf(userMap['onInsulin']),
-    exits.busy,
-    () => {
-      if (isFromProfile) return;
-      // A No is an answer too: it replaces whatever was stored.
-      record('no');
-      exits.next('/onMedicine');
-    },
-  );
+  const { userMap } = props;
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText="9/11"
-      question="I Am On Insulin"
-      hint="Select only 1 parameter"
-      showNext={isFromProfile || insulin.answer === 'yes'}
-      scrollController={insulin.scrollController}
-      onNext={() => {
-        record(insulin.answer);
-        exits.next('/onMedicine');
-      }}
-      body={
-        <>
-          {insulin.view}
-          {insulin.answer === 'yes' && date.view}
-        </>
-      }
+    <DatedAnswerPage
+      props={props}
+      text={PAGE_TEXT.insulin}
+      dateKey="onInsulinSince"
+      stored={() => answerOf(userMap['onInsulin'])}
+      store={(a) => setAnswer(userMap, 'onInsulin', a === 'yes')}
+      // A No is an answer too: it replaces whatever was stored.
+      onNo={(exits) => exits.next('/onMedicine')}
+      onNext={(_a, exits) => exits.next('/onMedicine')}
     />
   );
 }
@@ -491,102 +426,123 @@ function MedicineRowView({ row, onChange }: { row: MedicineRow; onChange: (row: 
 
 const EMPTY_ROW: MedicineRow = { name: '', dose: 1 };
 
-export function OnMedicineScreen(props: MedicalPageProps) {
+/**
+ * "Am I on this medicine?" with the prescription question its Yes opens. In normal mode a No
+ * stores `none` and opens the hub over the chain; Next is ignored during that save.
+ */
+function MedicinePage({
+  props,
+  text,
+  answerKey,
+  rxHeading,
+  initialRx,
+  none,
+  showNext,
+  prescribed,
+  onNext,
+}: KeyedPageProps & {
+  rxHeading: string;
+  initialRx: () => Answer;
+  none: AnswersMap;
+  showNext: (answer: Answer) => boolean;
+  /** What a Yes to the prescription shows under its question. */
+  prescribed?: (scrollToEnd: () => void) => ReactNode;
+  onNext: (answer: Answer, rx: Answer, exits: MedicalExits) => void;
+}) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
+  const [rx, setRx] = useState<Answer>(initialRx);
+  const medicine = useRevealingAnswer(
+    () => answerOf(userMap[answerKey]),
+    exits.busy,
+    () => {
+      if (isFromProfile) return;
+      setAnswers(userMap, none);
+      exits.hubOnTop();
+    },
+  );
+  return (
+    <RevealingPage
+      sectionTitle={DIABETIC_HISTORY}
+      {...text}
+      showNext={showNext(medicine.answer)}
+      answer={medicine}
+      revealed={
+        <>
+          <FollowUpAnswer heading={rxHeading} answer={rx} onAnswer={setRx} scrollToEnd={medicine.scrollToEnd} />
+          {rx === 'yes' && prescribed?.(medicine.scrollToEnd)}
+        </>
+      }
+      onNext={() => {
+        if (exits.busy()) return;
+        onNext(medicine.answer, rx, exits);
+      }}
+    />
+  );
+}
+
+export function OnMedicineScreen(props: MedicalPageProps) {
+  const { userMap } = props;
   // The rows are the page's own copy until Next stores them.
   const [rows, setRows] = useState<MedicineRow[]>(() => {
     const named = namedMedicines(userMap['medicineNames']);
     return named.length > 0 ? named : [EMPTY_ROW];
   });
-  const [rx, setRx] = useState<Answer>(() => {
-    if (namedMedicines(userMap['medicineNames']).length > 0) return 'yes';
-    return 'medicineNames' in userMap ? 'no' : null;
-  });
-  const medicine = useRevealingAnswer(
-    () => answerOf(userMap['onDiabeticMedicine']),
-    exits.busy,
-    () => {
-      if (isFromProfile) return;
-      setAnswers(userMap, { onDiabeticMedicine: false, medicineNames: [] });
-      exits.hubOnTop();
-    },
-  );
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText="9/11"
-      question="I Am On Diabetic Medicine"
-      hint="Select only one option"
-      showNext={medicine.answer === 'yes'}
-      scrollController={medicine.scrollController}
-      onNext={() => {
-        if (exits.busy()) return;
+    <MedicinePage
+      props={props}
+      text={PAGE_TEXT.medicine}
+      answerKey="onDiabeticMedicine"
+      rxHeading="I Have Doctor’s Prescription"
+      initialRx={() => {
+        if (namedMedicines(userMap['medicineNames']).length > 0) return 'yes';
+        return 'medicineNames' in userMap ? 'no' : null;
+      }}
+      none={{ onDiabeticMedicine: false, medicineNames: [] }}
+      showNext={(a) => a === 'yes'}
+      prescribed={(scrollToEnd) => (
+        <>
+          <SubHeading>Enter Medicines &amp; Doses Count</SubHeading>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            {rows.map((row, i) => (
+              <MedicineRowView key={i} row={row} onChange={(changed) => setRows((all) => all.map((r, k) => (k === i ? changed : r)))} />
+            ))}
+          </div>
+          <ButtonBase
+            onClick={() => {
+              setRows((all) => [...all, EMPTY_ROW]);
+              scrollToEnd();
+            }}
+            style={{ marginTop: 12, padding: 6, color: '#0077CF', fontSize: 15, fontWeight: 600, font: 'inherit' }}
+          >
+            ADD MORE MEDICINES
+          </ButtonBase>
+        </>
+      )}
+      onNext={(_a, rx, exits) => {
         setAnswers(userMap, { onDiabeticMedicine: true, medicineNames: rx === 'yes' ? medicinesToStore(rows) : [] });
         exits.next('/otherMedicine');
       }}
-      body={
-        <>
-          {medicine.view}
-          {medicine.answer === 'yes' && <FollowUpAnswer heading="I Have Doctor’s Prescription" answer={rx} onAnswer={setRx} scrollToEnd={medicine.scrollToEnd} />}
-          {medicine.answer === 'yes' && rx === 'yes' && (
-            <>
-              <SubHeading>Enter Medicines &amp; Doses Count</SubHeading>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-                {rows.map((row, i) => (
-                  <MedicineRowView key={i} row={row} onChange={(changed) => setRows((all) => all.map((r, k) => (k === i ? changed : r)))} />
-                ))}
-              </div>
-              <ButtonBase
-                onClick={() => {
-                  setRows((all) => [...all, EMPTY_ROW]);
-                  medicine.scrollToEnd();
-                }}
-                style={{ marginTop: 12, padding: 6, color: '#0077CF', fontSize: 15, fontWeight: 600, font: 'inherit' }}
-              >
-                ADD MORE MEDICINES
-              </ButtonBase>
-            </>
-          )}
-        </>
-      }
     />
   );
 }
 
 export function OtherMedicineScreen(props: MedicalPageProps) {
   const { userMap, isFromProfile } = props;
-  const exits = useMedicalExits(props);
-  const [rx, setRx] = useState<Answer>(() => answerOf(userMap['isHavingRx']));
-  const other = useRevealingAnswer(
-    () => answerOf(userMap['onOtherMedicines']),
-    exits.busy,
-    () => {
-      if (isFromProfile) return;
-      setAnswers(userMap, { onOtherMedicines: false, isHavingRx: false });
-      exits.hubOnTop();
-    },
-  );
   return (
-    <QuestionPageFrame
-      sectionTitle={DIABETIC_HISTORY}
-      progressText="9/11"
-      question="I Am Taking Some Other Medicine"
-      hint="Select only one option"
-      showNext={isFromProfile || other.answer === 'yes'}
-      scrollController={other.scrollController}
-      onNext={() => {
-        if (exits.busy()) return;
-        if (other.answer !== null) setAnswers(userMap, { onOtherMedicines: other.answer === 'yes', isHavingRx: other.answer === 'yes' && rx === 'yes' });
+    <MedicinePage
+      props={props}
+      text={PAGE_TEXT.otherMedicine}
+      answerKey="onOtherMedicines"
+      rxHeading="I have Rx (Doctor’s prescription)"
+      initialRx={() => answerOf(userMap['isHavingRx'])}
+      none={{ onOtherMedicines: false, isHavingRx: false }}
+      showNext={(a) => isFromProfile || a === 'yes'}
+      onNext={(a, rx, exits) => {
+        if (a !== null) setAnswers(userMap, { onOtherMedicines: a === 'yes', isHavingRx: a === 'yes' && rx === 'yes' });
         if (isFromProfile) exits.details();
         else exits.next('/medicineAllergies');
       }}
-      body={
-        <>
-          {other.view}
-          {other.answer === 'yes' && <FollowUpAnswer heading="I have Rx (Doctor’s prescription)" answer={rx} onAnswer={setRx} scrollToEnd={other.scrollToEnd} />}
-        </>
-      }
     />
   );
 }

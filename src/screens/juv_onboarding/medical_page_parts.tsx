@@ -1,5 +1,6 @@
 // What the medical chain's pages share: their props, the ways a page leaves (on, to the hub, to
-// the medical details), the yes/no pair, the date answer and scrolling to a newly shown part.
+// the medical details), the yes/no pair, the page a Yes reveals more of, the date answer and
+// scrolling to a newly shown part.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Timestamp } from '../../platform/cloud';
 import { DateTime } from '../../platform/time';
@@ -11,8 +12,8 @@ import { OnboardingCalender } from '../../widget/pickers/onboarding_calender';
 import { ScrollController } from '../../widget/scroll_controller';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { HUB_ROUTE, openFromPage, openHubAlone, pushPage, useAwaitedWrite, type AnswersMap, type QuestionPageProps } from './answers';
-import { currentDiabeticStatus, saveMedicalAnswers } from './medical_answers';
-import { ChoiceRows, SubHeading } from './question_page';
+import { currentDiabeticStatus, saveMedicalAnswers, setAnswer } from './medical_answers';
+import { ChoiceRows, QuestionPageFrame, SubHeading, type QuestionPageFrameProps } from './question_page';
 
 export const DIABETIC_HISTORY = 'Diabetic History';
 export const ALLERGIES = 'Allergies';
@@ -125,11 +126,14 @@ export function YesNo({ answer, onAnswer, column = false }: { answer: Answer; on
  * A yes/no answer whose Yes shows more of the page and scrolls it into view; `onNo` runs after a
  * No is chosen (the page decides whether it leaves). Taps during a save are ignored.
  */
-export function useRevealingAnswer(
-  initial: () => Answer,
-  busy: () => boolean,
-  onNo: () => void,
-): { answer: Answer; scrollController: ScrollController; scrollToEnd: () => void; view: ReactNode } {
+export interface RevealingAnswer {
+  answer: Answer;
+  scrollController: ScrollController;
+  scrollToEnd: () => void;
+  view: ReactNode;
+}
+
+export function useRevealingAnswer(initial: () => Answer, busy: () => boolean, onNo: () => void): RevealingAnswer {
   const scroll = useScrollToEnd();
   const [answer, setAnswer] = useState<Answer>(initial);
   const pick = (a: 'yes' | 'no') => {
@@ -139,6 +143,26 @@ export function useRevealingAnswer(
     else onNo();
   };
   return { answer, scrollController: scroll.controller, scrollToEnd: scroll.request, view: <YesNo answer={answer} onAnswer={pick} /> };
+}
+
+/** A page over a revealing answer: the yes/no pair, then what a Yes shows (`revealed`). */
+export function RevealingPage({
+  answer,
+  revealed,
+  ...frame
+}: Omit<QuestionPageFrameProps, 'body' | 'scrollController'> & { answer: RevealingAnswer; revealed: ReactNode }) {
+  return (
+    <QuestionPageFrame
+      {...frame}
+      scrollController={answer.scrollController}
+      body={
+        <>
+          {answer.view}
+          {answer.answer === 'yes' && revealed}
+        </>
+      }
+    />
+  );
 }
 
 /** The second question a Yes opens, under its heading; its Yes scrolls what follows into view. */
@@ -157,16 +181,28 @@ export function FollowUpAnswer({ heading, answer, onAnswer, scrollToEnd }: { hea
   );
 }
 
-/** A day chosen on the questionnaire calendar: none until one is picked or stored. */
-export function useDateAnswer(stored: unknown): {
+/**
+ * A day chosen on the questionnaire calendar for the map's `key`: none until one is picked or
+ * stored. `store` writes it with its question's answer: no day after No, the chosen one (if any)
+ * after Yes, so no day picked writes no date.
+ */
+export function useDateAnswer(
+  map: AnswersMap,
+  key: string,
+): {
   chosen: DateTime | null;
   view: ReactNode;
+  store: (answer: 'yes' | 'no') => void;
 } {
-  const first = checkDateType(stored);
+  const first = checkDateType(map[key]);
   const [chosen, setChosen] = useState<DateTime | null>(first);
   const [focused, setFocused] = useState<DateTime>(() => first ?? DateTime.now());
   return {
     chosen,
+    store: (answer) => {
+      if (answer === 'no') setAnswer(map, key, null);
+      else if (chosen) setAnswer(map, key, timestampOf(chosen));
+    },
     view: (
       <>
         <SubHeading>Date Of detection</SubHeading>

@@ -21,6 +21,7 @@ import {
   ALLERGIES,
   COMORBIDITIES,
   listOf,
+  RevealingPage,
   useController,
   useMedicalExits,
   useRevealingAnswer,
@@ -29,7 +30,7 @@ import {
   type Answer,
   type MedicalPageProps,
 } from './medical_page_parts';
-import { FIELD_BORDER, QuestionPageFrame, SubHeading } from './question_page';
+import { FIELD_BORDER, QuestionPageFrame, SubHeading, type PageText } from './question_page';
 
 export * from './diabetic_history_pages';
 
@@ -54,28 +55,23 @@ export function MedicineAllergiesScreen(props: MedicalPageProps) {
     },
   );
   return (
-    <QuestionPageFrame
+    <RevealingPage
       sectionTitle={ALLERGIES}
       progressText="1/4"
       question="I Have Medicine Allergy"
       hint="Select only one option"
       showNext={isFromProfile || allergy.answer === 'yes'}
-      scrollController={allergy.scrollController}
+      answer={allergy}
+      revealed={
+        <>
+          <SubHeading>Let us know the details</SubHeading>
+          <BoxTextFieldWidget controller={details} labelText="Medicine details*" maxLines={3} textCapitalization="words" requiredMessage="" borderColor={FIELD_BORDER} />
+        </>
+      }
       onNext={() => {
         if (allergy.answer !== null) setAnswer(userMap, 'medicalAllergies', allergy.answer === 'yes' ? details.text : '');
         exits.next('/foodAllergies');
       }}
-      body={
-        <>
-          {allergy.view}
-          {allergy.answer === 'yes' && (
-            <>
-              <SubHeading>Let us know the details</SubHeading>
-              <BoxTextFieldWidget controller={details} labelText="Medicine details*" maxLines={3} textCapitalization="words" requiredMessage="" borderColor={FIELD_BORDER} />
-            </>
-          )}
-        </>
-      }
     />
   );
 }
@@ -149,30 +145,70 @@ function CheckGrid({ labels, ticked, onChanged, tileHeight }: { labels: readonly
   );
 }
 
-export function SpecificFoodAllergiesScreen(props: MedicalPageProps) {
+/**
+ * Ticks over an option table with a text field under them. Next stores the ticked labels and the
+ * text, then saves and goes on, or (from the profile) opens the medical details.
+ */
+function TicksAndTextPage({
+  props,
+  sectionTitle,
+  text,
+  table,
+  ticksKey,
+  textKey,
+  textLabel,
+  maxLines,
+  tileHeight,
+  nextRoute,
+}: {
+  props: MedicalPageProps;
+  sectionTitle: string;
+  text: PageText;
+  table: readonly { label: string }[];
+  ticksKey: string;
+  textKey: string;
+  textLabel: string;
+  maxLines: number;
+  tileHeight?: number;
+  nextRoute: string;
+}) {
   const { userMap, isFromProfile } = props;
   const exits = useMedicalExits(props);
-  const ticks = useTicks(specificFoodAllergy, storedLabelTicks(userMap, 'foodAllergiesCategory'));
-  const text = useController(userMap, 'foodAllergies');
+  const ticks = useTicks(table, storedLabelTicks(userMap, ticksKey));
+  const typed = useController(userMap, textKey);
   return (
     <QuestionPageFrame
-      sectionTitle={ALLERGIES}
-      progressText="3/4"
-      question="Specific Food Allergy"
-      hint="Select one or more options"
+      sectionTitle={sectionTitle}
+      {...text}
       showNext
       onNext={() => {
         if (exits.busy()) return;
-        setAnswers(userMap, { foodAllergiesCategory: tickedLabels(specificFoodAllergy, ticks.ticked), foodAllergies: text.text });
+        setAnswers(userMap, { [ticksKey]: tickedLabels(table, ticks.ticked), [textKey]: typed.text });
         if (isFromProfile) exits.details();
-        else exits.saveThenNext('/healthIssues');
+        else exits.saveThenNext(nextRoute);
       }}
       body={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <CheckGrid labels={specificFoodAllergy.map((r) => r.label)} ticked={ticks.ticked} onChanged={ticks.set} />
-          <BoxTextFieldWidget controller={text} labelText="Allergies" maxLines={2} textCapitalization="sentences" requiredMessage="" borderColor={FIELD_BORDER} />
+          <CheckGrid labels={table.map((r) => r.label)} ticked={ticks.ticked} onChanged={ticks.set} tileHeight={tileHeight} />
+          <BoxTextFieldWidget controller={typed} labelText={textLabel} maxLines={maxLines} textCapitalization="sentences" requiredMessage="" borderColor={FIELD_BORDER} />
         </div>
       }
+    />
+  );
+}
+
+export function SpecificFoodAllergiesScreen(props: MedicalPageProps) {
+  return (
+    <TicksAndTextPage
+      props={props}
+      sectionTitle={ALLERGIES}
+      text={{ progressText: '3/4', question: 'Specific Food Allergy', hint: 'Select one or more options' }}
+      table={specificFoodAllergy}
+      ticksKey="foodAllergiesCategory"
+      textKey="foodAllergies"
+      textLabel="Allergies"
+      maxLines={2}
+      nextRoute="/healthIssues"
     />
   );
 }
@@ -340,28 +376,18 @@ export function HealthIssuesScreen(props: MedicalPageProps) {
 }
 
 export function PhysicalHealthScreen(props: MedicalPageProps) {
-  const { userMap, isFromProfile } = props;
-  const exits = useMedicalExits(props);
-  const ticks = useTicks(physicalHealthConsiderations, storedLabelTicks(userMap, 'healthConsideration'));
-  const remark = useController(userMap, 'healthConsiderationRemark');
   return (
-    <QuestionPageFrame
+    <TicksAndTextPage
+      props={props}
       sectionTitle={COMORBIDITIES}
-      progressText="3/4"
-      question={'Take Below Physical Health\nConsiderations'}
-      showNext
-      onNext={() => {
-        if (exits.busy()) return;
-        setAnswers(userMap, { healthConsideration: tickedLabels(physicalHealthConsiderations, ticks.ticked), healthConsiderationRemark: remark.text });
-        if (isFromProfile) exits.details();
-        else exits.saveThenNext('/surgery');
-      }}
-      body={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <CheckGrid labels={physicalHealthConsiderations.map((r) => r.label)} ticked={ticks.ticked} onChanged={ticks.set} tileHeight={64} />
-          <BoxTextFieldWidget controller={remark} labelText="If Others, Please Specify*" maxLines={3} textCapitalization="sentences" requiredMessage="" borderColor={FIELD_BORDER} />
-        </div>
-      }
+      text={{ progressText: '3/4', question: 'Take Below Physical Health\nConsiderations' }}
+      table={physicalHealthConsiderations}
+      ticksKey="healthConsideration"
+      textKey="healthConsiderationRemark"
+      textLabel="If Others, Please Specify*"
+      maxLines={3}
+      tileHeight={64}
+      nextRoute="/surgery"
     />
   );
 }

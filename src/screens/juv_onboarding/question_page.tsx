@@ -12,11 +12,15 @@ export const FIELD_BORDER = new Color(0xff7f8894);
 const OPTION_BORDER = '1px solid #C2C2C2';
 const OPTION_LABEL = { fontSize: 15, fontWeight: 500, color: '#1F272E' } as const;
 
-export interface QuestionPageFrameProps {
-  sectionTitle: string;
+/** What a question page says above its answers. */
+export interface PageText {
   progressText: string;
   question: string;
   hint?: string;
+}
+
+export interface QuestionPageFrameProps extends PageText {
+  sectionTitle: string;
   body: ReactNode;
   showNext: boolean;
   onNext?: () => void;

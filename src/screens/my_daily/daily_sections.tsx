@@ -1,9 +1,10 @@
 // The six sections of the daily screen, in button order. Each entry says which of the frame's
 // maps it works on and how it is built; the frame hands every section a new input at each build.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { DocumentData } from '../../platform/cloud';
 import type { DateTime } from '../../platform/time';
 import { MyDailyBPScreen } from './bp/my_daily_bp_screen';
+import type { DailySectionProps } from './daily_section';
 import { MyDailyDietScreen } from './diet/my_daily_diet_screen';
 import { MyDailyExerciseScreen } from './exercise/my_daily_exercise_screen';
 import { MyDailyMealPatternScreen } from './meal_pattern/my_daily_meal_pattern_screen';
@@ -19,37 +20,18 @@ export interface DailySectionEntry {
   build: (maps: DayMaps, selectedDay: DateTime) => ReactNode;
 }
 
+/** An entry whose section is built on the frame's `map`, afresh at each build. */
+function section(label: string, event: string, map: keyof DayMaps, Screen: ComponentType<DailySectionProps>): DailySectionEntry {
+  return { label, event, build: (maps, day) => <Screen dayData={maps[map]} selectedDay={day} useGivenData /> };
+}
+
 export const dailySections: readonly DailySectionEntry[] = [
-  {
-    label: 'Meals',
-    event: 'nav_meal_pattern_tap',
-    build: (m, day) => <MyDailyMealPatternScreen dayData={m.vitalsData} selectedDay={day} useGivenData />,
-  },
-  {
-    label: 'Sugar\nLevel',
-    event: 'nav_sugar_level_tap',
-    build: (m, day) => <MyDailySugarLevelScreen dayData={m.vitalsData} selectedDay={day} useGivenData />,
-  },
-  {
-    label: 'Weight',
-    event: 'nav_weight_tap',
-    build: (m, day) => <MyDailyWeightNewApproachScreen dayData={m.vitalsData} selectedDay={day} useGivenData />,
-  },
-  {
-    label: 'BP\n(Pulse)',
-    event: 'nav_bp_tap',
-    build: (m, day) => <MyDailyBPScreen dayData={m.vitalsData} selectedDay={day} useGivenData />,
-  },
-  {
-    label: 'Diet',
-    event: 'nav_diet_tap',
-    build: (m, day) => <MyDailyDietScreen dayData={m.dietData} selectedDay={day} useGivenData />,
-  },
-  {
-    label: 'Exercise',
-    event: 'nav_exercise_tap',
-    build: (m, day) => <MyDailyExerciseScreen dayData={m.exerciseData} selectedDay={day} useGivenData />,
-  },
+  section('Meals', 'nav_meal_pattern_tap', 'vitalsData', MyDailyMealPatternScreen),
+  section('Sugar\nLevel', 'nav_sugar_level_tap', 'vitalsData', MyDailySugarLevelScreen),
+  section('Weight', 'nav_weight_tap', 'vitalsData', MyDailyWeightNewApproachScreen),
+  section('BP\n(Pulse)', 'nav_bp_tap', 'vitalsData', MyDailyBPScreen),
+  section('Diet', 'nav_diet_tap', 'dietData', MyDailyDietScreen),
+  section('Exercise', 'nav_exercise_tap', 'exerciseData', MyDailyExerciseScreen),
 ];
 
 export const WEIGHT_SECTION = 2;

@@ -5,6 +5,7 @@ import { committed, done, openDatabase } from '../../indexed_db';
 import { clock, delay } from '../../time/clock';
 import { randomToken } from './random_id';
 import { parseStorageAddress, storageAddress } from './storage_address';
+import { PathReference, sizeOf } from '../path_reference';
 import {
   ProgressTask,
   StorageError,
@@ -229,29 +230,23 @@ function notFound(path: string): StorageError {
   return new StorageError('storage/object-not-found', `Object '${path}' does not exist.`);
 }
 
-class EmbeddedReference implements StorageReference {
+class EmbeddedReference extends PathReference {
   constructor(
     private readonly store: EmbeddedStorage,
-    readonly bucket: string,
-    readonly fullPath: string,
-  ) {}
-
-  get name(): string {
-    return this.fullPath.split('/').pop() ?? '';
+    bucket: string,
+    fullPath: string,
+  ) {
+    super(bucket, fullPath);
   }
 
-  child(path: string): StorageReference {
-    return new EmbeddedReference(this.store, this.bucket, normalizeStoragePath(`${this.fullPath}/${path}`));
+  protected at(fullPath: string): StorageReference {
+    return new EmbeddedReference(this.store, this.bucket, fullPath);
   }
 
   putData(data: UploadData, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
     return new EmbeddedUploadTask(this, data, metadata, onProgress, (bytes, type) =>
       this.write(bytes, type, metadata),
     );
-  }
-
-  putFile(file: Blob, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
-    return this.putData(file, metadata, onProgress);
   }
 
   async getDownloadURL(): Promise<string> {
@@ -368,10 +363,6 @@ class EmbeddedUploadTask extends ProgressTask {
       throw e;
     }
   }
-}
-
-function sizeOf(data: UploadData): number {
-  return data instanceof Blob ? data.size : data.byteLength;
 }
 
 async function toBytes(data: UploadData): Promise<Uint8Array> {

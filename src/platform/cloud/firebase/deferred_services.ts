@@ -6,6 +6,7 @@
 import type { Analytics, AnalyticsParams } from '../analytics';
 import type { Auth, AuthUser, PhoneAuthCredential, UserCredential, VerifyPhoneNumberOptions } from '../auth';
 import type { Unsubscribe } from '../firestore_types';
+import { PathReference, sizeOf } from '../path_reference';
 import {
   ProgressTask,
   normalizeStoragePath,
@@ -149,26 +150,24 @@ class DeferredUploadTask extends ProgressTask {
   }
 }
 
-class DeferredReference implements StorageReference {
+class DeferredReference extends PathReference {
   constructor(
-    readonly bucket: string,
-    readonly fullPath: string,
+    bucket: string,
+    fullPath: string,
     private readonly real: Loader,
-  ) {}
-  get name(): string {
-    return this.fullPath.split('/').pop() ?? '';
+  ) {
+    super(bucket, fullPath);
   }
-  child(path: string): StorageReference {
-    return new DeferredReference(this.bucket, normalizeStoragePath(`${this.fullPath}/${path}`), this.real);
+  protected at(fullPath: string): StorageReference {
+    return new DeferredReference(this.bucket, fullPath, this.real);
   }
   private async inner(): Promise<StorageReference> {
     return (await this.real()).ref(this.fullPath);
   }
   putData(data: UploadData, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
-    const size = data instanceof Blob ? data.size : data.byteLength;
-    return new DeferredUploadTask(this, size, this.inner().then((r) => ({ task: r.putData(data, metadata) })), onProgress);
+    return new DeferredUploadTask(this, sizeOf(data), this.inner().then((r) => ({ task: r.putData(data, metadata) })), onProgress);
   }
-  putFile(file: Blob, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
+  override putFile(file: Blob, metadata?: SettableMetadata, onProgress?: ProgressListener): UploadTask {
     return new DeferredUploadTask(this, file.size, this.inner().then((r) => ({ task: r.putFile(file, metadata) })), onProgress);
   }
   async getDownloadURL(): Promise<string> {

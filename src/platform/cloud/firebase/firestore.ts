@@ -38,6 +38,7 @@ import {
   type DocumentSnapshot as FbDocumentSnapshot,
   type Firestore as FbFirestore,
   type Query as FbQuery,
+  type QueryConstraint,
   type QuerySnapshot as FbQuerySnapshot,
   type SnapshotMetadata as FbSnapshotMetadata,
   type WriteBatch as FbWriteBatch,
@@ -47,16 +48,15 @@ import {
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
-  type DocumentSnapshot,
   type Firestore,
-  type Query,
   type QuerySnapshot,
   type Unsubscribe,
-  type WhereOp,
   type WriteBatch,
   type SnapshotMetadata,
 } from '../firestore_types';
 import {
+  SdkCollectionReference,
+  SdkDocumentReference,
   SdkDocumentSnapshot,
   countReads,
   countWrites,
@@ -67,7 +67,7 @@ import {
   startCounting,
   toPortError,
   toSdkValue,
-  type SdkFlavour,
+  type SdkBuild,
 } from './firestore_shared';
 
 export { firebaseCounters, resetFirebaseCounters, splitHost, toPortError, type FirebaseCounters } from './firestore_shared';
@@ -120,14 +120,8 @@ function metadataOf(m: FbSnapshotMetadata): SnapshotMetadata {
   return { fromCache: m.fromCache, hasPendingWrites: m.hasPendingWrites };
 }
 
-const FULL: SdkFlavour<FbDocumentSnapshot> = {
-  fromSdk: fromFirebaseValue,
-  reference: (raw) => new FirebaseDocumentReference(raw.ref),
-  metadata: (raw) => metadataOf(raw.metadata),
-};
-
 function querySnapshot(raw: FbQuerySnapshot): QuerySnapshot {
-  return sdkQuerySnapshot(FULL, raw, metadataOf(raw.metadata), raw.docChanges());
+  return sdkQuerySnapshot(FULL.flavour, raw, metadataOf(raw.metadata), raw.docChanges());
 }
 
 /** A listener failure nobody handles goes to the uncaught-error handler, as with the embedded engine. */
@@ -142,132 +136,92 @@ function onErrorOf(onError?: (e: unknown) => void): (e: FbFirestoreError) => voi
   };
 }
 
-class FirebaseQuery implements Query {
-  constructor(readonly q: FbQuery) {}
+// Metadata changes are asked for only to count reads as the embedded engine does: the whole
+// first answer from the server (even when the cache had shown the same documents), then each
+// document whose data changed, once the server has that version: at once for the server's own
+// changes, at the acknowledgement for a write of this device. Answers from the cache, and a
+// write that changes nothing, cost nothing. The caller hears of changed documents only.
+function listenToQuery(q: FbQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
+  let delivered = false;
+  let billed = false;
+  // Documents this device changed that the server has not acknowledged yet.
+  const waiting = new Set<string>();
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (s) => {
+      const changes = s.docChanges();
+      let reads = 0;
+      for (const c of changes) if (c.type !== 'removed') waiting.add(c.doc.id);
+      for (const d of s.docs) {
+        if (d.metadata.hasPendingWrites || !waiting.has(d.id)) continue;
+        waiting.delete(d.id);
+        if (!s.metadata.fromCache) reads++;
+      }
+      for (const c of changes) if (c.type === 'removed') waiting.delete(c.doc.id);
+      if (!s.metadata.fromCache) {
+        countReads(billed ? reads : Math.max(1, s.size));
+        billed = true;
+      }
+      if (delivered && changes.length === 0) return;
+      delivered = true;
+      onNext(querySnapshot(s));
+    },
+    onErrorOf(onError),
+  );
+}
 
-  where(fieldPath: string, op: WhereOp, value: unknown): Query {
-    return new FirebaseQuery(query(this.q, where(fieldPath, op, toFirebaseValue(value))));
-  }
-  orderBy(fieldPath: string, opts?: { descending?: boolean }): Query {
-    return new FirebaseQuery(query(this.q, orderBy(fieldPath, opts?.descending ? 'desc' : 'asc')));
-  }
-  limit(n: number): Query {
-    return new FirebaseQuery(query(this.q, limit(n)));
-  }
-  startAfterDocument(d: DocumentSnapshot): Query {
-    if (!(d instanceof SdkDocumentSnapshot) || d.flavour !== FULL)
-      throw invalid('startAfterDocument() needs a snapshot read from this database');
-    return new FirebaseQuery(query(this.q, startAfter(d.raw as FbDocumentSnapshot)));
-  }
+type Full = {
+  query: FbQuery;
+  collection: FbCollectionReference;
+  document: FbDocumentReference;
+  snapshot: FbDocumentSnapshot;
+  constraint: QueryConstraint;
+};
+
+const FULL: SdkBuild<Full> = {
+  sdk: { collection, doc, query, where, orderBy, limit, startAfter },
+  flavour: {
+    fromSdk: fromFirebaseValue,
+    reference: (raw) => new SdkDocumentReference(raw.ref, FULL),
+    metadata: (raw) => metadataOf(raw.metadata),
+  },
+  toSdk: toFirebaseValue,
   // From the server: offline, the SDK's own get would answer from its cache, empty when it
   // holds nothing, which a screen would take for "nothing there".
-  async get(): Promise<QuerySnapshot> {
-    const raw = await guarded(() => getDocsFromServer(this.q));
+  async getQuery(q) {
+    const raw = await guarded(() => getDocsFromServer(q));
     countReads(Math.max(1, raw.size));
     return querySnapshot(raw);
-  }
-  // Metadata changes are asked for only to count reads as the embedded engine does: the whole
-  // first answer from the server (even when the cache had shown the same documents), then each
-  // document whose data changed, once the server has that version: at once for the server's own
-  // changes, at the acknowledgement for a write of this device. Answers from the cache, and a
-  // write that changes nothing, cost nothing. The caller hears of changed documents only.
-  snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    let delivered = false;
-    let billed = false;
-    // Documents this device changed that the server has not acknowledged yet.
-    const waiting = new Set<string>();
-    return onSnapshot(
-      this.q,
-      { includeMetadataChanges: true },
-      (s) => {
-        const changes = s.docChanges();
-        let reads = 0;
-        for (const c of changes) if (c.type !== 'removed') waiting.add(c.doc.id);
-        for (const d of s.docs) {
-          if (d.metadata.hasPendingWrites || !waiting.has(d.id)) continue;
-          waiting.delete(d.id);
-          if (!s.metadata.fromCache) reads++;
-        }
-        for (const c of changes) if (c.type === 'removed') waiting.delete(c.doc.id);
-        if (!s.metadata.fromCache) {
-          countReads(billed ? reads : Math.max(1, s.size));
-          billed = true;
-        }
-        if (delivered && changes.length === 0) return;
-        delivered = true;
-        onNext(querySnapshot(s));
-      },
-      onErrorOf(onError),
-    );
-  }
-}
-
-class FirebaseCollectionReference extends FirebaseQuery implements CollectionReference {
-  constructor(readonly ref: FbCollectionReference) {
-    super(ref);
-  }
-  get id(): string {
-    return this.ref.id;
-  }
-  get path(): string {
-    return this.ref.path;
-  }
-  doc(id?: string): DocumentReference {
-    return new FirebaseDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id));
-  }
-  async add(data: DocumentData): Promise<DocumentReference> {
-    const ref = await guarded(() => addDoc(this.ref, firebaseData(data)));
+  },
+  listenQuery: listenToQuery,
+  async add(c, data) {
+    const ref = await guarded(() => addDoc(c, firebaseData(data)));
     countWrites(1);
-    return new FirebaseDocumentReference(ref);
-  }
-}
-
-class FirebaseDocumentReference implements DocumentReference {
-  constructor(readonly ref: FbDocumentReference) {}
-  get id(): string {
-    return this.ref.id;
-  }
-  get path(): string {
-    return this.ref.path;
-  }
-  get parent(): CollectionReference {
-    return new FirebaseCollectionReference(this.ref.parent);
-  }
-  collection(name: string): CollectionReference {
-    return new FirebaseCollectionReference(collection(this.ref, name));
-  }
-  async get(): Promise<DocumentSnapshot> {
-    const raw = await guarded(() => getDocFromServer(this.ref));
+    return new SdkDocumentReference(ref, FULL);
+  },
+  async getDoc(d) {
+    const raw = await guarded(() => getDocFromServer(d));
     countReads(1);
-    return new SdkDocumentSnapshot(raw, FULL);
-  }
-  set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
-    return written(1, () =>
-      opts?.merge
-        ? setDoc(this.ref, firebaseData(data), { merge: true })
-        : setDoc(this.ref, firebaseData(data)),
-    );
-  }
-  update(data: DocumentData): Promise<void> {
-    return written(1, () => updateDoc(this.ref, firebaseData(data)));
-  }
-  delete(): Promise<void> {
-    return written(1, () => deleteDoc(this.ref));
-  }
-  snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      this.ref,
+    return new SdkDocumentSnapshot(raw, FULL.flavour);
+  },
+  setDoc: (d, data, opts) =>
+    written(1, () => (opts?.merge ? setDoc(d, firebaseData(data), { merge: true }) : setDoc(d, firebaseData(data)))),
+  updateDoc: (d, data) => written(1, () => updateDoc(d, firebaseData(data))),
+  deleteDoc: (d) => written(1, () => deleteDoc(d)),
+  listenDoc: (d, onNext, onError) =>
+    onSnapshot(
+      d,
       (s) => {
         if (!s.metadata.fromCache) countReads(1);
-        onNext(new SdkDocumentSnapshot(s, FULL));
+        onNext(new SdkDocumentSnapshot(s, FULL.flavour));
       },
       onErrorOf(onError),
-    );
-  }
-}
+    ),
+};
 
 function firebaseRef(ref: DocumentReference): FbDocumentReference {
-  if (!(ref instanceof FirebaseDocumentReference))
+  if (!(ref instanceof SdkDocumentReference) || ref.build !== FULL)
     throw invalid('The batch needs a document reference from this database');
   return ref.ref;
 }
@@ -325,10 +279,10 @@ class FirebaseFirestoreAdapter implements Firestore {
   }
 
   collection(path: string): CollectionReference {
-    return new FirebaseCollectionReference(collection(this.instance(), path));
+    return new SdkCollectionReference(collection(this.instance(), path), FULL);
   }
   doc(path: string): DocumentReference {
-    return new FirebaseDocumentReference(doc(this.instance(), path));
+    return new SdkDocumentReference(doc(this.instance(), path), FULL);
   }
   batch(): WriteBatch {
     return new FirebaseWriteBatch(writeBatch(this.instance()));

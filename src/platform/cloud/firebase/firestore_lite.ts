@@ -20,30 +20,22 @@ import {
   type DocumentSnapshot as LiteDocumentSnapshot,
   type Firestore as LiteFirestore,
   type Query as LiteQuery,
+  type QueryConstraint,
 } from 'firebase/firestore/lite';
-import {
-  FirestoreError,
-  SERVER_METADATA,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Query,
-  type QuerySnapshot,
-  type Unsubscribe,
-  type WhereOp,
-} from '../firestore_types';
+import { FirestoreError, SERVER_METADATA } from '../firestore_types';
 import type { StartUpReader } from '../staged_firestore';
 import {
+  SdkCollectionReference,
+  SdkDocumentReference,
   SdkDocumentSnapshot,
   countReads,
   fromSdkValue,
-  invalid,
   sdkQuerySnapshot,
   splitHost,
   startCounting,
   toPortError,
   toSdkValue,
-  type SdkFlavour,
+  type SdkBuild,
 } from './firestore_shared';
 
 /**
@@ -63,88 +55,40 @@ function readOnly(): never {
   throw new FirestoreError('failed-precondition', 'The start-up reader only reads');
 }
 
-const LITE: SdkFlavour<LiteDocumentSnapshot> = {
-  fromSdk: (v) => fromSdkValue(v, LiteTimestamp),
-  reference: (raw) => new LiteDocumentReference(raw.ref),
-  // Every answer is the server's, and this reader writes nothing.
-  metadata: () => SERVER_METADATA,
+type Lite = {
+  query: LiteQuery;
+  collection: LiteCollection;
+  document: LiteDocument;
+  snapshot: LiteDocumentSnapshot;
+  constraint: QueryConstraint;
 };
 
-class LiteQueryAdapter implements Query {
-  constructor(readonly q: LiteQuery) {}
-  where(fieldPath: string, op: WhereOp, value: unknown): Query {
-    return new LiteQueryAdapter(query(this.q, where(fieldPath, op, toSdkValue(value, LiteTimestamp))));
-  }
-  orderBy(fieldPath: string, opts?: { descending?: boolean }): Query {
-    return new LiteQueryAdapter(query(this.q, orderBy(fieldPath, opts?.descending ? 'desc' : 'asc')));
-  }
-  limit(n: number): Query {
-    return new LiteQueryAdapter(query(this.q, limit(n)));
-  }
-  startAfterDocument(d: DocumentSnapshot): Query {
-    if (!(d instanceof SdkDocumentSnapshot) || d.flavour !== LITE) throw invalid('startAfterDocument() needs a snapshot read from this database');
-    return new LiteQueryAdapter(query(this.q, startAfter(d.raw as LiteDocumentSnapshot)));
-  }
-  async get(): Promise<QuerySnapshot> {
-    const raw = await read(() => getDocs(this.q));
+const LITE: SdkBuild<Lite> = {
+  sdk: { collection, doc, query, where, orderBy, limit, startAfter },
+  flavour: {
+    fromSdk: (v) => fromSdkValue(v, LiteTimestamp),
+    reference: (raw) => new SdkDocumentReference(raw.ref, LITE),
+    // Every answer is the server's, and this reader writes nothing.
+    metadata: () => SERVER_METADATA,
+  },
+  toSdk: (v) => toSdkValue(v, LiteTimestamp),
+  async getQuery(q) {
+    const raw = await read(() => getDocs(q));
     countReads(Math.max(1, raw.size));
-    return sdkQuerySnapshot(LITE, raw, SERVER_METADATA);
-  }
-  snapshots(): Unsubscribe {
-    return readOnly();
-  }
-}
-
-class LiteCollectionReference extends LiteQueryAdapter implements CollectionReference {
-  constructor(readonly ref: LiteCollection) {
-    super(ref);
-  }
-  get id(): string {
-    return this.ref.id;
-  }
-  get path(): string {
-    return this.ref.path;
-  }
-  doc(id?: string): DocumentReference {
-    return new LiteDocumentReference(id === undefined ? doc(this.ref) : doc(this.ref, id));
-  }
-  add(): Promise<DocumentReference> {
-    return readOnly();
-  }
-}
-
-class LiteDocumentReference implements DocumentReference {
-  constructor(readonly ref: LiteDocument) {}
-  get id(): string {
-    return this.ref.id;
-  }
-  get path(): string {
-    return this.ref.path;
-  }
-  get parent(): CollectionReference {
-    return new LiteCollectionReference(this.ref.parent);
-  }
-  collection(name: string): CollectionReference {
-    return new LiteCollectionReference(collection(this.ref, name));
-  }
-  async get(): Promise<DocumentSnapshot> {
-    const raw = await read(() => getDoc(this.ref));
+    return sdkQuerySnapshot(LITE.flavour, raw, SERVER_METADATA);
+  },
+  async getDoc(d) {
+    const raw = await read(() => getDoc(d));
     countReads(1);
-    return new SdkDocumentSnapshot(raw, LITE);
-  }
-  set(): Promise<void> {
-    return readOnly();
-  }
-  update(): Promise<void> {
-    return readOnly();
-  }
-  delete(): Promise<void> {
-    return readOnly();
-  }
-  snapshots(): Unsubscribe {
-    return readOnly();
-  }
-}
+    return new SdkDocumentSnapshot(raw, LITE.flavour);
+  },
+  listenQuery: readOnly,
+  add: readOnly,
+  setDoc: readOnly,
+  updateDoc: readOnly,
+  deleteDoc: readOnly,
+  listenDoc: readOnly,
+};
 
 /** The start-up reader of the default database; with an emulator host it talks to the emulator. */
 export function createLiteReader(app: FirebaseApp, emulatorHost?: string): StartUpReader {
@@ -161,7 +105,7 @@ export function createLiteReader(app: FirebaseApp, emulatorHost?: string): Start
     return db;
   };
   return {
-    collection: (path) => new LiteCollectionReference(collection(instance(), path)),
-    doc: (path) => new LiteDocumentReference(doc(instance(), path)),
+    collection: (path) => new SdkCollectionReference(collection(instance(), path), LITE),
+    doc: (path) => new SdkDocumentReference(doc(instance(), path), LITE),
   };
 }

@@ -1,17 +1,22 @@
 // What both Firestore readers of a Firebase build share: the full SDK's adapter and the start-up
 // reader over the SDK's lite build. Neither SDK is imported here, so the start-up chunk can
-// carry this without the full SDK.
+// carry this without the full SDK. The port's references and queries are written once, over
+// the build they are handed.
 import {
   FirestoreError,
   Timestamp,
+  type CollectionReference,
   type DocumentChange,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type FirestoreErrorCode,
+  type Query,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SnapshotMetadata,
+  type Unsubscribe,
+  type WhereOp,
 } from '../firestore_types';
 
 /** The Timestamp class of one build of the SDK (the full and the lite build each have their own). */
@@ -196,4 +201,130 @@ export function sdkQuerySnapshot<R extends SdkDocument>(
       : docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
     metadata,
   };
+}
+
+/** The SDK's own types in one build. */
+export interface SdkTypes {
+  query: object;
+  /** A collection reference, which is also a query. */
+  collection: { readonly id: string; readonly path: string };
+  document: { readonly id: string; readonly path: string; readonly parent: unknown };
+  snapshot: SdkDocument;
+  constraint: unknown;
+}
+
+type Collection<T extends SdkTypes> = T['collection'] & T['query'];
+
+/**
+ * One build of the SDK as the port's references and queries use it: its reference and query
+ * functions (both builds have them, alike), its value conversion and snapshots, and what its
+ * reads, writes and listeners do.
+ */
+export interface SdkBuild<T extends SdkTypes> {
+  readonly sdk: {
+    collection(parent: T['document'], name: string): Collection<T>;
+    doc(parent: Collection<T>, id?: string): T['document'];
+    query(q: T['query'], constraint: T['constraint']): T['query'];
+    where(fieldPath: string, op: WhereOp, value: unknown): T['constraint'];
+    orderBy(fieldPath: string, direction: 'asc' | 'desc'): T['constraint'];
+    limit(n: number): T['constraint'];
+    startAfter(snapshot: T['snapshot']): T['constraint'];
+  };
+  readonly flavour: SdkFlavour<T['snapshot']>;
+  toSdk(v: unknown): unknown;
+  getQuery(q: T['query']): Promise<QuerySnapshot>;
+  listenQuery(q: T['query'], onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe;
+  add(c: Collection<T>, data: DocumentData): Promise<DocumentReference>;
+  getDoc(d: T['document']): Promise<DocumentSnapshot>;
+  setDoc(d: T['document'], data: DocumentData, opts?: { merge?: boolean }): Promise<void>;
+  updateDoc(d: T['document'], data: DocumentData): Promise<void>;
+  deleteDoc(d: T['document']): Promise<void>;
+  listenDoc(d: T['document'], onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe;
+}
+
+export class SdkQuery<T extends SdkTypes> implements Query {
+  constructor(
+    readonly q: T['query'],
+    readonly build: SdkBuild<T>,
+  ) {}
+
+  private narrowed(constraint: T['constraint']): Query {
+    return new SdkQuery(this.build.sdk.query(this.q, constraint), this.build);
+  }
+  where(fieldPath: string, op: WhereOp, value: unknown): Query {
+    return this.narrowed(this.build.sdk.where(fieldPath, op, this.build.toSdk(value)));
+  }
+  orderBy(fieldPath: string, opts?: { descending?: boolean }): Query {
+    return this.narrowed(this.build.sdk.orderBy(fieldPath, opts?.descending ? 'desc' : 'asc'));
+  }
+  limit(n: number): Query {
+    return this.narrowed(this.build.sdk.limit(n));
+  }
+  startAfterDocument(d: DocumentSnapshot): Query {
+    if (!(d instanceof SdkDocumentSnapshot) || d.flavour !== this.build.flavour)
+      throw invalid('startAfterDocument() needs a snapshot read from this database');
+    return this.narrowed(this.build.sdk.startAfter(d.raw as T['snapshot']));
+  }
+  get(): Promise<QuerySnapshot> {
+    return this.build.getQuery(this.q);
+  }
+  snapshots(onNext: (s: QuerySnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
+    return this.build.listenQuery(this.q, onNext, onError);
+  }
+}
+
+export class SdkCollectionReference<T extends SdkTypes> extends SdkQuery<T> implements CollectionReference {
+  constructor(
+    readonly ref: Collection<T>,
+    build: SdkBuild<T>,
+  ) {
+    super(ref, build);
+  }
+  get id(): string {
+    return this.ref.id;
+  }
+  get path(): string {
+    return this.ref.path;
+  }
+  // The SDK tells "no id" from an undefined one by the number of arguments.
+  doc(id?: string): DocumentReference {
+    return new SdkDocumentReference(id === undefined ? this.build.sdk.doc(this.ref) : this.build.sdk.doc(this.ref, id), this.build);
+  }
+  add(data: DocumentData): Promise<DocumentReference> {
+    return this.build.add(this.ref, data);
+  }
+}
+
+export class SdkDocumentReference<T extends SdkTypes> implements DocumentReference {
+  constructor(
+    readonly ref: T['document'],
+    readonly build: SdkBuild<T>,
+  ) {}
+  get id(): string {
+    return this.ref.id;
+  }
+  get path(): string {
+    return this.ref.path;
+  }
+  get parent(): CollectionReference {
+    return new SdkCollectionReference(this.ref.parent as Collection<T>, this.build);
+  }
+  collection(name: string): CollectionReference {
+    return new SdkCollectionReference(this.build.sdk.collection(this.ref, name), this.build);
+  }
+  get(): Promise<DocumentSnapshot> {
+    return this.build.getDoc(this.ref);
+  }
+  set(data: DocumentData, opts?: { merge?: boolean }): Promise<void> {
+    return this.build.setDoc(this.ref, data, opts);
+  }
+  update(data: DocumentData): Promise<void> {
+    return this.build.updateDoc(this.ref, data);
+  }
+  delete(): Promise<void> {
+    return this.build.deleteDoc(this.ref);
+  }
+  snapshots(onNext: (s: DocumentSnapshot) => void, onError?: (e: unknown) => void): Unsubscribe {
+    return this.build.listenDoc(this.ref, onNext, onError);
+  }
 }

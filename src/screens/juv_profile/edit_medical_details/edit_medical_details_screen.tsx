@@ -10,33 +10,19 @@ import {
   otherHealthProblemsInTypeOne,
   stressBeforeDiabetes,
 } from '../../../model/option_tables';
-import { ScreenState, useScreenState } from '../../../platform/toolkit';
+import { useScreenState } from '../../../platform/toolkit';
 import type { DateTime } from '../../../platform/time';
 import { logEvent } from '../../../utils/analytics';
-import { MultiSelectDialogField } from '../../../widget/multi_select_dialog_field';
 import { MultiSelectDropDown } from '../../../widget/multi_select_drop_down';
 import { SwitchWidget } from '../../../widget/switch_widget';
-import { TextInputType } from '../../../widget/text_input';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
-import type { CommonButtonLabelsArgs } from '../../../model/common_button_labels_args';
 import type { Rec } from '../../../model/consult_values';
-import {
-  EditCard,
-  EditPage,
-  FIELD_BORDER as BORDER,
-  FieldControllers,
-  fields,
-  YesNoBox,
-  type YesNo,
-} from '../personal_details/edit_page';
+import { EditCard, EditFormState, EditPage, YesNoBox, type YesNo } from '../personal_details/edit_page';
 import { initialMedicalForm, switchIssue, switchSubIssue, type MedicalForm } from './medical_form';
 import { saveMedicalDetails } from './medical_save';
 import { RepeatedSave } from '../../../utils/repeated_save';
 
 const EMPTY_DATE = (t: string) => (t === '' ? 'Please select date' : null);
-
-/** The form values chosen from an option table. */
-type Choice = 'diabeticType' | 'familyHistory' | 'stressBeforeDiabetes';
 
 type TextKey =
   'reasonForStress' | 'otherHistory' | 'surgeries' | 'medicineAllergyDetails' | 'foodAllergyDetails';
@@ -46,22 +32,15 @@ export interface EditMedicalDetailsProps {
   userMap: Rec;
 }
 
-export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetailsProps> {
-  readonly form: MedicalForm;
+export class EditMedicalDetailsScreenState extends EditFormState<EditMedicalDetailsProps, TextKey, MedicalForm> {
   /** The form's own copy of the history map; picked dates go here, never into the view's map. */
   readonly working: Rec;
-  readonly controllers = new FieldControllers<TextKey>((key) => this.form[key]);
-  private saving = false;
   private readonly saves = new RepeatedSave();
 
   constructor(userMap: Rec) {
-    super();
-    this.working = { ...userMap };
-    this.form = initialMedicalForm(this.working);
-  }
-
-  set<K extends keyof MedicalForm>(key: K, value: MedicalForm[K]): void {
-    this.setState(() => (this.form[key] = value));
+    const working = { ...userMap };
+    super(initialMedicalForm(working));
+    this.working = working;
   }
 
   /** A date picked in the diabetic history card is also written into the working map at once. */
@@ -97,10 +76,6 @@ export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetail
     });
   }
 
-  typed(key: TextKey, text: string): void {
-    this.form[key] = text;
-  }
-
   switchIssue(issue: HealthIssuesArgs, on: boolean): void {
     this.setState(() => switchIssue(issue, on));
   }
@@ -121,20 +96,16 @@ export class EditMedicalDetailsScreenState extends ScreenState<EditMedicalDetail
     this.context.navigator.pop();
   }
 
-  async save(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await saveMedicalDetails({
+  save(): Promise<void> {
+    return this.saveOnce(() =>
+      saveMedicalDetails({
         context: this.context,
         diabeticStatus: this.props.diabeticStatus,
         form: this.form,
         working: this.working,
         attempts: this.saves,
-      });
-    } finally {
-      this.saving = false;
-    }
+      }),
+    );
   }
 }
 
@@ -143,8 +114,6 @@ const dateKeyOf = (d: DateTime | null | undefined) => (d ? String(d.milliseconds
 export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
   const s = useScreenState(() => new EditMedicalDetailsScreenState(props.userMap), props);
   const f = s.form;
-  const pick = (label: string, table: readonly CommonButtonLabelsArgs[], key: Choice) =>
-    fields.dropdownWidget(label, table, (v) => s.set(key, v), f[key]);
   const yesNo = (label: string, value: YesNo, onChanged: (v: YesNo) => void) => (
     <YesNoBox label={label} value={value} onChanged={onChanged} />
   );
@@ -159,11 +128,6 @@ export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
       validator={EMPTY_DATE}
     />
   );
-  const text = (key: TextKey, label: string) =>
-    fields.editableTextField(BORDER, label, TextInputType.text, s.controllers.of(key), {
-      label,
-      onChanged: (t) => s.typed(key, t),
-    });
   const issueRow = (record: HealthIssuesArgs, onSwitch: (on: boolean) => void, nested: boolean) => (
     <div
       key={record.key}
@@ -213,25 +177,11 @@ export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
           dateField('Other Diabetic Medicine Date', f.otherDiabeticMedicineDate, (d) =>
             s.pickDate('otherDiabeticMedicineDate', 'onOtherDiabeticMedicineSince', d),
           )}
-        {pick('Diabetic Type?', diabeticTypes, 'diabeticType')}
-        {f.diabeticType === 'one' && (
-          <MultiSelectDialogField
-            buttonText="Health Problem in Type1"
-            title="Health Problem in Type1"
-            options={otherHealthProblemsInTypeOne}
-            selected={f.typeOneProblems}
-            onChanged={(v) => s.set('typeOneProblems', v)}
-          />
-        )}
-        <MultiSelectDialogField
-          buttonText="How was it Diagnosed"
-          title="How was it Diagnosed"
-          options={methodsOfDiagnosis}
-          selected={f.howDiagnosed}
-          onChanged={(v) => s.set('howDiagnosed', v)}
-        />
-        {pick('Family History', familyHistoryDescription, 'familyHistory')}
-        {pick('Any Stress Before Diabetes?', stressBeforeDiabetes, 'stressBeforeDiabetes')}
+        {s.choice('Diabetic Type?', diabeticTypes, 'diabeticType')}
+        {f.diabeticType === 'one' && s.choices('typeOneProblems', 'Health Problem in Type1', otherHealthProblemsInTypeOne)}
+        {s.choices('howDiagnosed', 'How was it Diagnosed', methodsOfDiagnosis)}
+        {s.choice('Family History', familyHistoryDescription, 'familyHistory')}
+        {s.choice('Any Stress Before Diabetes?', stressBeforeDiabetes, 'stressBeforeDiabetes')}
         <MultiSelectDropDown
           label="Other Complications"
           options={otherComplicationsList}
@@ -245,8 +195,8 @@ export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
             )
           }
         />
-        {text('otherHistory', 'Other History')}
-        {text('reasonForStress', 'Reason For Stress')}
+        {s.textField('otherHistory', 'Other History')}
+        {s.textField('reasonForStress', 'Reason For Stress')}
       </EditCard>
       <EditCard title="Comorbidities & Complications">
         {f.issues.map((issue) => (
@@ -259,16 +209,16 @@ export function EditMedicalDetailsScreen(props: EditMedicalDetailsProps) {
       </EditCard>
       <EditCard title="History Of Surgery">
         {yesNo('Surgery in Past?', f.surgeryInPast, (v) => s.answerWithText('surgeryInPast', 'surgeries', v))}
-        {f.surgeryInPast === 'Yes' && text('surgeries', 'Please Specify?')}
+        {f.surgeryInPast === 'Yes' && s.textField('surgeries', 'Please Specify?')}
       </EditCard>
       <EditCard title="Allergies">
         {yesNo('Medicine?', f.medicineAllergy, (v) =>
           s.answerWithText('medicineAllergy', 'medicineAllergyDetails', v),
         )}
-        {f.medicineAllergy === 'Yes' && text('medicineAllergyDetails', 'Please Sepecify?')}
+        {f.medicineAllergy === 'Yes' && s.textField('medicineAllergyDetails', 'Please Sepecify?')}
         <Divider />
         {yesNo('Food?', f.foodAllergy, (v) => s.answerWithText('foodAllergy', 'foodAllergyDetails', v))}
-        {f.foodAllergy === 'Yes' && text('foodAllergyDetails', 'Please Sepecify?')}
+        {f.foodAllergy === 'Yes' && s.textField('foodAllergyDetails', 'Please Sepecify?')}
       </EditCard>
     </EditPage>
   );

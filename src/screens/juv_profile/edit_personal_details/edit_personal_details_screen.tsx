@@ -13,7 +13,7 @@ import {
   sizes,
 } from '../../../model/option_tables';
 import type { PickedFile } from '../../../platform/device';
-import { ScreenState, useScreenState } from '../../../platform/toolkit';
+import { useScreenState } from '../../../platform/toolkit';
 import type { DateTime } from '../../../platform/time';
 import { BoxDropdownWidget } from '../../../widget/box_dropdown_widget';
 import {
@@ -21,30 +21,17 @@ import {
   CSCPicker,
   Layout,
 } from '../../../widget/common_widgets/custom_country_state_city_dropdown/csc_picker';
-import { MultiSelectDialogField } from '../../../widget/multi_select_dialog_field';
 import { CountryDropdownWidget } from '../../../widget/pickers/country_dropdown_widget';
 import { FilteringTextInputFormatter, TextInputType } from '../../../widget/text_input';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
-import type { CommonButtonLabelsArgs } from '../../../model/common_button_labels_args';
 import type { Rec } from '../../../model/consult_values';
-import {
-  EditCard,
-  EditPage,
-  FIELD_BORDER as BORDER,
-  FieldControllers,
-  fields,
-  YesNoBox,
-} from '../personal_details/edit_page';
+import { EditCard, EditFormState, EditPage, FIELD_BORDER as BORDER, fields, YesNoBox } from '../personal_details/edit_page';
 import { UploadImageSection, type BodyImageHost } from './body_images';
 import { convertWeight, formBmi, initialForm, weightTextOf, type PersonalForm } from './personal_form';
 import { personalSaves, savePersonalDetails } from './personal_save';
 import { showRangeValueDialog } from './weight_dialog';
 
 const DIGITS_ONLY = [FilteringTextInputFormatter.allow(/\d/)];
-
-/** The form values chosen from an option table. */
-type Choice =
-  'gender' | 'maritalStatus' | 'education' | 'occupation' | 'monthlyIncome' | 'activityLevel' | 'tshirtSize';
 
 type TextKey =
   | 'primaryNumber'
@@ -60,17 +47,16 @@ type TextKey =
   | 'weight'
   | 'bmi';
 
-export class EditPersonalDetailsScreenState extends ScreenState<{ userMap: Rec }> implements BodyImageHost {
-  readonly form: PersonalForm;
+export class EditPersonalDetailsScreenState
+  extends EditFormState<{ userMap: Rec }, TextKey, PersonalForm>
+  implements BodyImageHost
+{
   slots: (PickedFile | null)[] = [null, null];
   lastCapture: PickedFile | null = null;
-  readonly controllers = new FieldControllers<TextKey>((key) => this.form[key]);
-  private saving = false;
   private readonly saves = personalSaves();
 
   constructor(userMap: Rec) {
-    super();
-    this.form = initialForm(userMap);
+    super(initialForm(userMap));
   }
 
   /** Sets a value shown in a read-only field, its field included. */
@@ -81,14 +67,6 @@ export class EditPersonalDetailsScreenState extends ScreenState<{ userMap: Rec }
 
   changed(): void {
     this.setState();
-  }
-
-  set<K extends keyof PersonalForm>(key: K, value: PersonalForm[K]): void {
-    this.setState(() => (this.form[key] = value));
-  }
-
-  typed(key: TextKey, text: string): void {
-    this.form[key] = text;
   }
 
   heightTyped(text: string): void {
@@ -121,35 +99,23 @@ export class EditPersonalDetailsScreenState extends ScreenState<{ userMap: Rec }
     });
   }
 
-  async save(): Promise<void> {
-    // The dialog covers the button, but a quick second tap must not save twice.
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await savePersonalDetails({
+  save(): Promise<void> {
+    return this.saveOnce(() =>
+      savePersonalDetails({
         context: this.context,
         form: this.form,
         slots: this.slots,
         given: this.props.userMap,
         saves: this.saves,
-      });
-    } finally {
-      this.saving = false;
-    }
+      }),
+    );
   }
 }
 
 export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
   const s = useScreenState(() => new EditPersonalDetailsScreenState(userMap), { userMap });
   const f = s.form;
-  const pick = (label: string, table: readonly CommonButtonLabelsArgs[], key: Choice) =>
-    fields.dropdownWidget(label, table, (v) => s.set(key, v), f[key]);
   const back = () => s.context.navigator.pop();
-  const text = (key: TextKey, label: string, keyboard: TextInputType = TextInputType.text) =>
-    fields.editableTextField(BORDER, label, keyboard, s.controllers.of(key), {
-      label,
-      onChanged: (t) => s.typed(key, t),
-    });
   const yesNo = (label: string, key: 'alcohol' | 'tobacco' | 'smoking') => (
     <YesNoBox label={label} value={f[key]} onChanged={(v) => s.set(key, v)} />
   );
@@ -162,7 +128,7 @@ export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
           onTap: () => s.pickCode(codeKey),
         })}
       </div>
-      <div style={{ flex: 2, minWidth: 0 }}>{text(numberKey, label, TextInputType.number)}</div>
+      <div style={{ flex: 2, minWidth: 0 }}>{s.textField(numberKey, label, TextInputType.number)}</div>
     </div>
   );
 
@@ -181,8 +147,8 @@ export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
           onDateSelected={(d: DateTime) => s.set('dateOfBirth', d)}
           validator={(t) => (t === '' ? 'Please select Report date' : null)}
         />
-        {pick('Gender', gender, 'gender')}
-        {pick('Marital Status', maritalStatus, 'maritalStatus')}
+        {s.choice('Gender', gender, 'gender')}
+        {s.choice('Marital Status', maritalStatus, 'maritalStatus')}
         <BoxDropdownWidget
           label="Select Language"
           value={f.motherTongue}
@@ -195,7 +161,7 @@ export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
       <EditCard title="Contact Details">
         {phoneRow('primaryCode', 'primaryNumber', 'Primary Contact Number')}
         {phoneRow('alternateCode', 'alternateNumber', 'Secondary Contact Number')}
-        {text('email', 'Email ID')}
+        {s.textField('email', 'Email ID')}
         <CSCPicker
           layout={Layout.vertical}
           countryFlag={CountryFlag.DISABLE}
@@ -209,8 +175,8 @@ export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
           onStateChanged={(v) => s.set('state', v ?? undefined)}
           onCityChanged={(v) => s.set('city', v ?? undefined)}
         />
-        {text('address', 'Address')}
-        {text('pincode', 'Pincode')}
+        {s.textField('address', 'Address')}
+        {s.textField('pincode', 'Pincode')}
       </EditCard>
       <EditCard title="Physical Attributes">
         {fields.editableTextField(BORDER, 'Height(cm(s))', TextInputType.number, s.controllers.of('height'), {
@@ -225,30 +191,24 @@ export function EditPersonalDetailsScreen({ userMap }: { userMap: Rec }) {
           s.controllers.of('weight'),
           { label: 'Weight(kilograms/grams)', readOnly: true, onTap: () => void s.pickWeight() },
         )}
-        {pick('T-shirt/Kurta Size', sizes, 'tshirtSize')}
-        {text('waist', 'Waist(cm(s))', TextInputType.number)}
+        {s.choice('T-shirt/Kurta Size', sizes, 'tshirtSize')}
+        {s.textField('waist', 'Waist(cm(s))', TextInputType.number)}
         {fields.editableTextField(BORDER, 'Calculated BMI', TextInputType.number, s.controllers.of('bmi'), {
           label: 'Calculated BMI',
           readOnly: true,
         })}
       </EditCard>
       <EditCard title="Education & Profession">
-        {pick('Education', educationList, 'education')}
-        {pick('Occupation', occupationList, 'occupation')}
-        {pick('Monthly Income', incomeList, 'monthlyIncome')}
+        {s.choice('Education', educationList, 'education')}
+        {s.choice('Occupation', occupationList, 'occupation')}
+        {s.choice('Monthly Income', incomeList, 'monthlyIncome')}
       </EditCard>
       <EditCard title="Diet Details">
-        <MultiSelectDialogField
-          buttonText="Select Diet"
-          title="Diet Preferences"
-          options={dietTypeList}
-          selected={f.diets}
-          onChanged={(v) => s.set('diets', v)}
-        />
-        {text('outsideFood', 'Outside Food Frequency')}
+        {s.choices('diets', 'Diet Preferences', dietTypeList, 'Select Diet')}
+        {s.textField('outsideFood', 'Outside Food Frequency')}
       </EditCard>
       <EditCard title="Current Level Of Physical Activity">
-        {pick('Current Level Of Physical Activity', activityLevel, 'activityLevel')}
+        {s.choice('Current Level Of Physical Activity', activityLevel, 'activityLevel')}
         <span style={{ fontSize: 15, color: '#1F272E' }}>Your Body Physique From Front & Side</span>
         <UploadImageSection host={s} frontImage={f.frontImage} sideImage={f.sideImage} />
       </EditCard>

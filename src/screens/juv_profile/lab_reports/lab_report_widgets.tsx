@@ -14,7 +14,7 @@ import { typeOfReport } from '../../../model/option_tables';
 import { PdfViewArgs, ZoomImageArgs } from '../../../model/route_args';
 import { filePicker, imagePicker, isGranted, permissions, type PickedFile } from '../../../platform/device';
 import type { DateTime } from '../../../platform/time';
-import { showDialog, showModalBottomSheet, type BuildContext } from '../../../platform/toolkit';
+import { showDialog, showModalBottomSheet, ValueNotifier, type BuildContext } from '../../../platform/toolkit';
 import { logEvent } from '../../../utils/analytics';
 import { Color } from '../../../utils/app_colors';
 import { AppImages } from '../../../utils/app_images';
@@ -23,10 +23,12 @@ import { AlertPopupDialog } from '../../../widget/alert_popup_dialog';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../../widget/dialog_frame';
 import { EditableFields } from '../../../widget/editable_fields';
 import { useFormFieldError } from '../../../widget/form';
+import { LoadingDialog } from '../../../widget/loading_dialog';
 import { OutlinedSelect } from '../../../widget/outlined_select';
 import { SnackBarWidget } from '../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../widget/text_editing_controller';
 import { ROVEDAzadIzivar } from '../../../widget/voroz_date_picker';
+import { progressText, type UploadProgress } from './lab_report_save';
 
 export const PAGE_BACKGROUND = '#E6EDF2';
 export const RED = '#F05A4E';
@@ -242,6 +244,17 @@ export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSa
       </Button>
     </div>
   );
+}
+
+/** Runs a save under the progress dialog, which shows how far its uploads have come. */
+export async function underProgressDialog<T>(context: BuildContext, save: (onProgress: UploadProgress) => Promise<T>): Promise<T> {
+  const progress = new ValueNotifier('');
+  const dialog = LoadingDialog.show(context, progress);
+  try {
+    return await save((i, n, p) => (progress.value = progressText(i, n, p)));
+  } finally {
+    dialog.close();
+  }
 }
 
 /** "Report Uploaded Successfully", which only its one button closes. */

@@ -1,13 +1,17 @@
 // What the two health-profile forms share: the page frame with its Save button, the titled
-// cards, the Yes/No boxes and the text controllers made once per field.
+// cards, the Yes/No boxes, the text controllers made once per field and the form's state.
 import type { ReactNode } from 'react';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import type { CommonButtonLabelsArgs } from '../../../model/common_button_labels_args';
+import { ScreenState } from '../../../platform/toolkit';
 import { Color } from '../../../utils/app_colors';
 import { AppBarWidget } from '../../../widget/app_bar_widget';
 import { BoxDropdownWidget } from '../../../widget/box_dropdown_widget';
 import { EditableFields } from '../../../widget/editable_fields';
+import { MultiSelectDialogField } from '../../../widget/multi_select_dialog_field';
 import { OnBoardingButton } from '../../../widget/on_boarding_button';
 import { TextEditingController } from '../../../widget/text_editing_controller';
+import { TextInputType } from '../../../widget/text_input';
 import { CardColumn } from './detail_card';
 
 export type YesNo = 'Yes' | 'No';
@@ -31,6 +35,70 @@ export class FieldControllers<K extends string> {
       this.made.set(key, c);
     }
     return c;
+  }
+}
+
+/** The keys of `F` whose value is an optional text: the values chosen from an option table. */
+type ChoiceKey<F> = { [K in keyof F]-?: undefined extends F[K] ? (F[K] extends string | undefined ? K : never) : never }[keyof F];
+
+/** The keys of `F` whose value is a list of texts: the values ticked in an option table. */
+type ChoicesKey<F> = { [K in keyof F]-?: F[K] extends string[] ? K : never }[keyof F];
+
+/**
+ * A form's state: its values, a controller per text field (keys `T`) and a save that runs once at
+ * a time, since a quick second tap on Save must not save twice.
+ */
+export abstract class EditFormState<P, T extends string, F extends Record<T, string>> extends ScreenState<P> {
+  readonly controllers = new FieldControllers<T>((key) => this.form[key]);
+  private saving = false;
+
+  constructor(readonly form: F) {
+    super();
+  }
+
+  set<K extends keyof F>(key: K, value: F[K]): void {
+    this.setState(() => (this.form[key] = value));
+  }
+
+  typed(key: T, text: string): void {
+    (this.form as Record<T, string>)[key] = text;
+  }
+
+  /** A drop-down over an option table, for one chosen value of the form. */
+  choice<K extends ChoiceKey<F>>(label: string, table: readonly CommonButtonLabelsArgs[], key: K): ReactNode {
+    return fields.dropdownWidget(label, table, (v) => this.set(key, v as F[K]), this.form[key] as string | undefined);
+  }
+
+  /** The check-box dialog over an option table, for the ticked values of the form. */
+  choices<K extends ChoicesKey<F>>(key: K, title: string, table: readonly CommonButtonLabelsArgs[], buttonText = title): ReactNode {
+    const values: Record<keyof F, unknown> = this.form;
+    return (
+      <MultiSelectDialogField
+        buttonText={buttonText}
+        title={title}
+        options={table}
+        selected={values[key] as string[]}
+        onChanged={(v) => this.setState(() => (values[key] = v))}
+      />
+    );
+  }
+
+  /** A text field that types into the form. */
+  textField(key: T, label: string, keyboard: TextInputType = TextInputType.text): ReactNode {
+    return fields.editableTextField(FIELD_BORDER, label, keyboard, this.controllers.of(key), {
+      label,
+      onChanged: (t) => this.typed(key, t),
+    });
+  }
+
+  protected async saveOnce(save: () => Promise<unknown>): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await save();
+    } finally {
+      this.saving = false;
+    }
   }
 }
 

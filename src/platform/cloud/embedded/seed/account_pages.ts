@@ -1,12 +1,11 @@
 // The demo participant's account records beyond the current subscription: an ended
 // subscription with one odd instalment, a referral already made, and a breakfast recipe.
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import { at, days, type SeedDocument } from './seed_document';
 
 export function accountPageRecords(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const today = now.toLocal();
-  const day = (offset: number, hour = 0) => DateTime.local(today.year, today.month, today.day + offset, hour);
+  const day = days(now);
   const paymentId = `demoTrialPayment${p.participantId}`;
   return [
     [

@@ -2,15 +2,10 @@
 // questionnaire they answer, and a one-to-one call that has ended and still waits for its
 // attendance answer.
 import type { DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
-
-function days(now: DateTime): (offset: number, hour?: number, minute?: number) => DateTime {
-  const today = now.toLocal();
-  return (offset, hour = 0, minute = 0) =>
-    DateTime.local(today.year, today.month, today.day + offset, hour, minute);
-}
+import { answered, assignment, choiceQuestion, questionnaireDocuments } from './questionnaire_documents';
+import { at, days, type SeedDocument } from './seed_document';
 
 const QUESTIONNAIRES = [
   {
@@ -38,52 +33,22 @@ const QUESTIONNAIRES = [
 
 // One question per counted category; the best answers make 20.
 const CHECK_IN_QUESTIONS: readonly DocumentData[] = [
-  {
-    id: 'demoCheckInWalks',
-    question: 'How many days did you walk after meals?',
-    typeOfQuestion: 'single_choice',
-    category: 'adherance',
-    questionOptions: [
-      { name: 'One or two days', point: 1 },
-      { name: 'Three or four days', point: 3 },
-      { name: 'Five days or more', point: 5 },
-    ],
-  },
-  {
-    id: 'demoCheckInMealPlan',
-    question: 'Did you follow the meal plan on weekends?',
-    typeOfQuestion: 'single_choice',
-    category: 'lcm',
-    questionOptions: [
-      { name: 'Yes, every meal', point: 8 },
-      { name: 'Mostly, one cheat meal', point: 6.5 },
-      { name: 'Not really', point: 2 },
-    ],
-  },
-  {
-    id: 'demoCheckInSatisfaction',
-    question: 'How satisfied are you with your progress?',
-    typeOfQuestion: 'single_choice',
-    category: 'satisfaction',
-    questionOptions: [
-      { name: 'Very satisfied', point: 7 },
-      { name: 'Satisfied', point: 4 },
-      { name: 'Not yet', point: 1 },
-    ],
-  },
+  choiceQuestion('demoCheckInWalks', 'How many days did you walk after meals?', 'adherance', [
+    ['One or two days', 1],
+    ['Three or four days', 3],
+    ['Five days or more', 5],
+  ]),
+  choiceQuestion('demoCheckInMealPlan', 'Did you follow the meal plan on weekends?', 'lcm', [
+    ['Yes, every meal', 8],
+    ['Mostly, one cheat meal', 6.5],
+    ['Not really', 2],
+  ]),
+  choiceQuestion('demoCheckInSatisfaction', 'How satisfied are you with your progress?', 'satisfaction', [
+    ['Very satisfied', 7],
+    ['Satisfied', 4],
+    ['Not yet', 1],
+  ]),
 ];
-
-/** An answer record as the wizard writes it, for the option of the question named. */
-function answered(question: DocumentData, option: string, seconds: number): DocumentData {
-  const options = question['questionOptions'] as { name: string; point: number }[];
-  return {
-    answer: option,
-    question: question['question'],
-    questionId: question['id'],
-    score: options.find((o) => o.name === option)!.point,
-    timeInSec: String(seconds),
-  };
-}
 
 /** The questionnaire events of the batch file (dates in milliseconds, as the file holds them). */
 export function calendarQuestionnaireEvents(now: DateTime): DocumentData[] {
@@ -108,17 +73,15 @@ export function calendarQuestionnaireDocuments(p: DemoParticipant, now: DateTime
   const day = days(now);
   const response = (n: number, fields: DocumentData): SeedDocument => {
     const q = QUESTIONNAIRES[n]!;
-    const id = `demoUserLcm${p.participantId}${q.lcmId}`;
-    return [
-      `UserLcms/${id}`,
-      { id, userId: p.participantId, lcmId: q.lcmId, lcmTitle: q.title, createdAt: at(day(q.offset, 8)), ...fields },
-    ];
+    return assignment(p, `demoUserLcm${p.participantId}${q.lcmId}`, q, {
+      createdAt: at(day(q.offset, 8)),
+      ...fields,
+    });
   };
   const [walks, mealPlan, satisfaction] = CHECK_IN_QUESTIONS as [DocumentData, DocumentData, DocumentData];
   const callId = `demoCallEnded${p.participantId}`;
   return [
-    ...QUESTIONNAIRES.map((q): SeedDocument => [`LCMs/${q.lcmId}`, { title: q.title, questionIds: CHECK_IN_QUESTIONS.map((c) => c['id'] as string) }]),
-    ...CHECK_IN_QUESTIONS.map((c): SeedDocument => [`LCMQuestions/${c['id'] as string}`, c]),
+    ...questionnaireDocuments(QUESTIONNAIRES, CHECK_IN_QUESTIONS),
     response(0, { isSubmitted: false }),
     response(1, { isSubmitted: false }),
     response(2, {
@@ -127,7 +90,11 @@ export function calendarQuestionnaireDocuments(p: DemoParticipant, now: DateTime
       adheranceScore: 5,
       implementationScore: 6.5,
       satisfactionScore: 4,
-      userQuestions: [answered(walks, 'Five days or more', 7), answered(mealPlan, 'Mostly, one cheat meal', 5), answered(satisfaction, 'Satisfied', 4)],
+      userQuestions: [
+        answered(walks, 'Five days or more', 7),
+        answered(mealPlan, 'Mostly, one cheat meal', 5),
+        answered(satisfaction, 'Satisfied', 4),
+      ],
       updatedAt: at(day(-10, 20)),
     }),
     [

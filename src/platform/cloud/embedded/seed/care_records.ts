@@ -1,28 +1,15 @@
 // The demo participant's care records beyond the daily log: prescription reviews, consults, the
 // batch calendar, support tickets and the programme's account pages.
 import { Timestamp, type DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import { HOSTED_FILES, hostedFileUrl } from '../functions/hosted_files';
-import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import { DEMO_DOCTOR_NAME, DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
+import { at, days, type SeedDocument } from './seed_document';
 import { calendarQuestionnaireEvents } from './calendar_questionnaires';
 
 export const DEMO_CALENDAR_FILE = 'demo_batch_42_calendar.json';
 
-/** Local date-times counted in days from today. */
-function days(now: DateTime): (offset: number, hour?: number, minute?: number) => DateTime {
-  const today = now.toLocal();
-  return (offset, hour = 0, minute = 0) =>
-    DateTime.local(today.year, today.month, today.day + offset, hour, minute);
-}
-
 const doctor = DEMO_EXPERTS.doctorId;
-const doctorName = {
-  doctorSalutation: 'Dr.',
-  doctorFirstName: doctor.firstName,
-  doctorMiddleName: '',
-  doctorLastName: doctor.lastName,
-};
 
 const capitalised = (word: string): string => word.charAt(0).toUpperCase() + word.slice(1);
 
@@ -110,7 +97,7 @@ function rxReviews(p: DemoParticipant, now: DateTime): SeedDocument[] {
         patientId: p.participantId,
         ...patientName(p),
         doctorId: doctor.id,
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         reviewedById: doctor.id,
         reviewedBySalutation: 'Dr.',
         reviewedByFirstName: doctor.firstName,
@@ -175,7 +162,7 @@ function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
         actualConsultDatetime: at(day(-27, 10, 5)),
         exerciseConsultScheduledDatetime: at(day(-26, 17)),
         consultReview: { reviewedAt: at(day(-27, 12)) },
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         typeOfAppointment: 'Video consult',
         clinicName: 'Online',
         progressRemark: 'Motivated start. Fasting sugar is high; we begin the plate method and a daily walk.',
@@ -245,7 +232,7 @@ function consults(p: DemoParticipant, now: DateTime): SeedDocument[] {
         createdAt: at(day(-20, 9)),
         updatedAt: at(day(-18, 18)),
         consultScheduledDatetime: at(day(5, 10, 30)),
-        ...doctorName,
+        ...DEMO_DOCTOR_NAME,
         typeOfAppointment: 'Follow-up',
         clinicName: 'Online',
         otherInvestigation: [],

@@ -65,4 +65,12 @@ export const DEMO_EXPERTS = {
   },
 } as const;
 
+/** The care team's doctor as a consult record names the one who held it. */
+export const DEMO_DOCTOR_NAME = {
+  doctorSalutation: 'Dr.',
+  doctorFirstName: DEMO_EXPERTS.doctorId.firstName,
+  doctorMiddleName: '',
+  doctorLastName: DEMO_EXPERTS.doctorId.lastName,
+} as const;
+
 export const DEMO_CONSENT_ID = 'demoConsentV2';

@@ -3,15 +3,13 @@
 // follow-up (so the newest), filled with every field the consult pages convert, and the
 // notification that opens the consult pages. Merged over the other seed files.
 import type { DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
-import { DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import type { DateTime } from '../../../time';
+import { DEMO_DOCTOR_NAME, DEMO_EXPERTS, type DemoParticipant } from './demo_participants';
+import { at, days, type SeedDocument } from './seed_document';
 
 export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const today = now.toLocal();
-  const day = (offset: number, hour = 0, minute = 0) => DateTime.local(today.year, today.month, today.day + offset, hour, minute);
+  const day = days(now);
   const reviewId = `demoConsult${p.participantId}Review`;
-  const doctor = DEMO_EXPERTS.doctorId;
   const monitor = DEMO_EXPERTS.monitorId;
   const review: DocumentData = {
     id: reviewId,
@@ -23,10 +21,7 @@ export function profileHubDocuments(p: DemoParticipant, now: DateTime): SeedDocu
     actualConsultDatetime: at(day(-14, 10, 10)),
     exerciseConsultScheduledDatetime: at(day(-13, 17)),
     consultReview: { reviewedAt: at(day(-14, 13)) },
-    doctorSalutation: 'Dr.',
-    doctorFirstName: doctor.firstName,
-    doctorMiddleName: '',
-    doctorLastName: doctor.lastName,
+    ...DEMO_DOCTOR_NAME,
     typeOfAppointment: 'Video consult',
     clinicName: 'Online',
     progressRemark: 'Fasting sugar is coming down; Glimepiride stops.',

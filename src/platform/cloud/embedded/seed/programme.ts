@@ -7,7 +7,7 @@ import {
   DEMO_PARTICIPANTS,
   type DemoParticipant,
 } from './demo_participants';
-import { vitalsHistory } from './vitals_history';
+import { vitalsDocument, vitalsHistory } from './vitals_history';
 import { batchCalendarFields, careRecords } from './care_records';
 import { calendarQuestionnaireDocuments } from './calendar_questionnaires';
 import { accountPageRecords } from './account_pages';
@@ -178,7 +178,6 @@ function notifications(p: DemoParticipant, now: DateTime): SeedDocument[] {
 
 /** One vitals document for each of the seven days before today, as the daily screen writes them. */
 function dailyVitals(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const docs: SeedDocument[] = [];
   const readings = [
     { fastingSugar: 134, breakfastSugar: 184, lunchSugar: 170, dinnerSugar: 158, weight: 73.5 },
     { fastingSugar: 131, breakfastSugar: 179, lunchSugar: 166, dinnerSugar: 154, weight: 73.3 },
@@ -188,39 +187,19 @@ function dailyVitals(p: DemoParticipant, now: DateTime): SeedDocument[] {
     { fastingSugar: 112, breakfastSugar: 152, lunchSugar: 146, dinnerSugar: 138, weight: 72.6 },
     { fastingSugar: 106, breakfastSugar: 148, lunchSugar: 139, dinnerSugar: 131, weight: 72.4 },
   ];
-  readings.forEach((r, i) => {
-    const daysAgo = readings.length - i;
-    const today = now.toLocal();
-    const local = DateTime.local(today.year, today.month, today.day - daysAgo);
-    const id = `demoVitals${p.participantId}D${daysAgo}`;
-    const evening = at(DateTime.local(local.year, local.month, local.day, 20, 30));
-    docs.push([
-      `JUVUserDailyVitals/${id}`,
-      {
-        id,
-        user: p.participantId,
-        date: at(DateTime.utc(local.year, local.month, local.day)),
-        recordDate: at(DateTime.local(local.year, local.month, local.day)),
-        createdAt: evening,
-        updatedAt: evening,
-        mealFrequency: 3,
-        juiceFeastingDay: false,
-        waterFastingDay: false,
-        snsFastingDay: false,
-        ...r,
-        bmi: Math.round((r.weight / (1.65 * 1.65)) * 10) / 10,
-        bloodPressureMax: 128 - i * 2,
-        bloodPressure: 84 - i,
-        pulse: 76,
-        waistCircumference: 88,
-        waistToHeightRatio: Math.round((88 / 165) * 100) / 100,
-        modifierSalutation: p.salutation,
-        modifierFirstName: p.firstName,
-        modifierMiddleName: '',
-        modifierLastName: p.lastName,
-        modifierId: p.participantId,
-      },
-    ]);
-  });
-  return docs;
+  return readings.map((r, i) =>
+    vitalsDocument(p, now, readings.length - i, [20, 30], {
+      mealFrequency: 3,
+      juiceFeastingDay: false,
+      waterFastingDay: false,
+      snsFastingDay: false,
+      ...r,
+      bmi: Math.round((r.weight / (1.65 * 1.65)) * 10) / 10,
+      bloodPressureMax: 128 - i * 2,
+      bloodPressure: 84 - i,
+      pulse: 76,
+      waistCircumference: 88,
+      waistToHeightRatio: Math.round((88 / 165) * 100) / 100,
+    }),
+  );
 }

@@ -4,9 +4,10 @@
 // status text as it is, and health goals on the closed intake consult. Merged over the other
 // seed files.
 import type { DocumentData } from '../../firestore_types';
-import { DateTime } from '../../../time';
+import type { DateTime } from '../../../time';
 import type { DemoParticipant } from './demo_participants';
-import { at, type SeedDocument } from './seed_document';
+import { answered, assignment, choiceQuestion, questionnaireDocuments } from './questionnaire_documents';
+import { at, days, type SeedDocument } from './seed_document';
 
 export const DEMO_LCM_ID = 'demoLcmWeeklyCheckIn';
 export const DEMO_LCM_TITLE = 'Weekly Check-in';
@@ -23,17 +24,11 @@ const QUESTIONS: readonly DocumentData[] = [
       { name: 'No', point: 0 },
     ],
   },
-  {
-    id: 'demoLcmQuestion2',
-    question: 'On how many days did you walk for 30 minutes?',
-    typeOfQuestion: 'single_choice',
-    category: 'adherance',
-    questionOptions: [
-      { name: '0-2 days', point: 1 },
-      { name: '3-4 days', point: 3 },
-      { name: '5-7 days', point: 5 },
-    ],
-  },
+  choiceQuestion('demoLcmQuestion2', 'On how many days did you walk for 30 minutes?', 'adherance', [
+    ['0-2 days', 1],
+    ['3-4 days', 3],
+    ['5-7 days', 5],
+  ]),
   {
     id: 'demoLcmQuestion3',
     question: 'Which habits did you keep this week?',
@@ -65,36 +60,31 @@ const QUESTIONS: readonly DocumentData[] = [
 ];
 
 export function programmeTrackingDocuments(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const today = now.toLocal();
-  const day = (offset: number, hour = 0) => DateTime.local(today.year, today.month, today.day + offset, hour);
-  const openId = `demoUserLcm${p.participantId}Week3`;
-  const submittedId = `demoUserLcm${p.participantId}Week1`;
-  const assignment = (id: string) => ({ id, userId: p.participantId, lcmId: DEMO_LCM_ID, lcmTitle: DEMO_LCM_TITLE });
+  const day = days(now);
+  const week = (n: number) => ({ lcmId: DEMO_LCM_ID, title: `${DEMO_LCM_TITLE}: week ${n}` });
+  const [plate, walks, habits, satisfaction, feedback] = QUESTIONS;
   return [
-    [`LCMs/${DEMO_LCM_ID}`, { title: DEMO_LCM_TITLE, questionIds: QUESTIONS.map((q) => q.id as string) }],
-    ...QUESTIONS.map((q): SeedDocument => [`LCMQuestions/${q.id as string}`, q]),
-    [`UserLcms/${openId}`, { ...assignment(openId), lcmTitle: `${DEMO_LCM_TITLE}: week 3`, isSubmitted: false, createdAt: at(day(-1, 9)) }],
-    [
-      `UserLcms/${submittedId}`,
-      {
-        ...assignment(submittedId),
-        lcmTitle: `${DEMO_LCM_TITLE}: week 1`,
-        isSubmitted: true,
-        status: 'submit',
-        createdAt: at(day(-15, 9)),
-        updatedAt: at(day(-14, 20)),
-        implementationScore: 7,
-        adheranceScore: 3,
-        satisfactionScore: 2,
-        userQuestions: [
-          { answer: 'Yes', question: QUESTIONS[0].question, questionId: QUESTIONS[0].id, score: 4, timeInSec: '6' },
-          { answer: '3-4 days', question: QUESTIONS[1].question, questionId: QUESTIONS[1].id, score: 3, timeInSec: '5' },
-          { answer: 'No sugary drinks', question: QUESTIONS[2].question, questionId: QUESTIONS[2].id, score: 3, timeInSec: '9' },
-          { answer: '2', question: QUESTIONS[3].question, questionId: QUESTIONS[3].id, score: 2, timeInSec: '4' },
-          { answer: 'Work deadlines left little time to cook.', question: QUESTIONS[4].question, questionId: QUESTIONS[4].id, score: 0, timeInSec: '31' },
-        ],
-      },
-    ],
+    ...questionnaireDocuments([{ lcmId: DEMO_LCM_ID, title: DEMO_LCM_TITLE }], QUESTIONS),
+    assignment(p, `demoUserLcm${p.participantId}Week3`, week(3), {
+      isSubmitted: false,
+      createdAt: at(day(-1, 9)),
+    }),
+    assignment(p, `demoUserLcm${p.participantId}Week1`, week(1), {
+      isSubmitted: true,
+      status: 'submit',
+      createdAt: at(day(-15, 9)),
+      updatedAt: at(day(-14, 20)),
+      implementationScore: 7,
+      adheranceScore: 3,
+      satisfactionScore: 2,
+      userQuestions: [
+        answered(plate, 'Yes', 6),
+        answered(walks, '3-4 days', 5),
+        answered(habits, 'No sugary drinks', 9, 3),
+        answered(satisfaction, '2', 4, 2),
+        answered(feedback, 'Work deadlines left little time to cook.', 31, 0),
+      ],
+    }),
     // The hub's status text reads only the three "free of" keys, so it stays "Free from Medicine".
     [`Users/${p.participantId}`, { vantorStatus: { clearIgt: true } }],
     [

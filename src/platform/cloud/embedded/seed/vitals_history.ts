@@ -76,32 +76,48 @@ const READINGS: readonly (readonly [daysAgo: number, values: DocumentData])[] = 
   ],
 ];
 
+/**
+ * The participant's vitals document of the local day `daysAgo` before today, as the daily screen
+ * writes it: the day in both its forms, saved at `hour`:`minute` of that day by the participant.
+ */
+export function vitalsDocument(
+  p: DemoParticipant,
+  now: DateTime,
+  daysAgo: number,
+  [hour, minute]: readonly [number, number],
+  fields: DocumentData,
+): SeedDocument {
+  const today = now.toLocal();
+  const local = DateTime.local(today.year, today.month, today.day - daysAgo);
+  const id = `demoVitals${p.participantId}D${daysAgo}`;
+  const saved = at(DateTime.local(local.year, local.month, local.day, hour, minute));
+  return [
+    `JUVUserDailyVitals/${id}`,
+    {
+      id,
+      user: p.participantId,
+      date: at(DateTime.utc(local.year, local.month, local.day)),
+      recordDate: at(DateTime.local(local.year, local.month, local.day)),
+      createdAt: saved,
+      updatedAt: saved,
+      ...fields,
+      modifierSalutation: p.salutation,
+      modifierFirstName: p.firstName,
+      modifierMiddleName: '',
+      modifierLastName: p.lastName,
+      modifierId: p.participantId,
+    },
+  ];
+}
+
 /** Vitals documents from ten to sixteen days before today, written as the daily screen writes them. */
 export function vitalsHistory(p: DemoParticipant, now: DateTime): SeedDocument[] {
-  const today = now.toLocal();
-  return READINGS.map(([daysAgo, values]) => {
-    const local = DateTime.local(today.year, today.month, today.day - daysAgo);
-    const id = `demoVitals${p.participantId}D${daysAgo}`;
-    const morning = at(DateTime.local(local.year, local.month, local.day, 9, 15));
-    return [
-      `JUVUserDailyVitals/${id}`,
-      {
-        id,
-        user: p.participantId,
-        date: at(DateTime.utc(local.year, local.month, local.day)),
-        recordDate: at(DateTime.local(local.year, local.month, local.day)),
-        createdAt: morning,
-        updatedAt: morning,
-        juiceFeastingDay: false,
-        waterFastingDay: false,
-        snsFastingDay: false,
-        ...values,
-        modifierSalutation: p.salutation,
-        modifierFirstName: p.firstName,
-        modifierMiddleName: '',
-        modifierLastName: p.lastName,
-        modifierId: p.participantId,
-      },
-    ] as const;
-  });
+  return READINGS.map(([daysAgo, values]) =>
+    vitalsDocument(p, now, daysAgo, [9, 15], {
+      juiceFeastingDay: false,
+      waterFastingDay: false,
+      snsFastingDay: false,
+      ...values,
+    }),
+  );
 }

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { PdfViewArgs, ZoomImageArgs } from '../../../../model/route_args';
 import { Timestamp } from '../../../../platform/cloud';
 import type { PickedFile } from '../../../../platform/device';
-import { showDialog, ValueNotifier, WillPopScope, ScreenState, useScreenState } from '../../../../platform/toolkit';
+import { showDialog, WillPopScope, ScreenState, useScreenState } from '../../../../platform/toolkit';
 import { logEvent } from '../../../../utils/analytics';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { AlertFrame, DIALOG_BARRIER_COLOR } from '../../../../widget/dialog_frame';
@@ -17,7 +17,7 @@ import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../../widget/loading_dialog';
 import { reportKind, storedEntry } from '../lab_report_records';
-import { deleteEditedReport, isLocked, progressText, saveEditedReports, type EditedReport } from '../lab_report_save';
+import { deleteEditedReport, isLocked, saveEditedReports, type EditedReport } from '../lab_report_save';
 import {
   CancelSaveBar,
   CardRow,
@@ -36,6 +36,7 @@ import {
   showLearningBottomSheet,
   showReportSavedAlert,
   TYPE_MISSING,
+  underProgressDialog,
 } from '../lab_report_widgets';
 
 type Rec = Record<string, unknown>;
@@ -109,13 +110,10 @@ export class EditLabReportScreenState extends ScreenState<EditLabReportProps> {
   private async saveReport(): Promise<void> {
     this.items.forEach((r, i) => (r.remark = this.remarks[i]!.text));
     this.busy = true;
-    const progress = new ValueNotifier('');
-    const dialog = LoadingDialog.show(this.context, progress);
     let outcome;
     try {
-      outcome = await saveEditedReports(this.items, this.props.followUpsId, (i, n, p) => (progress.value = progressText(i, n, p)));
+      outcome = await underProgressDialog(this.context, (onProgress) => saveEditedReports(this.items, this.props.followUpsId, onProgress));
     } finally {
-      dialog.close();
       this.busy = false;
     }
     if (!outcome.ok) return new SnackBarWidget().showInSnackBar(outcome.message, this.context);

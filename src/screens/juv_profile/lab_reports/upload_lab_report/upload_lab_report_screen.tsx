@@ -5,33 +5,30 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import Button from '@mui/material/Button';
 import {
-  GetUserLabReportsStatus,
   LAB_REPORTS_LOAD_ERROR,
-  PageLoaded,
   UserLabReportsBloc,
   UserLabReportsError,
   UserLabReportsLoaded,
-  UserLabReportsLoading,
   type UserLabReportsState,
 } from '../../../../bloc/view_lab_reports_bloc/view_lab_report_bloc';
 import { BuildSettings } from '../../../../configs/build_settings';
 import { GlobalAppSettings } from '../../../../model/global_app_settings';
 import { HomeScreenArgs } from '../../../../model/route_args';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
 import type { PickedFile } from '../../../../platform/device';
-import { showDialog, ValueNotifier, ScreenState, useScreenState, type BuildContext } from '../../../../platform/toolkit';
+import { showDialog, ScreenState, useScreenState, type BuildContext } from '../../../../platform/toolkit';
 import { Prefs } from '../../../../services/prefs';
 import { logEvent } from '../../../../utils/analytics';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { DIALOG_BARRIER_COLOR, AlertFrame } from '../../../../widget/dialog_frame';
 import { Form, FormKey } from '../../../../widget/form';
-import { listPageFace, useLoadOnOpen } from '../../../../widget/list_page_faces';
 import { ScrollController } from '../../../../widget/scroll_controller';
 import { SnackBarWidget } from '../../../../widget/snack_bar_widget';
 import { TextEditingController } from '../../../../widget/text_editing_controller';
 import { LoadingDialog } from '../../../../widget/loading_dialog';
-import { progressText, removeNewReport, saveNewReports, type NewReport } from '../lab_report_save';
+import { removeNewReport, saveNewReports, type NewReport } from '../lab_report_save';
 import { CONNECT_TO_INTERNET, storedEntry, TRY_AGAIN_LATER, type StoredEntry } from '../lab_report_records';
+import { LabReportsBlocPage, useLabReportsLoad } from '../lab_reports_page';
 import { StoredReportPreview } from '../stored_report_preview';
 import {
   CancelSaveBar,
@@ -51,6 +48,7 @@ import {
   showLearningBottomSheet,
   showReportSavedAlert,
   TYPE_MISSING,
+  underProgressDialog,
 } from '../lab_report_widgets';
 
 export const DONT_SHOW_ALERT_FLAG = 'dontShowAlertFlag';
@@ -232,17 +230,16 @@ export class UploadLabReportScreenState extends ScreenState<{ bloc: UserLabRepor
     for (const e of this.entries) e.report.remark = e.remark.text;
     this.saving = true;
     this.saves++;
-    const progress = new ValueNotifier('');
-    const dialog = LoadingDialog.show(this.context, progress);
     let outcome;
     try {
-      outcome = await saveNewReports(
-        this.entries.map((e) => e.report),
-        this.followUpsId,
-        (i, n, p) => (progress.value = progressText(i, n, p)),
+      outcome = await underProgressDialog(this.context, (onProgress) =>
+        saveNewReports(
+          this.entries.map((e) => e.report),
+          this.followUpsId,
+          onProgress,
+        ),
       );
     } finally {
-      dialog.close();
       this.saving = false;
     }
     if (outcome.ok) this.uploadSuccessAlert();
@@ -328,10 +325,7 @@ export function UploadLabReportScreen() {
   const bloc = useBloc(UserLabReportsBloc);
   const state = useBlocState(bloc);
   const s = useScreenState(() => new UploadLabReportScreenState(), { bloc });
-  useBlocListener(bloc, (next) => s.onState(next));
-  useLoadOnOpen(bloc, PageLoaded, () => new GetUserLabReportsStatus(true));
-
-  const face = listPageFace(state, { initial: PageLoaded, loading: UserLabReportsLoading, error: UserLabReportsError });
+  const face = useLabReportsLoad(bloc, state, s, true);
   const action = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
       <ButtonBase aria-label="Instructions" onClick={() => {
@@ -361,8 +355,8 @@ export function UploadLabReportScreen() {
 /** The page as its route opens it: a new bloc for each visit. */
 export function UploadLabReportScreenPage() {
   return (
-    <BlocProvider type={UserLabReportsBloc} create={() => new UserLabReportsBloc()}>
+    <LabReportsBlocPage>
       <UploadLabReportScreen />
-    </BlocProvider>
+    </LabReportsBlocPage>
   );
 }

@@ -5,18 +5,14 @@ import Fab from '@mui/material/Fab';
 import EditIcon from '@mui/icons-material/Edit';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import {
-  GetUserLabReportsStatus,
-  PageLoaded,
   UserLabReportsBloc,
-  UserLabReportsError,
   UserLabReportsLoaded,
-  UserLabReportsLoading,
   type UserLabReportsState,
 } from '../../../../bloc/view_lab_reports_bloc/view_lab_report_bloc';
 import { GlobalUser } from '../../../../model/global_user';
 import { typeOfReport } from '../../../../model/option_tables';
 import { EditLabReportArgs, HomeScreenArgs, PdfViewArgs, ZoomImageArgs } from '../../../../model/route_args';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc';
+import { useBloc, useBlocState } from '../../../../platform/bloc';
 import { formatDate } from '../../../../platform/time';
 import { ScreenState, useScreenState, WillPopScope, type BuildContext } from '../../../../platform/toolkit';
 import { logEvent } from '../../../../utils/analytics';
@@ -24,8 +20,8 @@ import { AppImages } from '../../../../utils/app_images';
 import { checkDateType } from '../../../../utils/date_helpers';
 import { AppBarWidget } from '../../../../widget/app_bar_widget';
 import { BuildPageWithErrorMessage } from '../../../../widget/build_page_with_error_message';
-import { listPageFace, useLoadOnOpen } from '../../../../widget/list_page_faces';
 import { reportKind } from '../lab_report_records';
+import { LabReportsBlocPage, useLabReportsLoad } from '../lab_reports_page';
 import { PAGE_BACKGROUND, RED } from '../lab_report_widgets';
 
 type Rec = Record<string, unknown>;
@@ -177,9 +173,7 @@ export function ViewLabReportsScreen() {
   const bloc = useBloc(UserLabReportsBloc);
   const state = useBlocState(bloc);
   const s = useScreenState(() => new ViewLabReportsScreenState(), {});
-  useBlocListener(bloc, (next) => s.onState(next));
-  useLoadOnOpen(bloc, PageLoaded, () => new GetUserLabReportsStatus(false));
-  const face = listPageFace(state, { initial: PageLoaded, loading: UserLabReportsLoading, error: UserLabReportsError });
+  const face = useLabReportsLoad(bloc, state, s, false);
   const loaded = state instanceof UserLabReportsLoaded;
   const latest = useRef(loaded);
   latest.current = loaded;
@@ -206,8 +200,8 @@ export function ViewLabReportsScreen() {
 
 export function ViewLabReportsScreenPage() {
   return (
-    <BlocProvider type={UserLabReportsBloc} create={() => new UserLabReportsBloc()}>
+    <LabReportsBlocPage>
       <ViewLabReportsScreen />
-    </BlocProvider>
+    </LabReportsBlocPage>
   );
 }
