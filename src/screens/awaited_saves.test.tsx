@@ -120,7 +120,8 @@ async function addReport(): Promise<void> {
   setFilePicker(new FakeFilePicker([{ name: 'scan.pdf', blob: new Blob(['%PDF-'], { type: 'application/pdf' }) }]));
   await open('/upload-labReport');
   fireEvent.click(await screen.findByRole('button', { name: 'Add' }));
-  const card = reportCard();
+  // Add answers while the reports still load; the card shows once they are there.
+  const card = await screen.findByTestId('new-report-card');
   fireEvent.mouseDown(within(card).getByRole('combobox', { name: 'Type Of Report' }));
   fireEvent.click(await screen.findByRole('option', { name: 'X-Ray' }));
   fireEvent.change(within(card).getByLabelText('Date Of Report'), { target: { value: '05-03-2024' } });
