@@ -1,6 +1,6 @@
 // The message list: newest at the bottom, only the bubbles near the visible part in the page,
 // each with a long-press menu (Reply, Copy) and a swipe to the right that starts a reply.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -66,7 +66,11 @@ export interface MessageListProps {
   attach: (el: HTMLElement | null) => void;
 }
 
-function MessageItem({ messages, index, ownChatId, onReply, onCopy, onRetry, measure }: Omit<MessageListProps, 'onMetrics' | 'attach'> & { index: number; measure: (id: string, el: HTMLElement | null) => void }) {
+type MessageItemProps = Omit<MessageListProps, 'onMetrics' | 'attach'> & { index: number; measure: (id: string, el: HTMLElement | null) => void };
+
+// Drawn again only when its own props change: the list redraws itself as it measures bubbles
+// and scrolls, and a bubble drawn again would be measured again.
+const MessageItem = memo(function MessageItem({ messages, index, ownChatId, onReply, onCopy, onRetry, measure }: MessageItemProps) {
   const context = useBuildContext();
   const m = messages[index];
   const own = m.data.senderId === ownChatId;
@@ -144,7 +148,7 @@ function MessageItem({ messages, index, ownChatId, onReply, onCopy, onRetry, mea
       </div>
     </div>
   );
-}
+});
 
 /** `chatMessagesFromServer`: the merged list, windowed to what is near the visible part. */
 export function MessageList(props: MessageListProps) {
@@ -206,7 +210,18 @@ export function MessageList(props: MessageListProps) {
   }
   const items: ReactNode[] = [];
   for (let i = first; i <= last && i < messages.length; i++) {
-    items.push(<MessageItem key={messages[i].id} {...props} index={i} measure={measure} />);
+    items.push(
+      <MessageItem
+        key={messages[i].id}
+        messages={messages}
+        ownChatId={props.ownChatId}
+        onReply={props.onReply}
+        onCopy={props.onCopy}
+        onRetry={props.onRetry}
+        index={i}
+        measure={measure}
+      />,
+    );
   }
   return (
     <div
