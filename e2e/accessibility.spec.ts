@@ -200,7 +200,7 @@ const WALKS: [string, (page: Page, check: Check) => Promise<void>][] = [
   }],
   ['expert chats and broadcasts', async (page, check) => {
     await tab(page, 'Chats');
-    for (const [id, name] of [['demoChatDiet', 'diet chat'], ['demoChatExercise', 'exercise chat']] as const) {
+    for (const [id, name] of [['demoChatDiet', 'diet chat'], ['demoChatExercise', 'exercise chat'], ['demoChatMentor', 'mentor chat'], ['demoChatITE', 'ite chat']] as const) {
       await chatTile(page, id).click();
       await expect(page.getByTestId('group-chat-screen')).toBeVisible();
       await expect(page.getByLabel('Loading')).toHaveCount(0);
